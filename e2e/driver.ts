@@ -1,0 +1,37 @@
+import { expect, type Page, type TestInfo } from "@playwright/test";
+
+/** What went wrong on a page: uncaught errors, failed requests and error answers. */
+export type PageWatch = { errors: string[]; failedRequests: string[] };
+
+export function watchPage(page: Page): PageWatch {
+  const watch: PageWatch = { errors: [], failedRequests: [] };
+  page.on("pageerror", (error) => watch.errors.push(error.message));
+  page.on("requestfailed", (request) => watch.failedRequests.push(`${request.url()} ${request.failure()?.errorText ?? ""}`));
+  page.on("response", (response) => {
+    if (response.status() >= 400) watch.failedRequests.push(`${response.status()} ${response.url()}`);
+  });
+  return watch;
+}
+
+export function expectClean(watch: PageWatch): void {
+  expect(watch.errors, "page errors").toEqual([]);
+  expect(watch.failedRequests, "failed requests").toEqual([]);
+}
+
+/** Puts values in the device store before the app starts, as a returning customer would have them. */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, Object.entries(values));
+}
+
+/** Opens the app and waits for the first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator('[data-screen="Onboardingscreen"]')).toBeVisible();
+}
+
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await page.screenshot({ path: `test-results/screens/${testInfo.titlePath.slice(1).join(" - ")} - ${name}.png` });
+}

@@ -1,0 +1,77 @@
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import type { Database } from "better-sqlite3";
+import Fastify from "fastify";
+import type { FastifyError, FastifyInstance } from "fastify";
+import { demoLog as consoleDemoLog } from "./demolog";
+import * as account from "./eapi/account";
+import type { AppContext, RegisterEndpoints } from "./eapi/context";
+import { fail } from "./eapi/envelope";
+
+export type ServerOptions = {
+  db: Database;
+  /** The built app; default `dist/` of the project. */
+  distDir?: string;
+  logger?: boolean;
+  demoLog?: (line: string) => void;
+};
+
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account];
+
+const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
+const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
+
+class BadJsonError extends Error {
+  readonly statusCode = 400;
+}
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: opts.logger ?? false });
+  const ctx: AppContext = { db: opts.db, demoLog: opts.demoLog ?? consoleDemoLog };
+
+  // The app posts JSON, sometimes without a content type or a body; both read as an empty object.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => {
+    const textBody = typeof body === "string" ? body : body.toString("utf8");
+    if (textBody.trim() === "") return done(null, {});
+    try {
+      done(null, JSON.parse(textBody) as unknown);
+    } catch {
+      done(new BadJsonError("Invalid JSON body"), undefined);
+    }
+  });
+
+  app.addHook("preValidation", (req, _reply, done) => {
+    if (req.body === undefined || req.body === null) req.body = {};
+    done();
+  });
+
+  void app.register(
+    (eapi, _opts, done) => {
+      eapi.setErrorHandler((error: FastifyError, _req, reply) => {
+        const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+        if (status === 500) eapi.log.error(error);
+        void reply.code(status).send(fail(status === 500 ? "Server error" : error.message, String(status)));
+      });
+      for (const group of endpointGroups) group.register(eapi, ctx);
+      eapi.all("/*", (_req, reply) => reply.code(404).send(fail("Endpoint not found", "404")));
+      done();
+    },
+    { prefix: "/eapi" },
+  );
+
+  void app.register(fastifyStatic, { root: imagesDir, prefix: "/images/", decorateReply: false });
+
+  const distDir = resolve(opts.distDir ?? defaultDistDir);
+  if (existsSync(join(distDir, "index.html"))) {
+    void app.register(fastifyStatic, { root: distDir, prefix: "/", index: "index.html" });
+  } else {
+    app.get("/", (_req, reply) =>
+      reply.type("text/plain; charset=utf-8").send("The app is not built yet: run `npm run build`.\n"),
+    );
+  }
+
+  return app;
+}

@@ -1,0 +1,3 @@
+export function demoLog(line: string): void {
+  console.log(`[demo] ${line}`);
+}

@@ -1,0 +1,14 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+
+export type AppContext = {
+  db: Database;
+  /** Demo-only console lines (such as one-time codes) that the person running the demo needs to see. */
+  demoLog: (line: string) => void;
+};
+
+/**
+ * Every endpoint group module exports `register` of this type. `app` is already scoped to "/eapi",
+ * so routes name the endpoint alone ("/e_login_user.php").
+ */
+export type RegisterEndpoints = (app: FastifyInstance, ctx: AppContext) => void;

@@ -1,0 +1,50 @@
+import { buildServer } from "./app";
+import { openDatabase } from "./db/open";
+import { demoCustomer } from "./db/seed";
+
+const host = "127.0.0.1";
+
+function readPort(raw: string | undefined): number {
+  if (raw === undefined || raw === "") return 8080;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`PORT must be 1-65535, got "${raw}"`);
+  return port;
+}
+
+const port = readPort(process.env.PORT);
+const dbFile = process.env.DEMO_DB || ".data/demo.sqlite";
+
+const db = openDatabase(dbFile);
+const app = buildServer({ db });
+
+let closing = false;
+async function shutdown(): Promise<void> {
+  if (closing) return;
+  closing = true;
+  await app.close();
+  db.close();
+}
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    shutdown().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}
+
+try {
+  await app.listen({ host, port });
+} catch (error: unknown) {
+  console.error(error);
+  db.close();
+  process.exit(1);
+}
+console.log(`Quorvo demo: http://${host}:${port}/`);
+console.log(
+  `Demo customer login: country code ${demoCustomer.ccode}, number ${demoCustomer.mobile}, password ${demoCustomer.password}`,
+);

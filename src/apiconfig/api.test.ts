@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from "vitest";
+import { buildUrl, isAllowedUrl } from "./api";
+import { testApp, type FakeAnswer } from "../test/fakes";
+
+describe("request URLs", () => {
+  it.each([
+    ["https://shop.test//eapi/", "e_faq.php", "https://shop.test/eapi/e_faq.php"],
+    ["https://shop.test/base//eapi/", "e_home_data.php", "https://shop.test/base/eapi/e_home_data.php"],
+    ["https://shop.test//eapi/", "https://maps.test/a//b?x=1", "https://maps.test/a//b?x=1"],
+    ["http://127.0.0.1:8080//eapi/", "e_login_user.php", "http://127.0.0.1:8080/eapi/e_login_user.php"],
+  ])("%s + %s", (base, target, url) => {
+    expect(buildUrl(base, target)).toBe(url);
+  });
+
+  it.each([
+    ["https://shop.test/", true],
+    ["http://127.0.0.1:8080/", true],
+    ["http://localhost:5173/", true],
+    ["http://shop.test/", false],
+    ["ftp://shop.test/", false],
+    ["not a url", false],
+  ])("%s allowed: %s", (url, allowed) => {
+    expect(isAllowedUrl(url)).toBe(allowed);
+  });
+
+  it("goes to the root, then eapi/, with one slash", async () => {
+    const app = await testApp({ answers: { "e_faq.php": { body: {} } } });
+    await app.api.postMethod("e_faq.php", { data: { uid: "1" } });
+    expect(app.calls[0]?.url).toBe("https://shop.test/eapi/e_faq.php");
+  });
+});
+
+describe("postMethod answers", () => {
+  const cases: [string, FakeAnswer, unknown][] = [
+    ["200 json object", { body: { Result: "true" } }, { Result: "true" }],
+    ["200 json empty", { body: "" }, null],
+    ["200 html empty", { type: "text/html", body: "" }, ""],
+    ["200 html holding json", { type: "text/html", body: '{"a":1}' }, '{"a":1}'],
+    ["200 +json subtype", { type: "application/vnd.shop+json", body: '{"a":1}' }, { a: 1 }],
+    ["200 text/json", { type: "text/json; charset=utf-8", body: '{"a":2}' }, { a: 2 }],
+    ["200 no type", { type: "", body: "plain" }, "plain"],
+    ["201 json", { status: 201, body: { a: 1 } }, null],
+  ];
+  it.each(cases)("%s", async (_, answer, expected) => {
+    const app = await testApp({ answers: { "x.php": answer } });
+    await expect(app.api.postMethod("x.php", { data: {} })).resolves.toEqual(expected);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["500", { status: 500, body: { a: 1 } }],
+    ["404", { status: 404, type: "text/html", body: "nope" }],
+    ["network", "network"],
+    ["malformed json", { body: "{not json" }],
+  ])("%s rejects, and ask() reads it as no answer", async (_, answer) => {
+    const app = await testApp({ answers: { "x.php": [answer, answer] } });
+    await expect(app.api.postMethod("x.php", { data: {} })).rejects.toThrow();
+    await expect(app.api.ask("x.php", {})).resolves.toBeNull();
+  });
+
+  it("a hanging request times out as no answer", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = await testApp({ answers: { "x.php": "hang" } });
+      const answer = app.api.ask("x.php", {});
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect(answer).resolves.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("sends JSON with its content type, and no body without data", async () => {
+    const app = await testApp({ answers: { "a.php": { body: {} }, "b.php": { body: {} } } });
+    await app.api.postMethod("a.php", { data: { mobile: "1", ccode: "+91" } });
+    await app.api.postMethod("b.php");
+    const [withData, without] = app.calls;
+    expect(withData?.init.method).toBe("POST");
+    expect(withData?.init.body).toBe('{"mobile":"1","ccode":"+91"}');
+    expect(new Headers(withData?.init.headers).get("content-type")).toMatch(/^application\/json/);
+    expect(without?.init.body).toBeUndefined();
+    expect(new Headers(without?.init.headers).get("content-type")).toBeNull();
+  });
+
+  it("refuses plain http to another host without sending", async () => {
+    const app = await testApp({ answers: {} });
+    await expect(app.api.ask("http://maps.test/x", undefined)).resolves.toBeNull();
+    expect(app.calls).toHaveLength(0);
+  });
+});
+
+describe("getMethod", () => {
+  it.each<[string, FakeAnswer, unknown]>([
+    ["200", { body: { CountryCode: [] } }, { CountryCode: [] }],
+    ["203", { status: 203, body: { CountryCode: [] } }, { CountryCode: [] }],
+    ["204", { status: 204 }, null],
+  ])("%s gives the data", async (_, answer, expected) => {
+    const app = await testApp({ answers: { "e_country_code.php": answer } });
+    await expect(app.api.getMethod()).resolves.toEqual(expected);
+    expect(app.calls[0]?.init.method).toBe("GET");
+    expect(app.calls[0]?.url).toBe("https://shop.test/eapi/e_country_code.php");
+  });
+});

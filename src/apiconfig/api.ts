@@ -1,0 +1,146 @@
+import type { Config } from "./config";
+import type { ApiLog } from "./log";
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+export type ApiErrorKind = "status" | "transport" | "timeout" | "decode" | "insecure";
+
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = "ApiError";
+  }
+}
+
+export type Fields = Readonly<Record<string, unknown>>;
+
+const absolute = /^https?:\/\//i;
+
+/** http is only acceptable towards this machine (the demo backend and stand-ins). */
+export function isAllowedUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === "https:") return true;
+  if (parsed.protocol !== "http:") return false;
+  const host = parsed.hostname;
+  return host === "localhost" || host === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Endpoint names join the base path with doubled slashes collapsed; absolute URLs pass unchanged. */
+export function buildUrl(base: string, target: string): string {
+  if (absolute.test(target)) return target;
+  const joined = base + target;
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(joined)?.[0] ?? "";
+  return scheme + joined.slice(scheme.length).replace(/\/{2,}/g, "/");
+}
+
+function isJsonType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
+  return type === "application/json" || type === "text/json" || type.endsWith("+json");
+}
+
+/**
+ * The one backend client. `postMethod` and `getMethod` keep the backend's contract (they reject on
+ * failure); holders go through `ask` / `askCountryCodes`, which turn every failure into "no answer".
+ */
+export class Api {
+  constructor(
+    private readonly config: Config,
+    private readonly transport: Transport,
+    private readonly log: ApiLog,
+    private readonly timeoutMs: number,
+  ) {}
+
+  /** Data on 200, null on 201-299, rejects otherwise. */
+  async postMethod(target: string, options: { data?: Fields } = {}): Promise<unknown> {
+    const { status, data } = await this.send("POST", target, options.data);
+    return status === 200 ? data : null;
+  }
+
+  /** The one GET: data on any 2xx. */
+  async getMethod(): Promise<unknown> {
+    return (await this.send("GET", "e_country_code.php", undefined)).data;
+  }
+
+  /** postMethod under the app's error policy: any failure is "no answer" (null). */
+  async ask(target: string, data?: Fields): Promise<unknown> {
+    return this.noAnswerOnError(() => this.postMethod(target, data === undefined ? {} : { data }));
+  }
+
+  async askCountryCodes(): Promise<unknown> {
+    return this.noAnswerOnError(() => this.getMethod());
+  }
+
+  private async noAnswerOnError(call: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await call();
+    } catch (error: unknown) {
+      if (!(error instanceof ApiError)) this.log.failure("unexpected", String(error), "");
+      return null;
+    }
+  }
+
+  private async send(method: "GET" | "POST", target: string, data: Fields | undefined) {
+    const url = buildUrl(this.config.path, target);
+    if (!isAllowedUrl(url)) {
+      this.log.failure("insecure", "refused a plain-http request", url);
+      throw new ApiError("insecure", `refused insecure URL`);
+    }
+    this.log.request(method, url, method === "POST" ? data : undefined);
+    const init: RequestInit = { method };
+    if (data !== undefined) {
+      init.body = JSON.stringify(data);
+      init.headers = { "Content-Type": "application/json; charset=utf-8" };
+    }
+    const controller = new AbortController();
+    init.signal = controller.signal;
+    const started = Date.now();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.transport(url, init);
+      } catch (error: unknown) {
+        const timedOut = controller.signal.aborted;
+        const kind = timedOut ? "timeout" : "transport";
+        this.log.failure(kind, error instanceof Error ? error.message : String(error), url);
+        throw new ApiError(kind, timedOut ? "request timed out" : "transport failure");
+      }
+      if (response.status < 200 || response.status > 299) {
+        this.log.refused(response.status, response.statusText, url);
+        throw new ApiError("status", `status ${response.status}`, response.status);
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error: unknown) {
+        const kind = controller.signal.aborted ? "timeout" : "transport";
+        this.log.failure(kind, error instanceof Error ? error.message : String(error), url);
+        throw new ApiError(kind, "answer not read");
+      }
+      let answer: unknown = text;
+      if (isJsonType(response.headers.get("content-type"))) {
+        try {
+          answer = text.trim() === "" ? null : (JSON.parse(text) as unknown);
+        } catch {
+          this.log.failure("decode", "answer declared as JSON is not JSON", url);
+          throw new ApiError("decode", "undecodable answer", response.status);
+        }
+      }
+      this.log.answer(response.status, url, Date.now() - started, answer);
+      this.log.data(answer);
+      return { status: response.status, data: answer };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

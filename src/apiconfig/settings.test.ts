@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import { readSettings, SettingsError } from "./settings";
+
+describe("settings", () => {
+  it("defaults the server root to the page's origin with a slash", () => {
+    const settings = readSettings({}, "http://127.0.0.1:8080");
+    expect(settings.serverRootUrl).toBe("http://127.0.0.1:8080/");
+    expect(settings.webFrontEndUrl).toBe("http://127.0.0.1:8080");
+    expect(settings.requestTimeoutMs).toBe(30000);
+  });
+
+  it("takes the build variables, adding the root's slash", () => {
+    const settings = readSettings(
+      { VITE_SERVER_ROOT_URL: "https://api.shop.test", VITE_WEB_FRONT_END_URL: "https://shop.test/", DEV: true },
+      "https://ignored.test",
+    );
+    expect(settings.serverRootUrl).toBe("https://api.shop.test/");
+    expect(settings.webFrontEndUrl).toBe("https://shop.test");
+    expect(settings.debugLog).toBe(true);
+  });
+
+  it("refuses plain http to another machine", () => {
+    expect(() => readSettings({ VITE_SERVER_ROOT_URL: "http://api.shop.test/" }, "https://x.test")).toThrow(
+      SettingsError,
+    );
+  });
+});

@@ -1,0 +1,79 @@
+import { isAllowedUrl } from "./api";
+
+export type CloudOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+};
+
+/** Every deployment setting of the app. */
+export type Settings = {
+  /** Server root, ends in "/"; images and hosted pages are joined to it. */
+  serverRootUrl: string;
+  /** Web front end root without trailing slash (restaurant share links). */
+  webFrontEndUrl: string;
+  pushAppId: string;
+  cloudOptions: CloudOptions;
+  cardCheckoutKeyId: string;
+  paypalSandboxRoot: string;
+  paypalReturnUrl: string;
+  placeholderMailDomain: string;
+  secondServerHost: string;
+  /** Root of the maps web services (place search, directions) and of the public maps search link. */
+  mapsApiRoot: string;
+  mapTileUrl: string;
+  /** Requests and answers go to the console (development builds only). */
+  debugLog: boolean;
+  requestTimeoutMs: number;
+};
+
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+export class SettingsError extends Error {}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+function url(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (value !== "" && !isAllowedUrl(value)) {
+    throw new SettingsError(`${name} must be an https URL (or http to this machine): ${value}`);
+  }
+  return value;
+}
+
+const withSlash = (u: string) => (u.endsWith("/") ? u : `${u}/`);
+const withoutSlash = (u: string) => u.replace(/\/+$/, "");
+
+/** Reads the VITE_* build variables; `origin` is the page's own origin (the default server). */
+export function readSettings(env: Env, origin: string): Settings {
+  const root = withSlash(url(env, "VITE_SERVER_ROOT_URL", origin));
+  const local = withoutSlash(root);
+  return {
+    serverRootUrl: root,
+    webFrontEndUrl: withoutSlash(url(env, "VITE_WEB_FRONT_END_URL", local)),
+    pushAppId: text(env, "VITE_PUSH_APP_ID", "demo-push-app"),
+    cloudOptions: {
+      apiKey: text(env, "VITE_CLOUD_API_KEY", ""),
+      appId: text(env, "VITE_CLOUD_APP_ID", ""),
+      messagingSenderId: text(env, "VITE_CLOUD_MESSAGING_SENDER_ID", ""),
+      projectId: text(env, "VITE_CLOUD_PROJECT_ID", "demo"),
+      databaseURL: url(env, "VITE_CLOUD_DATABASE_URL", ""),
+      storageBucket: text(env, "VITE_CLOUD_STORAGE_BUCKET", ""),
+    },
+    cardCheckoutKeyId: text(env, "VITE_CARD_CHECKOUT_KEY_ID", ""),
+    paypalSandboxRoot: withoutSlash(url(env, "VITE_PAYPAL_SANDBOX_ROOT", `${local}/paypal-sandbox`)),
+    paypalReturnUrl: url(env, "VITE_PAYPAL_RETURN_URL", `${local}/paypal/return`),
+    placeholderMailDomain: text(env, "VITE_PLACEHOLDER_MAIL_DOMAIN", "example.com"),
+    secondServerHost: withoutSlash(url(env, "VITE_SECOND_SERVER_HOST", local)),
+    mapsApiRoot: withoutSlash(url(env, "VITE_MAPS_API_ROOT", local)),
+    mapTileUrl: text(env, "VITE_MAP_TILE_URL", `${local}/tiles/{z}/{x}/{y}.png`),
+    debugLog: env.DEV === true || env.VITE_DEBUG_LOG === "true",
+    requestTimeoutMs: Number(text(env, "VITE_REQUEST_TIMEOUT_MS", "30000")) || 30000,
+  };
+}

@@ -1,0 +1,8 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  build: { target: "es2022", outDir: "dist", assetsInlineLimit: 0 },
+  server: { proxy: { "/eapi": "http://127.0.0.1:8080", "/images": "http://127.0.0.1:8080" } },
+});
