@@ -1,0 +1,3 @@
+export function Bottombar(_props: { tab?: number }) {
+  return <div data-screen="Bottombar" />;
+}

@@ -1,0 +1,3 @@
+export function LocationScreen(_props: { flag: boolean }) {
+  return <div data-screen="LocationScreen" />;
+}

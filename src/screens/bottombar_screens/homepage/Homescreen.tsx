@@ -1,0 +1,3 @@
+export function Homescreen() {
+  return <div data-screen="Homescreen" />;
+}

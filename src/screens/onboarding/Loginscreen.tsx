@@ -1,0 +1,3 @@
+export function Loginscreen() {
+  return <div data-screen="Loginscreen" />;
+}
