@@ -13,7 +13,7 @@ export function initialJavaScriptKb(distDir = "dist"): { kb: number; files: stri
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(match[1]!);
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, "")))).length;
-  return { kb: bytes / 1024, files: [...files] };
+  return { kb: bytes / 1000, files: [...files] };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -7,8 +7,12 @@ import Fastify from "fastify";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { demoLog as consoleDemoLog } from "./demolog";
 import * as account from "./eapi/account";
+import * as addresses from "./eapi/addresses";
+import * as favourites from "./eapi/favourites";
+import * as home from "./eapi/home";
 import type { AppContext, RegisterEndpoints } from "./eapi/context";
 import { fail } from "./eapi/envelope";
+import * as geocode from "./standins/geocode";
 
 export type ServerOptions = {
   db: Database;
@@ -16,9 +20,13 @@ export type ServerOptions = {
   distDir?: string;
   logger?: boolean;
   demoLog?: (line: string) => void;
+  /** Default: the demo's placeholder key. */
+  mapKey?: string;
 };
 
-const endpointGroups: readonly { register: RegisterEndpoints }[] = [account];
+export const demoMapKey = "demo-maps-key";
+
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites];
 
 const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
 const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -29,7 +37,11 @@ class BadJsonError extends Error {
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false });
-  const ctx: AppContext = { db: opts.db, demoLog: opts.demoLog ?? consoleDemoLog };
+  const ctx: AppContext = {
+    db: opts.db,
+    demoLog: opts.demoLog ?? consoleDemoLog,
+    mapKey: opts.mapKey ?? demoMapKey,
+  };
 
   // The app posts JSON, sometimes without a content type or a body; both read as an empty object.
   app.removeAllContentTypeParsers();
@@ -60,6 +72,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       done();
     },
     { prefix: "/eapi" },
+  );
+
+  // Services of the device platform that the demo answers itself; not part of the backend's protocol.
+  void app.register(
+    (standins, _opts, done) => {
+      geocode.register(standins, ctx);
+      done();
+    },
+    { prefix: "/standins" },
   );
 
   void app.register(fastifyStatic, { root: imagesDir, prefix: "/images/", decorateReply: false });

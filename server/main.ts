@@ -16,7 +16,7 @@ const port = readPort(process.env.PORT);
 const dbFile = process.env.DEMO_DB || ".data/demo.sqlite";
 
 const db = openDatabase(dbFile);
-const app = buildServer({ db });
+const app = buildServer({ db, mapKey: process.env.MAPS_KEY || undefined });
 
 let closing = false;
 async function shutdown(): Promise<void> {

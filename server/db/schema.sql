@@ -25,3 +25,99 @@ CREATE TABLE IF NOT EXISTS users (
   created_at TEXT NOT NULL,
   UNIQUE (ccode, mobile)
 );
+
+-- A referral is kept apart from users so the users table never needs migrating.
+CREATE TABLE IF NOT EXISTS referrals (
+  uid INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  referrer_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE
+);
+
+-- When a one-time code was last issued for a number; the code itself is never stored.
+CREATE TABLE IF NOT EXISTS otp_requests (
+  mobile TEXT PRIMARY KEY,
+  issued_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  hno TEXT NOT NULL,
+  address TEXT NOT NULL,
+  lat_map TEXT NOT NULL,
+  long_map TEXT NOT NULL,
+  landmark TEXT NOT NULL,
+  type TEXT NOT NULL,
+  address_image TEXT NOT NULL
+);
+
+-- polygon: JSON list of {"lat", "lng"} points, in order around the zone.
+CREATE TABLE IF NOT EXISTS zones (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  polygon TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+CREATE TABLE IF NOT EXISTS restaurants (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  zone_id INTEGER NOT NULL REFERENCES zones (id),
+  title TEXT NOT NULL,
+  img TEXT NOT NULL,
+  rating TEXT NOT NULL,
+  deliverytime TEXT NOT NULL,
+  costfortwo TEXT NOT NULL,
+  is_veg TEXT NOT NULL,
+  full_address TEXT NOT NULL,
+  charge TEXT NOT NULL,
+  is_open TEXT NOT NULL,
+  cou_title TEXT NOT NULL DEFAULT '',
+  cou_subtitle TEXT NOT NULL DEFAULT '',
+  dcharge TEXT NOT NULL,
+  morder TEXT NOT NULL,
+  sdesc TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  is_popular INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+CREATE TABLE IF NOT EXISTS favourites (
+  uid INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  rid INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+  PRIMARY KEY (uid, rid)
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  cat_img TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+-- rid '0': a banner that opens no restaurant.
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  img TEXT NOT NULL,
+  rid TEXT NOT NULL DEFAULT '0',
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+CREATE TABLE IF NOT EXISTS shop_settings (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+-- Street records the reverse-geocoder stand-in answers from.
+CREATE TABLE IF NOT EXISTS geocode_places (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  thoroughfare TEXT NOT NULL,
+  sub_locality TEXT NOT NULL,
+  locality TEXT NOT NULL,
+  sub_administrative_area TEXT NOT NULL,
+  postal_code TEXT NOT NULL,
+  administrative_area TEXT NOT NULL,
+  country TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL
+);

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { hashPasswordSync } from "../auth/password";
+import * as city from "./citydata";
 
 /** The published demo login (the README prints it); only its hash is stored. */
 export const demoCustomer = {
@@ -9,6 +10,9 @@ export const demoCustomer = {
   email: "demo@quorvo.test",
   password: "demo1234",
 } as const;
+
+/** Where the demo delivers; the README prints it for setting a browser's location. */
+export const demoPoint = { lat: 12.9716, lng: 77.5946 } as const;
 
 export type SeedStep = { name: string; run: (db: Database) => void };
 
@@ -54,6 +58,92 @@ export const seedSteps: readonly SeedStep[] = [
         "482915",
         new Date().toISOString(),
       );
+    },
+  },
+  {
+    name: "delivery_zones",
+    run(db) {
+      db.prepare("INSERT INTO zones (title, polygon, status) VALUES (?, ?, '1')").run(
+        city.deliveryZone.title,
+        JSON.stringify(city.deliveryZone.polygon),
+      );
+    },
+  },
+  {
+    name: "restaurants",
+    run(db) {
+      const zone = db.prepare("SELECT id FROM zones WHERE title = ?").get(city.deliveryZone.title) as
+        { id: number } | undefined;
+      if (zone === undefined) throw new Error("The delivery zone must be seeded before the restaurants");
+      const insert = db.prepare(
+        `INSERT INTO restaurants (zone_id, title, img, rating, deliverytime, costfortwo, is_veg, full_address,
+           charge, is_open, cou_title, cou_subtitle, dcharge, morder, sdesc, lat, lng, is_popular, status)
+         VALUES (@zone_id, @title, @img, @rating, @deliverytime, @costfortwo, @is_veg, @full_address,
+           @charge, @is_open, @cou_title, @cou_subtitle, @dcharge, @morder, @sdesc, @lat, @lng, @is_popular, '1')`,
+      );
+      for (const { popular, ...r } of city.restaurants) {
+        insert.run({ ...r, zone_id: zone.id, is_popular: popular ? 1 : 0 });
+      }
+    },
+  },
+  {
+    name: "categories",
+    run(db) {
+      const insert = db.prepare("INSERT INTO categories (title, cat_img, status) VALUES (?, ?, '1')");
+      for (const c of city.categories) insert.run(c.title, c.cat_img);
+    },
+  },
+  {
+    name: "banners",
+    run(db) {
+      const insert = db.prepare("INSERT INTO banners (img, rid, status) VALUES (?, ?, '1')");
+      for (const b of city.banners) insert.run(b.img, String(b.rid));
+    },
+  },
+  {
+    name: "shop_settings",
+    run(db) {
+      const insert = db.prepare("INSERT INTO shop_settings (name, value) VALUES (?, ?)");
+      for (const [name, value] of city.shopSettings) insert.run(name, value);
+    },
+  },
+  {
+    name: "geocode_places",
+    run(db) {
+      const insert = db.prepare(
+        `INSERT INTO geocode_places (name, thoroughfare, sub_locality, locality, sub_administrative_area,
+           postal_code, administrative_area, country, lat, lng)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const r = city.placeRegion;
+      for (const p of city.places) {
+        insert.run(
+          p.name,
+          p.thoroughfare,
+          p.subLocality,
+          r.locality,
+          r.subAdministrativeArea,
+          p.postalCode,
+          r.administrativeArea,
+          r.country,
+          p.lat,
+          p.lng,
+        );
+      }
+    },
+  },
+  {
+    name: "demo_addresses",
+    run(db) {
+      const user = db
+        .prepare("SELECT id FROM users WHERE ccode = ? AND mobile = ?")
+        .get(demoCustomer.ccode, demoCustomer.mobile) as { id: number } | undefined;
+      if (user === undefined) return;
+      const insert = db.prepare(
+        `INSERT INTO addresses (uid, hno, address, lat_map, long_map, landmark, type, address_image)
+         VALUES (@uid, @hno, @address, @lat_map, @long_map, @landmark, @type, @address_image)`,
+      );
+      for (const a of city.demoAddresses) insert.run({ ...a, uid: user.id });
     },
   },
 ];

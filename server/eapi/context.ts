@@ -5,6 +5,8 @@ export type AppContext = {
   db: Database;
   /** Demo-only console lines (such as one-time codes) that the person running the demo needs to see. */
   demoLog: (line: string) => void;
+  /** The maps web-service key handed to the app with the home answer (a deployment setting). */
+  mapKey: string;
 };
 
 /**

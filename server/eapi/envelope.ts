@@ -18,7 +18,7 @@ export function fail(message: string, code = "401"): Envelope {
 }
 
 /** Some answers of the real backend arrive as JSON text under an HTML content type; the app decodes them itself. */
-export function sendAsText(reply: FastifyReply, answer: Envelope): FastifyReply {
+export function sendAsText(reply: FastifyReply, answer: Envelope & Record<string, unknown>): FastifyReply {
   return reply.code(200).type("text/html; charset=utf-8").send(JSON.stringify(answer));
 }
 

@@ -10,6 +10,7 @@ import type { PushService } from "./push";
 import { StandinPush } from "./push/standin";
 import type { DeviceStorage } from "./storage";
 import { memoryStorage } from "./storage/standin";
+import { webStorage } from "./storage/web";
 
 /** Every outside service the app uses, each behind its own port. */
 export type Platform = {
@@ -21,8 +22,7 @@ export type Platform = {
   launcher: Launcher;
 };
 
-export async function createWebPlatform(win: Window): Promise<Platform> {
-  const { webStorage } = await import("./storage/web");
+export function createWebPlatform(win: Window): Platform {
   return {
     storage: webStorage,
     transport: (url, init) => win.fetch(url, init),
