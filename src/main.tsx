@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     rootElement.textContent = error instanceof SettingsError ? error.message : "The app could not start.";
     throw error;
   }
-  const platform = createWebPlatform(window);
+  const platform = createWebPlatform(window, { serverRootUrl: settings.serverRootUrl });
   const app = await startApp(platform, settings, () => <Onboardingscreen />);
   connectBrowserBack(window, app.back);
   createRoot(rootElement).render(<AppView app={app} />);

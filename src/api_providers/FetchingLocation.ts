@@ -1,18 +1,306 @@
 import type { App } from "../app";
+import { userId } from "../apiconfig/user";
+import { storeKeys } from "../apiconfig/storeKeys";
+import houseIcon from "../assets/house.svg";
+import briefcaseIcon from "../assets/briefcase.svg";
+import pinIcon from "../assets/pin.svg";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
+import { TextController } from "../framework/TextController";
+import { addressText, readAddresslistModel, type AddresslistModel } from "../models/AddresslistModel";
+import { isSuccess } from "../models/Envelope";
+import { decodeAnswer } from "../models/fields";
+import { GeocoderError, type Placemark } from "../platform/geocoder";
+import type { Position } from "../platform/location";
+
+const invalidLocation = "Invalid location detected";
+const addressUnavailable = "Address not available";
+
+/** Non-empty parts each followed by ", ", then the last part as it is (so it may end in ", "). */
+function joinToLast(parts: readonly (string | undefined)[]): string {
+  const head = parts.slice(0, -1).filter((p): p is string => !!p);
+  return head.map((p) => `${p}, `).join("") + (parts[parts.length - 1] ?? "");
+}
+
+/** The text a device fix gives the delivery address. */
+export function deliveryFormat(p: Placemark): string {
+  return joinToLast([
+    p.thoroughfare,
+    p.locality,
+    p.subAdministrativeArea,
+    p.postalCode,
+    p.administrativeArea,
+  ]);
+}
+
+/** The text a device fix gives the holder's address line. */
+export function holderFormat(p: Placemark): string {
+  return joinToLast([
+    p.thoroughfare,
+    p.subLocality,
+    p.locality,
+    p.subAdministrativeArea,
+    p.postalCode,
+    p.administrativeArea,
+  ]);
+}
+
+/** The text of a looked-up point; none when no part has text. */
+export function lookupFormat(p: Placemark): string | undefined {
+  const parts = [
+    p.thoroughfare,
+    p.subLocality,
+    p.locality,
+    p.subAdministrativeArea,
+    p.postalCode,
+    p.administrativeArea,
+    p.country,
+  ].filter((part): part is string => !!part);
+  return parts.length > 0 ? parts.join(", ") : undefined;
+}
+
+/** Points this close to (0, 0) are a missing fix, not a place. */
+function nearNullIsland(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) < 0.5 && Math.abs(longitude) < 0.5;
+}
+
+function fixed4(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === "") return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n.toFixed(4) : undefined;
+}
+
+/** A delivery place has been chosen, saved or restored (a plain device fix sets no type). */
+export function hasChosenPlace(app: App): boolean {
+  return app.values.deliveryAddressType !== undefined;
+}
 
 /** The device position, its address, the saved addresses and the selected delivery place. */
 export class FetchingLocation extends ChangeNotifier {
-  isLoading = false;
-  savedAddressList: unknown[] | undefined;
+  pickedLat = 0;
+  pickedLong = 0;
+  placeTitle: string | undefined;
+  addressLine: string | undefined;
+  isLoading = true;
+  /** The controller of the map created last; set by the map screens. */
+  gController: unknown;
+  isMapReady = false;
+  debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  savedAddressList: AddresslistModel | undefined;
+  savedTypes = "";
+  readonly typeLabels = ["Home", "Office", "Other"] as const;
+  readonly typeIcons = [houseIcon, briefcaseIcon, pinIcon] as const;
+  readonly houseController = new TextController();
+  readonly apartmentController = new TextController();
+  addressType = "";
+  readonly searchController = new TextController();
+  /** The place-search answer; read by the search screen. */
+  searchResults: unknown;
 
   constructor(private readonly app: App) {
     super();
   }
 
-  async getSavedLocationList(): Promise<void> {}
+  /**
+   * The device position and its address: the picked point in map mode, the delivery location (in
+   * memory only) otherwise. Rejects, changing nothing but the busy flag, when no position can be had.
+   */
+  async getCurrentlocation(isMap: boolean): Promise<void> {
+    const { location } = this.app.platform;
+    let position: Position;
+    try {
+      const status = await location.status().catch(() => undefined);
+      if (status === "denied") await location.request().catch(() => undefined);
+      position = await this.locateUser();
+    } catch (error: unknown) {
+      // Without this the map picker and the address sheet would keep their placeholders for ever.
+      this.isLoading = false;
+      this.notifyListeners();
+      throw error;
+    }
+    const { latitude, longitude } = position;
+    if (isMap) {
+      this.pickedLat = latitude;
+      this.pickedLong = longitude;
+    } else {
+      this.getAddDetailsAddress(latitude, longitude);
+      this.app.values.set({ deliveryLat: latitude, deliveryLong: longitude });
+    }
+    this.notifyListeners();
 
-  async getCurrentlocation(_delivery: boolean): Promise<void> {}
+    let placemark: Placemark | undefined;
+    try {
+      placemark = (await this.app.platform.geocoder.reverse(latitude, longitude))[0];
+    } catch {
+      placemark = undefined;
+    }
+    if (placemark) {
+      if (!isMap) {
+        this.app.values.set({
+          deliveryLandmark: placemark.name ?? "",
+          deliveryAddress: deliveryFormat(placemark),
+        });
+      }
+      this.placeTitle = placemark.name ?? "";
+      this.addressLine = holderFormat(placemark);
+    }
+    // A point without an address still ends the wait: the map shows the point.
+    this.isLoading = false;
+    this.notifyListeners();
+  }
 
-  async getSelectSavedLocation(_index: number): Promise<void> {}
+  locateUser(): Promise<Position> {
+    return this.app.platform.location.currentPosition();
+  }
+
+  /** A fix at a saved address (same coordinates to 4 decimals) takes that address; the last match wins. */
+  getAddDetailsAddress(latitude: number, longitude: number): void {
+    const entries = this.savedAddressList?.AddressList ?? [];
+    const lat = latitude.toFixed(4);
+    const lng = longitude.toFixed(4);
+    for (const entry of entries) {
+      // An entry without readable coordinates can match nothing.
+      if (fixed4(entry.lat_map) !== lat || fixed4(entry.long_map) !== lng) continue;
+      this.app.values.set({
+        deliveryLat: entry.lat_map,
+        deliveryLong: entry.long_map,
+        deliveryLandmark: entry.landmark ?? "",
+        deliveryTypeImage: entry.address_image,
+        deliveryAddress: addressText(entry),
+        deliveryHouseNumber: entry.hno ?? "",
+        deliveryAddressType: entry.type ?? "",
+      });
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Looks up the address of the picked point. In save mode (isCheck) the address just saved becomes
+   * the delivery location and is stored; a preview never touches the delivery location.
+   */
+  async getAddress(isCheck: boolean): Promise<void> {
+    this.notifyListeners();
+    const shownLine = this.addressLine;
+    let line: string | undefined;
+    let failure: string | undefined;
+    if (nearNullIsland(this.pickedLat, this.pickedLong)) {
+      failure = invalidLocation;
+    } else {
+      try {
+        line = await this.safePlacemarkFromCoordinates(this.pickedLat, this.pickedLong);
+      } catch (error: unknown) {
+        // A preview passes the geocoder's failure on; a save goes on with what the form showed.
+        if (!isCheck) throw error;
+      }
+      if (line === undefined) failure = addressUnavailable;
+    }
+
+    if (line !== undefined) {
+      this.addressLine = line;
+      const comma = line.indexOf(",");
+      this.placeTitle = comma < 0 ? line : line.slice(0, comma);
+    }
+    // The server has already saved the line the form showed: the delivery location follows it.
+    const savedLine =
+      line ??
+      (isCheck && shownLine !== invalidLocation && shownLine !== addressUnavailable ? shownLine : undefined);
+    if (isCheck && savedLine !== undefined) {
+      await this.makeSavedAddressTheDeliveryLocation(savedLine);
+    } else if (failure !== undefined) {
+      this.addressLine = failure;
+    }
+    this.notifyListeners();
+  }
+
+  private async makeSavedAddressTheDeliveryLocation(line: string): Promise<void> {
+    const house = this.houseController.text;
+    const apartment = this.apartmentController.text;
+    const values = {
+      deliveryAddress: `${house}, ${apartment}, ${line}`,
+      deliveryLandmark: apartment === "" ? "Home" : apartment,
+      deliveryHouseNumber: house,
+      deliveryLat: this.pickedLat,
+      deliveryLong: this.pickedLong,
+      deliveryAddressType: this.addressType === "" ? "Home" : this.addressType,
+    };
+    this.app.values.set(values);
+    const { store } = this.app;
+    store.write(storeKeys.address, line);
+    store.write(storeKeys.address1, values.deliveryAddress);
+    store.write(storeKeys.houseNumber, values.deliveryHouseNumber);
+    store.write(storeKeys.deliveryPoint, values.deliveryLandmark);
+    store.write(storeKeys.addressType, values.deliveryAddressType);
+    store.write(storeKeys.liveLat, values.deliveryLat);
+    store.write(storeKeys.liveLong, values.deliveryLong);
+    // The store keeps the order of its writes; this waits until all seven are on the device.
+    await store.flush();
+  }
+
+  /** The text of a point, or none; a geocoder failure other than "no address" is passed on. */
+  private async safePlacemarkFromCoordinates(
+    latitude: number,
+    longitude: number,
+  ): Promise<string | undefined> {
+    if (nearNullIsland(latitude, longitude)) return undefined;
+    let placemarks: Placemark[];
+    try {
+      placemarks = await this.app.platform.geocoder.reverse(latitude, longitude);
+    } catch (error: unknown) {
+      if (error instanceof GeocoderError && error.code !== "NOT_FOUND") throw error;
+      return undefined;
+    }
+    const first = placemarks[0];
+    return first ? lookupFormat(first) : undefined;
+  }
+
+  async getSavedLocationList(): Promise<void> {
+    const answer = await this.app.api.ask("e_address_list.php", { uid: userId(this.app) });
+    const model = readAddresslistModel(decodeAnswer(answer));
+    if (!model) return;
+    if (isSuccess(model)) {
+      this.savedAddressList = model;
+      this.savedTypes = model.AddressList.map((entry) => entry.type ?? "").join(",");
+      const chosenType = this.app.values.deliveryAddressType;
+      let image: string | undefined;
+      for (const entry of model.AddressList) {
+        if (chosenType !== undefined && entry.type === chosenType && entry.address_image !== undefined) {
+          image = entry.address_image;
+        }
+      }
+      if (image !== undefined) this.app.values.set({ deliveryTypeImage: image });
+    }
+    this.notifyListeners();
+  }
+
+  /** Makes saved address number `index` the delivery location and keeps it for the next start. */
+  getSelectSavedLocation(index: number): Promise<void> {
+    const entry = this.savedAddressList?.AddressList[index];
+    if (!entry) return Promise.resolve();
+    const values = {
+      deliveryLat: entry.lat_map ?? "",
+      deliveryLong: entry.long_map ?? "",
+      deliveryLandmark: entry.landmark ?? "",
+      deliveryAddress: addressText(entry),
+      deliveryHouseNumber: entry.hno ?? "",
+      deliveryAddressType: entry.type ?? "",
+      deliveryTypeImage: entry.address_image ?? "",
+    };
+    this.app.values.set(values);
+    const { store } = this.app;
+    store.write(storeKeys.address, entry.address ?? "");
+    store.write(storeKeys.selectedTypeImage, values.deliveryTypeImage);
+    store.write(storeKeys.houseNumber, values.deliveryHouseNumber);
+    store.write(storeKeys.deliveryPoint, values.deliveryLandmark);
+    store.write(storeKeys.addressType, values.deliveryAddressType);
+    store.write(storeKeys.liveLat, values.deliveryLat);
+    store.write(storeKeys.liveLong, values.deliveryLong);
+    // The writes reach the device in this order; nobody waits for them.
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  setIsLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
 }

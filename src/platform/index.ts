@@ -1,8 +1,20 @@
+import type { AppSettings } from "./appSettings";
+import { standinAppSettings } from "./appSettings/standin";
+import { webAppSettings } from "./appSettings/web";
 import type { CloudServices } from "./cloud";
 import { StandinCloud } from "./cloud/standin";
+import type { Geocoder } from "./geocoder";
+import { standinGeocoder } from "./geocoder/standin";
+import { webGeocoder } from "./geocoder/web";
 import type { Launcher } from "./launcher";
 import { standinLauncher } from "./launcher/standin";
 import { webLauncher } from "./launcher/web";
+import type { LocationService } from "./location";
+import { standinLocation } from "./location/standin";
+import { webLocation } from "./location/web";
+import type { NotificationPermission } from "./notifications";
+import { standinNotifications } from "./notifications/standin";
+import { webNotifications } from "./notifications/web";
 import type { PhonePermission } from "./phone";
 import { standinPhonePermission } from "./phone/standin";
 import { webPhonePermission } from "./phone/web";
@@ -20,9 +32,14 @@ export type Platform = {
   cloud: CloudServices;
   phonePermission: PhonePermission;
   launcher: Launcher;
+  location: LocationService;
+  notifications: NotificationPermission;
+  appSettings: AppSettings;
+  geocoder: Geocoder;
 };
 
-export function createWebPlatform(win: Window): Platform {
+/** `serverRootUrl` is where the reverse-geocoder stand-in answers (the page's origin by default). */
+export function createWebPlatform(win: Window, options: { serverRootUrl?: string } = {}): Platform {
   return {
     storage: webStorage,
     transport: (url, init) => win.fetch(url, init),
@@ -30,6 +47,10 @@ export function createWebPlatform(win: Window): Platform {
     cloud: new StandinCloud(),
     phonePermission: webPhonePermission,
     launcher: webLauncher(win),
+    location: webLocation(win),
+    notifications: webNotifications(win),
+    appSettings: webAppSettings,
+    geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`),
   };
 }
 
@@ -42,6 +63,10 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     cloud: new StandinCloud(),
     phonePermission: standinPhonePermission(),
     launcher: standinLauncher(),
+    location: standinLocation(),
+    notifications: standinNotifications(),
+    appSettings: standinAppSettings(),
+    geocoder: standinGeocoder(),
     ...overrides,
   };
 }

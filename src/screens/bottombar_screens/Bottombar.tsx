@@ -1,3 +1,89 @@
-export function Bottombar(_props: { tab?: number }) {
-  return <div data-screen="Bottombar" />;
+import { useEffect, useState } from "react";
+import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
+import { BottombarController } from "../../api_providers/BottombarController";
+import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
+import cartFilled from "../../assets/cartFilled.svg";
+import homeFilled from "../../assets/homeFilled.svg";
+import homeIcon from "../../assets/homeicon.svg";
+import ordersFilled from "../../assets/ordersFilled.svg";
+import ordersIcon from "../../assets/ordersicon.svg";
+import profileFilled from "../../assets/profileFilled.svg";
+import profileIcon from "../../assets/profileicon.svg";
+import cartIcon from "../../assets/shopping-cart.svg";
+import { brandOrange, secondaryGrey } from "../../utils/colors";
+import { Icon } from "../../utils/Icon";
+import { Loginscreen } from "../onboarding/Loginscreen";
+import "./Bottombar.css";
+
+const tabs = [
+  { label: "Home", icon: homeIcon, selectedIcon: homeFilled },
+  { label: "Cart", icon: cartIcon, selectedIcon: cartFilled },
+  { label: "Orders", icon: ordersIcon, selectedIcon: ordersFilled },
+  { label: "Profile", icon: profileIcon, selectedIcon: profileFilled },
+] as const;
+
+const profileTab = 3;
+const cartTab = 1;
+
+/** The main screen: the selected tab's page above the bar of four tabs. */
+export function Bottombar({ tab = 0 }: { tab?: number }) {
+  const app = useApp();
+  const controller = useHolder(BottombarController);
+  // The opening work runs before the first frame, so only the wanted tab's page is ever created.
+  const [guestChanged] = useState(() => controller.openShell(tab));
+  useEffect(() => {
+    if (guestChanged) app.values.notifyListeners();
+  }, [app, guestChanged]);
+  const selected = controller.selectedTab;
+  return (
+    <div className="bottombar" data-screen="Bottombar">
+      {/* Keyed by tab: choosing another tab discards the old page and creates the new one afresh. */}
+      <div className="bottombar-body" key={selected}>
+        {controller.screens[selected]}
+      </div>
+      <nav className="bottombar-bar">
+        {tabs.map((_, index) => (
+          <BottombarItem key={index} index={index} selected={index === selected} />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function BottombarItem({ index, selected }: { index: number; selected: boolean }) {
+  const app = useApp();
+  const { language, values } = app;
+  useNotifier(language);
+  useNotifier(values);
+  const cart = useHolder(AddtocartProvider);
+  const controller = useHolder(BottombarController);
+  const tab = tabs[index];
+  if (!tab) return null;
+  const colour = selected ? brandOrange : secondaryGrey;
+  const lines = cart.cartMap.cartItems;
+  const label = language.tr(tab.label);
+  const onTap = () => {
+    if (values.isGuest === true && index === profileTab) app.navigator.replaceAll(<Loginscreen />);
+    else controller.setScreen(index);
+  };
+  return (
+    <button
+      type="button"
+      className="bottombar-item"
+      style={{ color: colour }}
+      aria-label={label}
+      aria-current={selected ? "page" : undefined}
+      onClick={onTap}
+    >
+      <span className="bottombar-icon">
+        <Icon src={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
+        {index === cartTab && lines !== undefined && (
+          <span className="bottombar-badge" data-testid="cart-badge">
+            {lines.length}
+          </span>
+        )}
+      </span>
+      <span className="bottombar-label">{label}</span>
+    </button>
+  );
 }

@@ -1,3 +1,120 @@
+import { useEffect, useLayoutEffect, useState } from "react";
+import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
+import { LoginProvider } from "../../api_providers/loginfo_providers/LoginProvider";
+import { MobilecheckProvider } from "../../api_providers/loginfo_providers/MobilecheckProvider";
+import { storeUser } from "../../apiconfig/user";
+import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
+import { CountrycodeTextfield, isCodeChosen } from "../../helpers/CountrycodeTextfield";
+import { isSuccess } from "../../models/Envelope";
+import { guestRecord } from "../../models/UserRecord";
+import decor from "../../assets/login-decor.svg";
+import logo from "../../assets/logo.svg";
+import { brandOrange } from "../../utils/colors";
+import { commonBorderButton, commonButton, passTextfield, showPlainToast } from "../../utils/commonwidgets";
+import { checkPermissions } from "./checkPermissions";
+import "./Loginscreen.css";
+
+/** Sign-in by number, then password; or on as a guest. */
 export function Loginscreen() {
-  return <div data-screen="Loginscreen" />;
+  const app = useApp();
+  const { language } = app;
+  useNotifier(language);
+  const login = useHolder(LoginProvider);
+  const check = useHolder(MobilecheckProvider);
+  const [signedIn, setSignedIn] = useState(false);
+
+  // Opening empties both fields (before the first paint); the stage stays as the last check left it.
+  useLayoutEffect(() => {
+    login.mobileController.clear();
+    login.passwordController.clear();
+  }, [login]);
+
+  useEffect(
+    () => () => {
+      // The next login screen starts without a spinner and with the password hidden.
+      login.setIsloading();
+      if (!login.isObscure) login.setisVisible(login.isObscure);
+    },
+    [login],
+  );
+
+  // Routes only while this screen is still there: a login that succeeds after it was left signs in
+  // all the same but goes nowhere (the state of a screen that is gone no longer changes).
+  useEffect(() => {
+    if (signedIn) void checkPermissions(app);
+  }, [app, signedIn]);
+
+  const logIn = async (ccode: string) => {
+    const answer = await login.getLogin(ccode);
+    if (answer && isSuccess(answer)) setSignedIn(true);
+  };
+
+  const onContinue = () => {
+    const number = login.mobileController.text;
+    const countrycode = app.holders.get(CountrycodeProvider);
+    if (number === "" || !isCodeChosen(countrycode)) {
+      showPlainToast(app, language.tr("Please Enter Mobile Number"));
+      return;
+    }
+    if (!check.isRegistered) {
+      void check.getCheckMobile(countrycode.ccode, number);
+      return;
+    }
+    if (login.passwordController.text === "") return;
+    void logIn(countrycode.ccode);
+  };
+
+  const asGuest = () => {
+    storeUser(app, guestRecord);
+    void checkPermissions(app);
+  };
+
+  const busy = login.isLoading || check.isLoading;
+  return (
+    <div className="login" data-screen="Loginscreen">
+      <header className="login-header">
+        <img className="login-decor" src={decor} alt="" />
+        <img className="login-logo" src={logo} alt="" />
+        <h1 className="login-title">{language.tr("Welcome Back")}</h1>
+        <p className="login-subtitle">{language.tr("Login to continue your meal journey")}</p>
+      </header>
+      <main className="login-form">
+        <p className="login-label">{language.tr("Enter your number")}</p>
+        <CountrycodeTextfield controller={login.mobileController} />
+        {check.isRegistered && (
+          <>
+            <p className="login-label">{language.tr("Enter your Password")}</p>
+            {passTextfield(
+              language.tr("Enter Password"),
+              () => login.setisVisible(login.isObscure),
+              login.passwordController,
+              "text",
+              login.isObscure,
+            )}
+            <div className="login-forgot">
+              <button type="button" className="login-link">
+                {language.tr("Forget Password?")}
+              </button>
+            </div>
+          </>
+        )}
+        <div className="login-actions">
+          {busy ? (
+            <div className="login-spinner" role="progressbar" aria-label="Loading">
+              <span className="spinner" />
+            </div>
+          ) : (
+            commonButton(brandOrange, language.tr("Continue"), onContinue, "#FFFFFF")
+          )}
+          {commonBorderButton(language.tr("Continue as guest"), asGuest)}
+        </div>
+        <p className="login-register">
+          {language.tr("Not registered yet?")}{" "}
+          <button type="button" className="login-link">
+            {language.tr("Register now")}
+          </button>
+        </p>
+      </main>
+    </div>
+  );
 }

@@ -1,3 +1,306 @@
+import { useEffect, useRef, useState, type TouchEvent } from "react";
+import { AddtocartProvider } from "../../../api_providers/AddtocartProvider";
+import { FetchingLocation } from "../../../api_providers/FetchingLocation";
+import { HomeProvider } from "../../../api_providers/HomeProvider";
+import chevronIcon from "../../../assets/chevron-down.svg";
+import constructionIcon from "../../../assets/construction.svg";
+import locationOffIcon from "../../../assets/location-off.svg";
+import personIcon from "../../../assets/person.svg";
+import pinIcon from "../../../assets/pin.svg";
+import searchIcon from "../../../assets/search.svg";
+import type { App } from "../../../app";
+import type { OverlayHandle } from "../../../framework/Overlays";
+import { TextController } from "../../../framework/TextController";
+import { useApp, useHolder, useNotifier } from "../../../framework/useHolder";
+import { Banners } from "../../../helpers/Banners";
+import { CatlistScreen } from "../../../helpers/CatlistScreen";
+import { PopularrestroScreen } from "../../../helpers/PopularrestroScreen";
+import { RestaurantsScreen } from "../../../helpers/RestaurantsScreen";
+import { Catlistshimmer } from "../../../shimmers/homeshimmers/Catlistshimmer";
+import { PopularrestroShimmer } from "../../../shimmers/homeshimmers/PopularrestroShimmer";
+import { brandOrange } from "../../../utils/colors";
+import { commonButton, commonTextfield, shimmer, showPlainToast } from "../../../utils/commonwidgets";
+import { Icon } from "../../../utils/Icon";
+import { Loginscreen } from "../../onboarding/Loginscreen";
+import { LocationBottom } from "./LocationBottom";
+import "./Homescreen.css";
+
+/** A second back within this time leaves the app (2 s exactly still counts). */
+const exitWindowMs = 2000;
+const pullToRefreshPx = 64;
+
+function openLocationBottom(app: App, homeShown: () => boolean): OverlayHandle {
+  return app.overlays.open({
+    kind: "sheet",
+    dismissible: true,
+    render: (handle) => <LocationBottom handle={handle} homeShown={homeShown} />,
+  });
+}
+
+function MaintenanceDialog() {
+  const { language } = useApp();
+  useNotifier(language);
+  return (
+    <div className="maintenance-dialog" role="alertdialog" aria-label={language.tr("Under Maintenance")}>
+      <span className="maintenance-badge">
+        <Icon src={constructionIcon} size={40} color={brandOrange} />
+      </span>
+      <h2>{language.tr("Under Maintenance")}</h2>
+      <p>{language.tr("We're currently upgrading our service. Please check back later.")}</p>
+      {/* A web page cannot end its own application, so "Okay" leaves the dialog in place. */}
+      {commonButton(brandOrange, language.tr("Okay"), () => undefined, "#FFFFFF")}
+    </div>
+  );
+}
+
+function AddressHeader() {
+  const app = useApp();
+  const values = useNotifier(app.values);
+  const title = values.deliveryAddressType ?? values.deliveryLandmark ?? "";
+  const openPerson = () => {
+    // The profile arrives with its own screen; a guest signs in first.
+    if (values.isGuest === true) app.navigator.replaceAll(<Loginscreen />);
+  };
+  return (
+    <header className="home-header">
+      {/* The location chooser arrives with its own screen. */}
+      <button type="button" className="home-address">
+        <span className="home-address-title">
+          <Icon src={pinIcon} size={22} color={brandOrange} />
+          <span className="home-address-type">
+            <bdi>{title}</bdi>
+          </span>
+          <Icon src={chevronIcon} size={18} />
+        </span>
+        <span className="home-address-line">
+          <bdi>{values.deliveryAddress ?? ""}</bdi>
+        </span>
+      </button>
+      <button type="button" className="home-person" aria-label="profile" onClick={openPerson}>
+        <Icon src={personIcon} size={22} />
+      </button>
+    </header>
+  );
+}
+
+function SearchBar({ hidden }: { hidden: boolean }) {
+  const { language } = useApp();
+  useNotifier(language);
+  // The restaurant search holder arrives with the search screen; until then the bar stays empty.
+  const [controller] = useState(() => new TextController());
+  return (
+    <div className="home-search" data-hidden={hidden}>
+      {!hidden &&
+        commonTextfield(controller, {
+          hintText: language.tr("Search for 'Burger' or 'Cafe'"),
+          prefix: searchIcon,
+          readOnly: true,
+        })}
+    </div>
+  );
+}
+
+function NoticeStrip({ note }: { note: string }) {
+  const line = `  ★  ${note}  ★  `;
+  return (
+    <div className="home-notice" role="marquee">
+      <div className="home-notice-track">
+        <span>{line}</span>
+        <span aria-hidden="true">{line}</span>
+        <span aria-hidden="true">{line}</span>
+        <span aria-hidden="true">{line}</span>
+      </div>
+    </div>
+  );
+}
+
+function OutOfArea() {
+  const { language } = useApp();
+  useNotifier(language);
+  return (
+    <div className="home-out-of-area">
+      <span className="home-out-of-area-badge">
+        <Icon src={locationOffIcon} size={44} color={brandOrange} />
+      </span>
+      <h2>{language.tr("We are not in your area yet")}</h2>
+      <p>{language.tr("Try another location to discover more")}</p>
+    </div>
+  );
+}
+
+function SectionHeader({ children }: { children: string }) {
+  return <h2 className="home-section-title">{children}</h2>;
+}
+
+function HomeContent() {
+  const app = useApp();
+  const { language } = app;
+  useNotifier(language);
+  const home = useHolder(HomeProvider);
+  const tr = language.tr;
+  if (home.outOfZone) return <OutOfArea />;
+  const main = home.homedataModel?.HomeData?.Main_Data;
+  const count = home.homedataModel ? home.restroData.length : 0;
+  return (
+    <>
+      <section className="home-section home-banners" data-section="banners">
+        {home.banners.length > 0 ? (
+          <Banners key={home.banners.map((b) => b.image).join(" ")} banners={home.banners} />
+        ) : (
+          <div className="banners banners-placeholder">{shimmer(180, { radius: 24 })}</div>
+        )}
+      </section>
+      {main?.s_note === "1" && <NoticeStrip note={main.note ?? ""} />}
+      <section className="home-section" data-section="popular">
+        <SectionHeader>{tr("Popular Restaurants")}</SectionHeader>
+        {home.popularRestro.length > 0 ? <PopularrestroScreen /> : <PopularrestroShimmer />}
+      </section>
+      <section className="home-section" data-section="categories">
+        <SectionHeader>{tr("What's on your mind?")}</SectionHeader>
+        {home.catList.length > 0 || !home.isLoading ? (
+          <CatlistScreen categories={home.catList} />
+        ) : (
+          <Catlistshimmer />
+        )}
+      </section>
+      <section className="home-section" data-section="restaurants">
+        <SectionHeader>{`${tr("Top")} ${count} ${tr("restaurants to explore")}`}</SectionHeader>
+        {home.homedataModel && home.restroData.length > 0 ? (
+          <RestaurantsScreen />
+        ) : (
+          <div className="home-restaurant-placeholders">
+            {shimmer(230, { radius: 24 })}
+            {shimmer(230, { radius: 24 })}
+            {shimmer(230, { radius: 24 })}
+          </div>
+        )}
+      </section>
+    </>
+  );
+}
+
+/** The home tab: where the food goes, the search bar, banners, categories and restaurants near it. */
 export function Homescreen() {
-  return <div data-screen="Homescreen" />;
+  const app = useApp();
+  const home = useHolder(HomeProvider);
+  const [searchHidden, setSearchHidden] = useState(false);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const pullStart = useRef<number | undefined>(undefined);
+  const lastBack = useRef<number | undefined>(undefined);
+  const maintenance = useRef<OverlayHandle | undefined>(undefined);
+
+  // Opening steps: location-service check, saved addresses, then the home load and the cart restore.
+  useEffect(() => {
+    let shown = true;
+    let sheet: OverlayHandle | undefined;
+    const homeShown = () => shown;
+    void (async () => {
+      let serviceOn: boolean;
+      try {
+        serviceOn = await app.platform.location.isServiceEnabled();
+      } catch {
+        return;
+      }
+      if (shown && app.values.deliveryAddressType === undefined && !serviceOn) {
+        sheet = openLocationBottom(app, homeShown);
+      }
+    })();
+    if (app.values.isGuest !== true) {
+      void app.holders
+        .get(FetchingLocation)
+        .getSavedLocationList()
+        .catch(() => undefined);
+    }
+    const homeHolder = app.holders.get(HomeProvider);
+    void homeHolder.getHomedata().then(() => {
+      if (shown) setSearchHidden(homeHolder.outOfZone);
+    });
+    app.holders.get(AddtocartProvider).getAllData();
+    return () => {
+      shown = false;
+      sheet?.close();
+    };
+  }, [app]);
+
+  // Back on the home tab never closes it: the first press warns, a second within 2 s leaves.
+  useEffect(
+    () =>
+      app.back.intercept(() => {
+        if (app.navigator.canPop) return false;
+        const now = Date.now();
+        if (lastBack.current !== undefined && now - lastBack.current <= exitWindowMs) return false;
+        lastBack.current = now;
+        showPlainToast(app, app.language.tr("Press back again to exit"));
+        return true;
+      }),
+    [app],
+  );
+
+  // Maintenance blocks the tab; one dialog, however often the home answer repeats it.
+  const inMaintenance = home.homedataModel?.HomeData?.Main_Data?.is_dmode === "1";
+  useEffect(() => {
+    if (!inMaintenance || maintenance.current?.isOpen) return;
+    maintenance.current = app.overlays.open({
+      kind: "dialog",
+      dismissible: false,
+      render: () => <MaintenanceDialog />,
+    });
+  }, [app, inMaintenance]);
+  useEffect(() => () => maintenance.current?.close(), []);
+
+  // The page may scroll here or in the shell around it; a pull counts only at the very top.
+  const atTop = () => {
+    for (let el: HTMLElement | null = root.current; el; el = el.parentElement)
+      if (el.scrollTop > 0) return false;
+    return true;
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    pullStart.current = !refreshing && atTop() ? event.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const start = pullStart.current;
+    const y = event.touches[0]?.clientY;
+    if (start === undefined || y === undefined) return;
+    setPull(Math.max(0, Math.min((y - start) * 0.5, 96)));
+  };
+  const onTouchEnd = () => {
+    pullStart.current = undefined;
+    if (pull < pullToRefreshPx) {
+      setPull(0);
+      return;
+    }
+    setRefreshing(true);
+    setPull(pullToRefreshPx);
+    void home.getHomedata().finally(() => {
+      setRefreshing(false);
+      setPull(0);
+    });
+  };
+
+  return (
+    <div
+      ref={root}
+      className="home"
+      data-screen="Homescreen"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <div
+        className={refreshing ? "home-refresh home-refreshing" : "home-refresh"}
+        style={{ transform: `translateY(${pull - 48}px)`, opacity: pull > 0 ? 1 : 0 }}
+        aria-hidden={!refreshing}
+      >
+        <span className="spinner" style={{ transform: `rotate(${pull * 4}deg)` }} />
+      </div>
+      <AddressHeader />
+      <SearchBar hidden={searchHidden} />
+      <main className="home-content">
+        <HomeContent />
+      </main>
+    </div>
+  );
 }

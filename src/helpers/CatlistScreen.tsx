@@ -1,0 +1,19 @@
+import type { Catlist } from "../models/HomedataModel";
+import { useApp } from "../framework/useHolder";
+import { NetworkImage } from "./NetworkImage";
+import "./HomeStrips.css";
+
+/** The home category strip: round pictures with their titles. */
+export function CatlistScreen({ categories }: { categories: readonly Catlist[] }) {
+  const app = useApp();
+  return (
+    <ul className="home-strip category-strip" aria-label="categories">
+      {categories.map((category, i) => (
+        <li key={category.id ?? i} className="category-tile">
+          <NetworkImage src={app.config.serverUrl(category.cat_img)} className="category-picture" />
+          <span className="category-title">{category.title ?? ""}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

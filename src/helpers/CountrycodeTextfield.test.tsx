@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { CountrycodeTextfield } from "./CountrycodeTextfield";
+import { filterCodes } from "./CountryCodeDialog";
+import { AppView } from "../App";
+import { CountrycodeProvider } from "../api_providers/loginfo_providers/CountrycodeProvider";
+import { TextController } from "../framework/TextController";
+import type { CountryCode } from "../models/CountrycodeModel";
+import { testApp, type FakeAnswer } from "../test/fakes";
+
+const codes: CountryCode[] = [
+  { ccode: "+91" },
+  { ccode: "+44" },
+  { ccode: "+92", d_status: "1" },
+  { ccode: "+1" },
+];
+
+describe("picker filter", () => {
+  it.each<[string, string[]]>([
+    ["9", ["+91", "+92"]],
+    ["+9", []],
+    ["", ["+91", "+44", "+92", "+1"]],
+    ["44", ["+44"]],
+    ["7", []],
+  ])("%j shows %j", (typed, shown) => {
+    expect(filterCodes(codes, typed).map((c) => c.ccode)).toEqual(shown);
+  });
+});
+
+async function openField(options: { list?: CountryCode[]; answers?: Record<string, FakeAnswer> } = {}) {
+  const app = await testApp({ answers: options.answers ?? {} });
+  const holder = app.holders.get(CountrycodeProvider);
+  if (options.list) {
+    holder.countryCodeList = options.list;
+    holder.ccode = "+92";
+  }
+  const controller = new TextController();
+  app.navigator.replaceAll(<CountrycodeTextfield controller={controller} />);
+  render(<AppView app={app} />);
+  return { app, holder, controller, user: userEvent.setup() };
+}
+
+const codeBox = () => screen.getByPlaceholderText<HTMLInputElement>("Code");
+
+describe("code box", () => {
+  it("a choice in the picker goes into the box and the app's selection, without telling anybody", async () => {
+    const { app, holder, user } = await openField({ list: codes });
+    expect(codeBox().value).toBe("+92");
+    let told = 0;
+    holder.addListener(() => told++);
+    await user.click(codeBox());
+    await user.type(screen.getByPlaceholderText("Search code..."), "4");
+    expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual(["+44"]);
+    await user.click(screen.getByRole("button", { name: "+44" }));
+    expect(codeBox().value).toBe("+44");
+    expect(holder.ccode).toBe("+44");
+    expect(told).toBe(0);
+    expect(app.overlays.entries).toEqual([]);
+  });
+
+  it("dismissing the picker keeps the code", async () => {
+    const { app, holder, user } = await openField({ list: codes });
+    await user.click(codeBox());
+    expect(screen.getAllByRole("listitem")).toHaveLength(4);
+    act(() => void app.back.press());
+    expect(app.overlays.entries).toEqual([]);
+    expect(codeBox().value).toBe("+92");
+    expect(holder.ccode).toBe("+92");
+  });
+
+  it("a field shown before the list arrives shows a placeholder, then keeps the prompt it started with", async () => {
+    const list = { body: { CountryCode: [{ ccode: "+91", d_status: "1" }] } };
+    const { holder } = await openField({ answers: { "e_country_code.php": list } });
+    expect(screen.queryByPlaceholderText("Code")).toBeNull();
+    await act(() => holder.getcountryCode());
+    expect(codeBox().value).toBe("Select");
+    expect(holder.ccode).toBe("+91");
+  });
+});

@@ -1,0 +1,42 @@
+import { HomeProvider } from "../api_providers/HomeProvider";
+import starIcon from "../assets/star.svg";
+import { useApp, useHolder } from "../framework/useHolder";
+import { isFavourite } from "../models/RestuarantDatum";
+import { yellowcolor } from "../utils/colors";
+import { Icon } from "../utils/Icon";
+import { AnimatedFavoriteHeart } from "./AnimatedFavoriteHeart";
+import { NetworkImage } from "./NetworkImage";
+import "./HomeStrips.css";
+
+/** The home popular strip: square pictures with the heart, name, rating and time, and cuisine. */
+export function PopularrestroScreen() {
+  const app = useApp();
+  const home = useHolder(HomeProvider);
+  return (
+    <ul className="home-strip popular-strip" aria-label="popular restaurants">
+      {home.popularRestro.map((record, i) => (
+        <li key={`${record.rest_id ?? ""}-${i}`} className="popular-tile">
+          <div className="popular-band">
+            <NetworkImage src={app.config.serverUrl(record.rest_img)} className="popular-picture" />
+            <div className="popular-heart">
+              <AnimatedFavoriteHeart
+                flag={isFavourite(record)}
+                onTap={() => void home.toggleFavourite(record, "popular")}
+              />
+            </div>
+          </div>
+          <span className="popular-title">
+            <bdi>{record.rest_title ?? ""}</bdi>
+          </span>
+          <span className="popular-meta">
+            <Icon src={starIcon} size={14} color={yellowcolor} />
+            <bdi>{`${record.rest_rating ?? ""} • ${record.rest_deliverytime ?? ""} mins`}</bdi>
+          </span>
+          <span className="popular-desc">
+            <bdi>{record.rest_sdesc ?? ""}</bdi>
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,43 @@
+import { HomeProvider } from "../api_providers/HomeProvider";
+import { useHolder } from "../framework/useHolder";
+import { isFavourite } from "../models/RestuarantDatum";
+import { FooditemsShimmer } from "../shimmers/FooditemsShimmer";
+import { RestaurantCard } from "./RestaurantCard";
+import "./HomeStrips.css";
+
+/** Opening a restaurant's menu arrives with the menu screen. */
+const openRestaurant = () => undefined;
+
+/** The home's full restaurant list; it moves with the home page rather than scrolling itself. */
+export function RestaurantsScreen() {
+  const home = useHolder(HomeProvider);
+  if (home.isLoading) {
+    return (
+      <div className="restaurant-list-shimmer">
+        <FooditemsShimmer />
+      </div>
+    );
+  }
+  return (
+    <div className="restaurant-list">
+      {home.restroData.map((record, i) => (
+        <RestaurantCard
+          key={`${record.rest_id ?? ""}-${i}`}
+          title={record.rest_title}
+          picture={record.rest_img}
+          rating={record.rest_rating}
+          deliveryTime={record.rest_deliverytime}
+          costForTwo={record.rest_costfortwo}
+          address={record.rest_full_address}
+          distance={record.rest_distance}
+          shortDescription={record.rest_sdesc}
+          offerTitle={record.cou_title}
+          offerSubtitle={record.cou_subtitle}
+          isFavourite={isFavourite(record)}
+          onTap={openRestaurant}
+          onHeart={() => home.toggleFavourite(record, "list")}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** The application's page in the system settings. */
+export type AppSettings = {
+  open(): Promise<void>;
+};

@@ -1,0 +1,188 @@
+import { describe, expect, it, vi } from "vitest";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
+import { Bottombar } from "./Bottombar";
+import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
+import { BottombarController } from "../../api_providers/BottombarController";
+import type { App } from "../../app";
+import { AppContext } from "../../framework/useHolder";
+import { Loginscreen } from "../onboarding/Loginscreen";
+import { testApp } from "../../test/fakes";
+
+const log = vi.hoisted(() => ({ renders: [] as string[], mounts: [] as string[] }));
+
+function recorder(name: string, useEffect: (effect: () => void, deps: unknown[]) => void) {
+  return function Page() {
+    log.renders.push(name);
+    useEffect(() => {
+      log.mounts.push(name);
+    }, []);
+    return <div data-page={name} />;
+  };
+}
+
+vi.mock("./homepage/Homescreen", async () => {
+  const { useEffect } = await import("react");
+  return { Homescreen: recorder("Home", useEffect) };
+});
+vi.mock("./EmptyTab", async () => {
+  const { useEffect } = await import("react");
+  const pages: Record<string, () => ReactElement> = {};
+  return {
+    EmptyTab: ({ label }: { label: string }) => {
+      const Page = (pages[label] ??= recorder(label, useEffect));
+      return <Page />;
+    },
+  };
+});
+
+async function openShell(
+  tab: number | undefined,
+  stored: Record<string, unknown> = {},
+  before?: (app: App) => void,
+) {
+  const app = await testApp({ stored });
+  before?.(app);
+  log.renders.length = 0;
+  log.mounts.length = 0;
+  app.navigator.replaceAll("shell");
+  render(
+    <AppContext.Provider value={app}>
+      <Bottombar {...(tab === undefined ? {} : { tab })} />
+    </AppContext.Provider>,
+  );
+  return app;
+}
+
+const tabButton = (name: string) => screen.getByRole("button", { name });
+
+describe("the shell's tab", () => {
+  it.each<[string, unknown, number]>([
+    ["a number", 12.5, 12.5],
+    ["a number text", "12.5", 12.5],
+    ["an empty text", "", 0],
+    ["a text that is no number", "abc", 0],
+    ["nothing", undefined, 0],
+  ])("the Cart tab takes the stored item total from %s", async (_, stored, price) => {
+    const app = await testApp({ stored: stored === undefined ? {} : { mainPrice: stored } });
+    const controller = app.holders.get(BottombarController);
+    controller.mainPrice = 99;
+    controller.setScreen(1);
+    expect(controller.selectedTab).toBe(1);
+    expect(controller.mainPrice).toBe(price);
+  });
+
+  it("opens at Home without an index", async () => {
+    await openShell(undefined);
+    expect(log.renders).toEqual(["Home"]);
+    expect(tabButton("Home").getAttribute("aria-current")).toBe("page");
+  });
+
+  it("opened at Orders after Cart was chosen, only the Orders page is ever created", async () => {
+    const app = await openShell(2, {}, (a) => a.holders.get(BottombarController).setScreen(1));
+    expect(new Set(log.renders)).toEqual(new Set(["Orders"]));
+    expect(log.mounts).toEqual(["Orders"]);
+    expect(app.holders.get(BottombarController).selectedTab).toBe(2);
+  });
+
+  it("choosing a tab creates its page afresh; tapping the shown tab keeps it", async () => {
+    await openShell(0);
+    const user = userEvent.setup();
+    await user.click(tabButton("Orders"));
+    await user.click(tabButton("Home"));
+    expect(log.mounts).toEqual(["Home", "Orders", "Home"]);
+    await user.click(tabButton("Home"));
+    expect(log.mounts).toEqual(["Home", "Orders", "Home"]);
+    expect(document.querySelectorAll("[data-page]")).toHaveLength(1);
+  });
+});
+
+describe("guests", () => {
+  it.each<[string, Record<string, unknown>, boolean | undefined, boolean | undefined]>([
+    ["the guest record", { UserLogin: { id: "0" } }, false, true],
+    ["a customer's record", { UserLogin: { id: "7" } }, true, false],
+    ["no record keeps the flag", {}, true, true],
+    ["a record without id keeps the flag", { UserLogin: { name: "x" } }, false, false],
+  ])("%s sets isGuest when the shell opens", async (_, stored, before, after) => {
+    const app = await openShell(0, stored, (a) => (a.values.isGuest = before));
+    expect(app.values.isGuest).toBe(after);
+  });
+
+  it("the flag is set before the first page is created", async () => {
+    const seen: (boolean | undefined)[] = [];
+    const app = await testApp({ stored: { UserLogin: { id: "0" } } });
+    const Probe = () => {
+      seen.push(app.values.isGuest);
+      return null;
+    };
+    vi.spyOn(app.holders.get(BottombarController), "screens", "get").mockReturnValue([<Probe key="p" />]);
+    render(
+      <AppContext.Provider value={app}>
+        <Bottombar />
+      </AppContext.Provider>,
+    );
+    expect(seen[0]).toBe(true);
+  });
+
+  it("a guest's Profile tap leads to the login screen alone; the other tabs work", async () => {
+    const app = await openShell(0, { UserLogin: { id: "0" } });
+    const user = userEvent.setup();
+    for (const [name, index] of [
+      ["Cart", 1],
+      ["Orders", 2],
+      ["Home", 0],
+    ] as const) {
+      await user.click(tabButton(name));
+      expect(app.holders.get(BottombarController).selectedTab).toBe(index);
+    }
+    await user.click(tabButton("Profile"));
+    expect(app.navigator.pages).toHaveLength(1);
+    expect((app.navigator.pages[0]?.element as ReactElement).type).toBe(Loginscreen);
+    expect(app.holders.get(BottombarController).selectedTab).toBe(0);
+  });
+
+  it("a customer's Profile tap opens the Profile tab", async () => {
+    const app = await openShell(0, { UserLogin: { id: "7" } });
+    await userEvent.setup().click(tabButton("Profile"));
+    expect(app.holders.get(BottombarController).selectedTab).toBe(3);
+    expect(app.navigator.pages.map((p) => p.element)).toEqual(["shell"]);
+  });
+});
+
+describe("the bar", () => {
+  it("the cart badge counts lines: none for an empty cart, 0 for an emptied list", async () => {
+    const app = await openShell(0);
+    const cart = app.holders.get(AddtocartProvider);
+    const badge = () => within(tabButton("Cart")).queryByTestId("cart-badge")?.textContent;
+    expect(badge()).toBeUndefined();
+    act(() => {
+      cart.cartMap = {
+        cartItems: [
+          { pid: "1", qty: "3" },
+          { pid: "1", qty: "1" },
+        ],
+      };
+      cart.notifyListeners();
+    });
+    expect(badge()).toBe("2");
+    act(() => {
+      cart.cartMap = { cartItems: [] };
+      cart.notifyListeners();
+    });
+    expect(badge()).toBe("0");
+    await act(() => cart.getCleanAll());
+    expect(badge()).toBeUndefined();
+  });
+
+  it("the labels follow the language", async () => {
+    const app = await openShell(0);
+    await act(() => app.language.setLocale({ languageCode: "es", countryCode: "ES" }));
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "Inicio",
+      "Carrito",
+      "Pedidos",
+      "Perfil",
+    ]);
+  });
+});

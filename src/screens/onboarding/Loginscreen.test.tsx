@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Loginscreen } from "./Loginscreen";
+import { checkPermissions } from "./checkPermissions";
+import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
+import { LoginProvider } from "../../api_providers/loginfo_providers/LoginProvider";
+import { MobilecheckProvider } from "../../api_providers/loginfo_providers/MobilecheckProvider";
+import { AppContext } from "../../framework/useHolder";
+import { StandinPush } from "../../platform/push/standin";
+import { testApp, sentBody, type FakeAnswer } from "../../test/fakes";
+
+vi.mock("./checkPermissions", () => ({ checkPermissions: vi.fn(() => Promise.resolve()) }));
+
+const asText = (body: object): FakeAnswer => ({ type: "text/html", body: JSON.stringify(body) });
+const registered = asText({ Result: "false", ResponseMsg: "Mobile Number Already Used!", otp_auth: "Yes" });
+const free = asText({ Result: "true", ResponseMsg: "New Number!", otp_auth: "Yes" });
+const loggedIn = asText({
+  Result: "true",
+  ResponseMsg: "Login successfully!",
+  UserLogin: { id: "7", password: "demo1234" },
+});
+
+type Options = { codes?: boolean; transport?: (url: string, init: RequestInit) => Promise<Response> };
+
+async function openLogin(answers: Record<string, FakeAnswer | FakeAnswer[]> = {}, options: Options = {}) {
+  const push = new StandinPush();
+  const app = await testApp({
+    answers,
+    platform: { push, ...(options.transport ? { transport: options.transport } : {}) },
+  });
+  if (options.codes ?? true) {
+    const codes = app.holders.get(CountrycodeProvider);
+    codes.countryCodeList = [{ ccode: "+91", d_status: "1" }, { ccode: "+44" }];
+    codes.ccode = "+91";
+  }
+  const view = render(
+    <AppContext.Provider value={app}>
+      <Loginscreen />
+    </AppContext.Provider>,
+  );
+  return { app, view, push, user: userEvent.setup() };
+}
+
+const numberField = () => screen.getByPlaceholderText("Mobile Number");
+const passwordField = () => screen.queryByPlaceholderText("Enter Password");
+const cont = () => screen.getByRole("button", { name: "Continue" });
+
+beforeEach(() => {
+  vi.mocked(checkPermissions).mockClear();
+});
+
+describe("number stage", () => {
+  it.each<[string, boolean, string]>([
+    ["an empty number", true, ""],
+    ["a number while no dialling code is chosen yet", false, "9876543210"],
+  ])("%s: the plain toast, nothing sent", async (_, codes, number) => {
+    const { app, user } = await openLogin({}, { codes });
+    if (number) await user.type(numberField(), number);
+    await user.click(cont());
+    expect(app.toasts.shown.map((t) => [t.text, t.plain])).toEqual([["Please Enter Mobile Number", true]]);
+    expect(app.calls).toEqual([]);
+  });
+
+  it("a number with an account opens the password stage without a message", async () => {
+    const { app, user } = await openLogin({ "e_mobile_check.php": registered });
+    expect(passwordField()).toBeNull();
+    await user.type(numberField(), "9876543210");
+    await user.click(cont());
+    await waitFor(() => expect(passwordField()).not.toBeNull());
+    expect(sentBody(app.calls[0])).toEqual({ mobile: "9876543210", ccode: "+91" });
+    expect(app.toasts.shown).toEqual([]);
+  });
+
+  it("a free number shows the server's message and stays at the number stage", async () => {
+    const { app, user } = await openLogin({ "e_mobile_check.php": free });
+    await user.type(numberField(), "9000000001");
+    await user.click(cont());
+    await waitFor(() => expect(app.toasts.shown.map((t) => t.text)).toEqual(["New Number!"]));
+    expect(passwordField()).toBeNull();
+    expect(cont()).toBeTruthy();
+  });
+
+  it("the keyboard's submit checks the number; an empty one starts nothing", async () => {
+    const { app, user } = await openLogin({ "e_mobile_check.php": registered });
+    await user.type(numberField(), "{Enter}");
+    expect(app.calls).toEqual([]);
+    await user.type(numberField(), "9876543210{Enter}");
+    await waitFor(() => expect(passwordField()).not.toBeNull());
+  });
+
+  it("a spinner replaces Continue while the check runs", async () => {
+    const { app, user } = await openLogin({ "e_mobile_check.php": "hang" });
+    await user.type(numberField(), "9876543210");
+    await user.click(cont());
+    expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(app.holders.get(MobilecheckProvider).isLoading).toBe(true);
+  });
+});
+
+describe("password stage", () => {
+  async function atPasswordStage(login: FakeAnswer | FakeAnswer[], options: Options = {}) {
+    const opened = await openLogin({ "e_login_user.php": login }, options);
+    act(() => opened.app.holders.get(MobilecheckProvider).setCheck(true));
+    await opened.user.type(numberField(), "9876543210");
+    return opened;
+  }
+
+  it("a login that succeeds stores the user without password and goes to the permission check", async () => {
+    const { app, user, push } = await atPasswordStage(loggedIn);
+    await user.type(passwordField()!, "demo1234");
+    await user.click(cont());
+    await waitFor(() => expect(checkPermissions).toHaveBeenCalledWith(app));
+    expect(app.store.read("UserLogin")).toEqual({ id: "7" });
+    expect(push.tags).toEqual({ userid: "7", logout: "0" });
+  });
+
+  it("an empty password does nothing", async () => {
+    const { app, user } = await atPasswordStage(loggedIn);
+    await user.click(cont());
+    expect(app.calls).toEqual([]);
+    expect(app.toasts.shown).toEqual([]);
+  });
+
+  it("a refused login shows the message, keeps the fields and goes nowhere", async () => {
+    const { app, user } = await atPasswordStage(
+      asText({ Result: "false", ResponseMsg: "Invalid Mobile Number or Password!!!" }),
+    );
+    await user.type(passwordField()!, "wrong");
+    await user.click(cont());
+    await waitFor(() =>
+      expect(app.toasts.shown.map((t) => t.text)).toEqual(["Invalid Mobile Number or Password!!!"]),
+    );
+    expect(checkPermissions).not.toHaveBeenCalled();
+    expect((passwordField() as HTMLInputElement).value).toBe("wrong");
+  });
+
+  it("a login that succeeds after the screen was left signs in but routes nowhere", async () => {
+    let answer: (value: Response) => void = () => undefined;
+    const transport = () => new Promise<Response>((resolve) => (answer = resolve));
+    const { app, user, view, push } = await atPasswordStage("hang", { transport });
+    await user.type(passwordField()!, "demo1234");
+    await user.click(cont());
+    view.unmount();
+    answer(
+      new Response(JSON.stringify({ Result: "true", UserLogin: { id: "7" } }), {
+        headers: { "content-type": "text/html" },
+      }),
+    );
+    await waitFor(() => expect(app.store.read("isLogin")).toBe(true));
+    expect(push.tags.userid).toBe("7");
+    await new Promise((r) => setTimeout(r, 10));
+    expect(checkPermissions).not.toHaveBeenCalled();
+  });
+
+  it("the eye shows the password; leaving the screen hides it again and drops the spinner", async () => {
+    const { app, user, view } = await atPasswordStage("hang");
+    const login = app.holders.get(LoginProvider);
+    await user.type(passwordField()!, "demo1234");
+    expect(passwordField()!.getAttribute("type")).toBe("password");
+    await user.click(screen.getByRole("button", { name: "Show password" }));
+    expect(passwordField()!.getAttribute("type")).toBe("text");
+    await user.click(cont());
+    expect(login.isLoading).toBe(true);
+    view.unmount();
+    expect(login.isLoading).toBe(false);
+    expect(login.isObscure).toBe(true);
+  });
+
+  it("opening empties both fields and keeps the stage", async () => {
+    const app = await testApp();
+    const login = app.holders.get(LoginProvider);
+    login.mobileController.setText("9876543210");
+    login.passwordController.setText("left over");
+    app.holders.get(MobilecheckProvider).isRegistered = true;
+    render(
+      <AppContext.Provider value={app}>
+        <Loginscreen />
+      </AppContext.Provider>,
+    );
+    expect((numberField() as HTMLInputElement).value).toBe("");
+    expect((passwordField() as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("guest entry", () => {
+  it("stores the guest record, not isLogin, and goes to the permission check", async () => {
+    const { app, user } = await openLogin();
+    await user.click(screen.getByRole("button", { name: "Continue as guest" }));
+    expect(app.store.read("UserLogin")).toEqual({ id: "0" });
+    expect(app.store.read("isLogin")).toBeUndefined();
+    expect(checkPermissions).toHaveBeenCalledWith(app);
+  });
+});

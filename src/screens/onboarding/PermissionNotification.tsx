@@ -1,0 +1,55 @@
+import { useEffect, useRef } from "react";
+import illustration from "../../assets/permission-notification.svg";
+import { useApp } from "../../framework/useHolder";
+import { isLocationAllowed } from "../../platform/location";
+import { showPlainToast } from "../../utils/commonwidgets";
+import { LocationScreen } from "../bottombar_screens/LocationScreen";
+import { PermissionLocation } from "./PermissionLocation";
+import { PermissionPage } from "./PermissionPage";
+import { requestNotificationPermission } from "./requestNotificationPermission";
+
+/** Asks for notifications, then leads on to the location step. */
+export function PermissionNotification() {
+  const app = useApp();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const allowNotification = async () => {
+    // Asked first, while the tap still counts as the user's gesture; the location is read after.
+    const status = await requestNotificationPermission(app);
+    if (status === "denied") {
+      showPlainToast(app, "Please allow notification permission");
+      void requestNotificationPermission(app);
+      return;
+    }
+    if (status === "permanentlyDenied") {
+      showPlainToast(app, "Please enable from settings");
+      void app.platform.appSettings.open().catch(() => undefined);
+      return;
+    }
+    // Granted, or a status this device can never turn into a grant (restricted, limited, provisional,
+    // no notifications at all): the customer goes on without them rather than being stuck here.
+    const location = await app.platform.location.status().catch(() => undefined);
+    if (!shown.current) return;
+    app.navigator.replace(
+      isLocationAllowed(location) ? <LocationScreen flag={false} /> : <PermissionLocation />,
+    );
+  };
+
+  return (
+    <PermissionPage
+      screen="PermissionNotification"
+      title="Turn on notification"
+      explanation="Allow Quorvo to send you updates on tasty new menus, fresh promos, and the latest content made just for you."
+      illustration={illustration}
+      gap={0.15}
+      button="Allow Notification"
+      onPressed={() => void allowNotification()}
+    />
+  );
+}

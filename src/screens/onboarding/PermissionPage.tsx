@@ -1,0 +1,31 @@
+import "./Permission.css";
+
+/** The layout both permission screens share; their texts are fixed English, never looked up. */
+export function PermissionPage(props: {
+  screen: string;
+  title: string;
+  explanation: string;
+  illustration: string;
+  /** The gap above the illustration, in screen heights. */
+  gap: number;
+  button: string;
+  onPressed: () => void;
+}) {
+  return (
+    <div className="permission" data-screen={props.screen}>
+      <div className="permission-column">
+        <h1 className="permission-title">{props.title}</h1>
+        <p className="permission-explanation">{props.explanation}</p>
+        <img
+          className="permission-illustration"
+          style={{ marginBlockStart: `${props.gap * 100}vh` }}
+          src={props.illustration}
+          alt=""
+        />
+      </div>
+      <button type="button" className="permission-button" onClick={props.onPressed}>
+        {props.button}
+      </button>
+    </div>
+  );
+}
