@@ -1,11 +1,15 @@
-import { createElement, type ReactElement } from "react";
+import { createElement, lazy, type ReactElement } from "react";
 import type { App } from "../app";
 import { storeKeys } from "../apiconfig/storeKeys";
 import { storedUser } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { num } from "../models/fields";
 import { EmptyTab } from "../screens/bottombar_screens/EmptyTab";
-import { Homescreen } from "../screens/bottombar_screens/homepage/Homescreen";
+
+// The home tab and what it pulls in load after the first screen.
+const Homescreen = lazy(() =>
+  import("../screens/bottombar_screens/homepage/Homescreen").then((m) => ({ default: m.Homescreen })),
+);
 
 /** The selected tab of the shell, kept for the whole run, and the cart's stored item total. */
 export class BottombarController extends ChangeNotifier {

@@ -52,6 +52,11 @@ async function openShell(
       <Bottombar {...(tab === undefined ? {} : { tab })} />
     </AppContext.Provider>,
   );
+  // The home tab is loaded lazily: let its module arrive.
+  await act(async () => {
+    await import("./homepage/Homescreen");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return app;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { BottombarController } from "../../api_providers/BottombarController";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
@@ -39,7 +39,7 @@ export function Bottombar({ tab = 0 }: { tab?: number }) {
     <div className="bottombar" data-screen="Bottombar">
       {/* Keyed by tab: choosing another tab discards the old page and creates the new one afresh. */}
       <div className="bottombar-body" key={selected}>
-        {controller.screens[selected]}
+        <Suspense fallback={null}>{controller.screens[selected]}</Suspense>
       </div>
       <nav className="bottombar-bar">
         {tabs.map((_, index) => (
