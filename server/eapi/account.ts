@@ -30,7 +30,7 @@ const ccodePattern = /^\+\d{1,4}$/;
 export const messages = {
   invalidMobile: "Please enter a valid mobile number!",
   mobileUsed: "Mobile Number Already Used!",
-  mobileNew: "New Number!",
+  mobileNew: "This number is not registered yet!",
   otpSent: "Otp sent successfully!",
   loginMissing: "Please enter mobile number and password!",
   notRegistered: "This mobile number is not registered!",

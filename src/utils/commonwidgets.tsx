@@ -119,6 +119,7 @@ function CommonTextfield({ controller, options }: { controller: TextController; 
       <input
         type={inputType[type]}
         inputMode={inputMode[type]}
+        dir="auto"
         value={controller.text}
         placeholder={options.hintText}
         readOnly={options.readOnly ?? false}
@@ -154,6 +155,7 @@ function PassTextfield(props: {
       <input
         type={props.obscure ? "password" : "text"}
         inputMode={inputMode[props.keyboardType]}
+        dir="auto"
         value={props.controller.text}
         placeholder={props.hint}
         autoComplete="current-password"

@@ -14,9 +14,9 @@ describe("number check", () => {
     ],
     [
       "Result true: the number is free, the message shows",
-      asText({ Result: "true", ResponseMsg: "New Number!", otp_auth: "Yes" }),
+      asText({ Result: "true", ResponseMsg: "This number is not registered yet!", otp_auth: "Yes" }),
       false,
-      ["New Number!"],
+      ["This number is not registered yet!"],
     ],
     ["no Result at all counts as free", asText({ ResponseMsg: "odd" }), false, ["odd"]],
     ["an answer that arrives decoded reads the same", { body: { Result: "false" } }, true, []],

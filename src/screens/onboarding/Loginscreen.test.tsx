@@ -14,7 +14,7 @@ vi.mock("./checkPermissions", () => ({ checkPermissions: vi.fn(() => Promise.res
 
 const asText = (body: object): FakeAnswer => ({ type: "text/html", body: JSON.stringify(body) });
 const registered = asText({ Result: "false", ResponseMsg: "Mobile Number Already Used!", otp_auth: "Yes" });
-const free = asText({ Result: "true", ResponseMsg: "New Number!", otp_auth: "Yes" });
+const free = asText({ Result: "true", ResponseMsg: "This number is not registered yet!", otp_auth: "Yes" });
 const loggedIn = asText({
   Result: "true",
   ResponseMsg: "Login successfully!",
@@ -76,7 +76,7 @@ describe("number stage", () => {
     const { app, user } = await openLogin({ "e_mobile_check.php": free });
     await user.type(numberField(), "9000000001");
     await user.click(cont());
-    await waitFor(() => expect(app.toasts.shown.map((t) => t.text)).toEqual(["New Number!"]));
+    await waitFor(() => expect(app.toasts.shown.map((t) => t.text)).toEqual(["This number is not registered yet!"]));
     expect(passwordField()).toBeNull();
     expect(cont()).toBeTruthy();
   });
