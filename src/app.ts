@@ -39,7 +39,12 @@ export function createApp(platform: Platform, settings: Settings, logSink?: LogS
     platform,
     store,
     config,
-    api: new Api(config, platform.transport, new ApiLog(settings.debugLog, logSink), settings.requestTimeoutMs),
+    api: new Api(
+      config,
+      platform.transport,
+      new ApiLog(settings.debugLog, logSink),
+      settings.requestTimeoutMs,
+    ),
     values: new AppValues(),
     holders,
     navigator,

@@ -18,7 +18,11 @@ describe("start-up", () => {
     [{ lan2: "es" }, "Continuar", false, "es"],
     [{ lan2: "ZA", lan1: "ES" }, "Gaan voort", false, "ZA"],
   ])("stored %j starts in the right language", async (stored, continueText, rtl, languageCode) => {
-    const app = await startApp(createStandinPlatform({ storage: storageWith(stored) }), testSettings(), () => "first");
+    const app = await startApp(
+      createStandinPlatform({ storage: storageWith(stored) }),
+      testSettings(),
+      () => "first",
+    );
     expect(app.language.tr("Continue")).toBe(continueText);
     expect(app.language.rtl).toBe(rtl);
     expect(app.language.locale?.languageCode).toBe(languageCode);
@@ -70,7 +74,11 @@ describe("start-up", () => {
   it("push is verbose only in development builds and gets the app id", async () => {
     for (const debugLog of [true, false]) {
       const push = new StandinPush();
-      await startApp(createStandinPlatform({ push }), testSettings({ debugLog, pushAppId: "app-1" }), () => null);
+      await startApp(
+        createStandinPlatform({ push }),
+        testSettings({ debugLog, pushAppId: "app-1" }),
+        () => null,
+      );
       await Promise.resolve();
       expect(push.logLevel).toBe(debugLog ? 6 : 2);
       expect(push.appId).toBe("app-1");

@@ -46,8 +46,9 @@ export function maskText(text: string): string {
     }
   }
   return text
-    .replace(/"([A-Za-z0-9_]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, (whole, name: string, colon: string) =>
-      isSecretName(name) ? `"${name}"${colon}"${MASK}"` : whole,
+    .replace(
+      /"([A-Za-z0-9_]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g,
+      (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${MASK}"` : whole),
     )
     .replace(/([?&])([A-Za-z0-9_]+)=([^&#\s"]*)/g, (whole, sep: string, name: string) =>
       isSecretName(name) ? `${sep}${name}=${MASK}` : whole,
@@ -65,7 +66,9 @@ export class ApiLog {
 
   private write(parts: unknown[]): void {
     if (!this.enabled) return;
-    this.sink(parts.map((p) => (typeof p === "string" ? maskText(p) : JSON.stringify(maskValue(p)))).join(" "));
+    this.sink(
+      parts.map((p) => (typeof p === "string" ? maskText(p) : JSON.stringify(maskValue(p)))).join(" "),
+    );
   }
 
   request(method: string, url: string, fields?: unknown): void {

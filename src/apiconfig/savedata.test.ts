@@ -42,7 +42,14 @@ describe("device store", () => {
   });
 
   it("reads a broken stored value as absent and still opens", async () => {
-    const store = new Store(memoryStorage(new Map([["UserLogin", "{broken"], ["lan2", '"ar"']])));
+    const store = new Store(
+      memoryStorage(
+        new Map([
+          ["UserLogin", "{broken"],
+          ["lan2", '"ar"'],
+        ]),
+      ),
+    );
     await store.open();
     expect(store.read("UserLogin")).toBeUndefined();
     expect(store.read("lan2")).toBe("ar");

@@ -11,7 +11,11 @@ describe("settings", () => {
 
   it("takes the build variables, adding the root's slash", () => {
     const settings = readSettings(
-      { VITE_SERVER_ROOT_URL: "https://api.shop.test", VITE_WEB_FRONT_END_URL: "https://shop.test/", DEV: true },
+      {
+        VITE_SERVER_ROOT_URL: "https://api.shop.test",
+        VITE_WEB_FRONT_END_URL: "https://shop.test/",
+        DEV: true,
+      },
       "https://ignored.test",
     );
     expect(settings.serverRootUrl).toBe("https://api.shop.test/");

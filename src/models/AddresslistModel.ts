@@ -1,4 +1,5 @@
 import { compact, isObject, list, text } from "./fields";
+import { readEnvelope, type Envelope } from "./Envelope";
 
 /** One saved delivery address, as the server keeps it. */
 export type AddressList = {
@@ -14,10 +15,7 @@ export type AddressList = {
 };
 
 /** The answer of "e_address_list.php". */
-export type AddresslistModel = {
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
+export type AddresslistModel = Envelope & {
   AddressList: AddressList[];
 };
 
@@ -39,9 +37,7 @@ export function readAddressList(source: unknown): AddressList | undefined {
 export function readAddresslistModel(source: unknown): AddresslistModel | undefined {
   if (!isObject(source)) return undefined;
   return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
     AddressList: list(source, "AddressList", readAddressList) ?? [],
   };
 }

@@ -1,4 +1,5 @@
 import { compact, isObject, list, text } from "./fields";
+import { readEnvelope } from "./Envelope";
 
 export type CountryCode = {
   id?: string | undefined;
@@ -28,9 +29,7 @@ export function readCountrycodeModel(source: unknown): CountrycodeModel | undefi
   if (!isObject(source)) return undefined;
   return {
     CountryCode: list(source, "CountryCode", readCountryCode) ?? [],
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
   };
 }
 

@@ -1,20 +1,16 @@
-import { compact, isObject, list, text } from "./fields";
+import { compact, isObject, list } from "./fields";
 import { readRestuarantDatum, restuarantDatumToJson, type RestuarantDatum } from "./RestuarantDatum";
+import { readEnvelope, type Envelope } from "./Envelope";
 
 /** The answer of "e_fav_list.php". */
-export type FavlistModel = {
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
+export type FavlistModel = Envelope & {
   restuarant_data: RestuarantDatum[];
 };
 
 export function readFavlistModel(source: unknown): FavlistModel | undefined {
   if (!isObject(source)) return undefined;
   return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
     restuarant_data: list(source, "restuarant_data", readRestuarantDatum) ?? [],
   };
 }

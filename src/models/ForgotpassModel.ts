@@ -1,17 +1,12 @@
-import { isObject, text } from "./fields";
+import { isObject } from "./fields";
+import { readEnvelope, type Envelope } from "./Envelope";
 
 /** The answer of "e_forget_password.php". */
-export type ForgotpassModel = {
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
-};
+export type ForgotpassModel = Envelope & {};
 
 export function readForgotpassModel(source: unknown): ForgotpassModel | undefined {
   if (!isObject(source)) return undefined;
   return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
   };
 }

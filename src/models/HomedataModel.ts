@@ -1,5 +1,6 @@
 import { compact, isObject, list, obj, text } from "./fields";
 import { readRestuarantDatum, restuarantDatumToJson, type RestuarantDatum } from "./RestuarantDatum";
+import { readEnvelope, type Envelope } from "./Envelope";
 
 /** The home answer's restaurants: the summary record under its home name. */
 export type PopularRestuarant = RestuarantDatum;
@@ -54,10 +55,7 @@ export type HomeData = {
 };
 
 /** The answer of "e_home_data.php". */
-export type HomedataModel = {
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
+export type HomedataModel = Envelope & {
   HomeData?: HomeData | undefined;
   map_key?: string | undefined;
 };
@@ -94,9 +92,7 @@ export function readHomeData(source: unknown): HomeData | undefined {
 export function readHomedataModel(source: unknown): HomedataModel | undefined {
   if (!isObject(source)) return undefined;
   return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
     HomeData: readHomeData(obj(source, "HomeData")),
     map_key: text(source, "map_key"),
   };

@@ -1,11 +1,9 @@
-import { isObject, obj, text, type JsonObject } from "./fields";
+import { isObject, obj, type JsonObject } from "./fields";
 import { storableUser } from "./UserRecord";
+import { readEnvelope, type Envelope } from "./Envelope";
 
 /** The answer of "e_login_user.php". */
-export type LoginModel = {
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
+export type LoginModel = Envelope & {
   /** The user object as sent, less its password, which is never kept. */
   UserLogin?: JsonObject | undefined;
 };
@@ -14,9 +12,7 @@ export function readLoginModel(source: unknown): LoginModel | undefined {
   if (!isObject(source)) return undefined;
   const user = obj(source, "UserLogin");
   return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
     UserLogin: user && storableUser(user),
   };
 }

@@ -1,4 +1,5 @@
 import { isObject, text } from "./fields";
+import { readEnvelope } from "./Envelope";
 
 /** The answer of "e_mobile_check.php". */
 export type MobilecheckModel = {
@@ -13,9 +14,7 @@ export type MobilecheckModel = {
 export function readMobilecheckModel(source: unknown): MobilecheckModel | undefined {
   if (!isObject(source)) return undefined;
   return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
     otp_auth: text(source, "otp_auth"),
   };
 }

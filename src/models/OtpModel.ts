@@ -1,10 +1,8 @@
-import { int, isObject, text } from "./fields";
+import { int, isObject } from "./fields";
+import { readEnvelope, type Envelope } from "./Envelope";
 
 /** The answer of "send_otp.php". */
-export type OtpModel = {
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
+export type OtpModel = Envelope & {
   /** The code sent to the phone, a whole number. */
   otp?: number | undefined;
 };
@@ -12,9 +10,7 @@ export type OtpModel = {
 export function readOtpModel(source: unknown): OtpModel | undefined {
   if (!isObject(source)) return undefined;
   return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
+    ...readEnvelope(source),
     otp: int(source, "otp"),
   };
 }

@@ -44,7 +44,11 @@ export function bool(source: unknown, key: string): boolean | undefined {
 }
 
 /** A list field read entry by entry; entries the reader rejects are dropped. */
-export function list<T>(source: unknown, key: string, read: (entry: unknown) => T | undefined): T[] | undefined {
+export function list<T>(
+  source: unknown,
+  key: string,
+  read: (entry: unknown) => T | undefined,
+): T[] | undefined {
   if (!isObject(source)) return undefined;
   const value = source[key];
   if (!Array.isArray(value)) return undefined;

@@ -10,10 +10,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...readSettings({}, "https://shop.test"), ...overrides };
 }
 
-export type FakeAnswer =
-  | { status?: number; type?: string; body?: string | object }
-  | "network"
-  | "hang";
+export type FakeAnswer = { status?: number; type?: string; body?: string | object } | "network" | "hang";
 
 /** A transport that answers from a table of endpoint name (the URL's last part) to answer. */
 export function fakeTransport(table: Record<string, FakeAnswer | FakeAnswer[]>) {
@@ -50,7 +47,9 @@ export type TestAppOptions = {
 };
 
 /** A fresh app with an opened in-memory store and a fake backend. */
-export async function testApp(options: TestAppOptions = {}): Promise<App & { calls: { url: string; init: RequestInit }[] }> {
+export async function testApp(
+  options: TestAppOptions = {},
+): Promise<App & { calls: { url: string; init: RequestInit }[] }> {
   const backing = new Map<string, string>();
   for (const [k, v] of Object.entries(options.stored ?? {})) backing.set(k, JSON.stringify(v));
   const { transport, calls } = fakeTransport(options.answers ?? {});

@@ -1,7 +1,12 @@
 import type { CSSProperties } from "react";
 
 /** A one-colour SVG asset drawn in the given colour. */
-export function Icon({ src, size = 20, color = "currentColor", style }: {
+export function Icon({
+  src,
+  size = 20,
+  color = "currentColor",
+  style,
+}: {
   src: string;
   size?: number;
   color?: string;

@@ -32,7 +32,11 @@ export function loadingDialog(): ReactNode {
 
 /** Shows the loading dialog; the step that opened it closes it by the handle. */
 export function showLoadingDialog(app: App, options: { dismissible?: boolean } = {}): OverlayHandle {
-  return app.overlays.open({ kind: "dialog", dismissible: options.dismissible ?? false, render: loadingDialog });
+  return app.overlays.open({
+    kind: "dialog",
+    dismissible: options.dismissible ?? false,
+    render: loadingDialog,
+  });
 }
 
 function ReplaceRestro(props: { onNo: () => void; onReplace: () => void; message: string; title: string }) {
@@ -53,7 +57,12 @@ function ReplaceRestro(props: { onNo: () => void; onReplace: () => void; message
 }
 
 /** The replace-cart dialog; the caller composes its texts and decides what the buttons do. */
-export function replaceRestro(onNo: () => void, onReplace: () => void, message: string, title: string): ReactNode {
+export function replaceRestro(
+  onNo: () => void,
+  onReplace: () => void,
+  message: string,
+  title: string,
+): ReactNode {
   return <ReplaceRestro onNo={onNo} onReplace={onReplace} message={message} title={title} />;
 }
 
@@ -110,7 +119,13 @@ export type CommonTextfieldOptions = {
   type?: KeyboardType;
 };
 
-function CommonTextfield({ controller, options }: { controller: TextController; options: CommonTextfieldOptions }) {
+function CommonTextfield({
+  controller,
+  options,
+}: {
+  controller: TextController;
+  options: CommonTextfieldOptions;
+}) {
   useNotifier(controller);
   const type = options.type ?? "text";
   return (
@@ -205,7 +220,11 @@ export function shimmer(height: number, options: { radius?: number; width?: numb
   );
 }
 
-function FadeSwitch({ isLoading, placeholder, content }: {
+function FadeSwitch({
+  isLoading,
+  placeholder,
+  content,
+}: {
   isLoading: boolean;
   placeholder: ReactNode;
   content: ReactNode;
@@ -226,7 +245,11 @@ function FadeSwitch({ isLoading, placeholder, content }: {
 }
 
 /** The placeholder while loading, else the content, cross-faded over 400 ms when the flag changes. */
-export function commonFadeAnimation(isLoading: boolean, placeholder: ReactNode, content: ReactNode): ReactNode {
+export function commonFadeAnimation(
+  isLoading: boolean,
+  placeholder: ReactNode,
+  content: ReactNode,
+): ReactNode {
   return <FadeSwitch isLoading={isLoading} placeholder={placeholder} content={content} />;
 }
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { CountrycodeProvider } from "./CountrycodeProvider";
 import { testApp, type FakeAnswer } from "../../test/fakes";
 
-const codes = (list: object[]): FakeAnswer => ({ body: { ResponseCode: "200", Result: "true", CountryCode: list } });
+const codes = (list: object[]): FakeAnswer => ({
+  body: { ResponseCode: "200", Result: "true", CountryCode: list },
+});
 
 describe("country codes", () => {
   it.each<[string, FakeAnswer, string, number]>([
@@ -11,7 +13,12 @@ describe("country codes", () => {
     ["no entries keeps Select", codes([]), "Select", 0],
     ["a default without code keeps Select", codes([{ d_status: "1" }]), "Select", 0],
     ["no answer keeps all", { status: 500 }, "Select", 0],
-    ["answer as text", { type: "text/html", body: '{"CountryCode":[{"ccode":"+92","d_status":"1"}]}' }, "+92", 1],
+    [
+      "answer as text",
+      { type: "text/html", body: '{"CountryCode":[{"ccode":"+92","d_status":"1"}]}' },
+      "+92",
+      1,
+    ],
   ])("%s", async (_, answer, ccode, count) => {
     const app = await testApp({ answers: { "e_country_code.php": answer } });
     const holder = app.holders.get(CountrycodeProvider);

@@ -76,7 +76,9 @@ describe("number stage", () => {
     const { app, user } = await openLogin({ "e_mobile_check.php": free });
     await user.type(numberField(), "9000000001");
     await user.click(cont());
-    await waitFor(() => expect(app.toasts.shown.map((t) => t.text)).toEqual(["This number is not registered yet!"]));
+    await waitFor(() =>
+      expect(app.toasts.shown.map((t) => t.text)).toEqual(["This number is not registered yet!"]),
+    );
     expect(passwordField()).toBeNull();
     expect(cont()).toBeTruthy();
   });
