@@ -1,6 +1,6 @@
-import { useEffect, useRef } from "react";
 import illustration from "../../assets/permission-location.svg";
 import { useApp } from "../../framework/useHolder";
+import { useStillShown } from "../../framework/useStillShown";
 import { isLocationAllowed, type LocationPermission } from "../../platform/location";
 import { showPlainToast } from "../../utils/commonwidgets";
 import { LocationScreen } from "../bottombar_screens/LocationScreen";
@@ -9,13 +9,7 @@ import { PermissionPage } from "./PermissionPage";
 /** Asks for the device location; once it is granted the delivering-to screen takes this page. */
 export function PermissionLocation() {
   const app = useApp();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const allowLocation = async () => {
     const { location } = app.platform;

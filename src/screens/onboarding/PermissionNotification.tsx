@@ -1,6 +1,6 @@
-import { useEffect, useRef } from "react";
 import illustration from "../../assets/permission-notification.svg";
 import { useApp } from "../../framework/useHolder";
+import { useStillShown } from "../../framework/useStillShown";
 import { isLocationAllowed } from "../../platform/location";
 import { showPlainToast } from "../../utils/commonwidgets";
 import { LocationScreen } from "../bottombar_screens/LocationScreen";
@@ -11,13 +11,7 @@ import { requestNotificationPermission } from "./requestNotificationPermission";
 /** Asks for notifications, then leads on to the location step. */
 export function PermissionNotification() {
   const app = useApp();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const allowNotification = async () => {
     // Asked first, while the tap still counts as the user's gesture; the location is read after.
