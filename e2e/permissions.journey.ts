@@ -12,17 +12,13 @@ test("notification denied, then location denied: each screen, its message and it
   await expectLoginScreen(page);
   await continueAsGuest(page);
 
-  // The browser refuses notifications: the screen says why and stays.
+  // The browser has blocked notifications and a page cannot open its settings: the screen says so
+  // and lets the customer go on without them.
   await expect(page.getByText("Turn on notification")).toBeVisible();
   await page.getByRole("button", { name: "Allow Notification" }).click();
-  await expect(page.getByText(/enable from settings|allow notification permission/i)).toBeVisible();
-  await expect(page.getByText("Turn on notification")).toBeVisible();
-  await snap(page, testInfo, "1-notification-refused");
-
-  // Once allowed, the location step follows.
-  await context.grantPermissions(["notifications"]);
-  await page.getByRole("button", { name: "Allow Notification" }).click();
+  await expect(page.getByText("Please enable from settings")).toBeVisible();
   await expect(page.getByText("Access your location")).toBeVisible();
+  await snap(page, testInfo, "1-notification-refused");
 
   // The browser refuses the location: a message, and the screen stays.
   await page.getByRole("button", { name: "Allow Location" }).click();
@@ -31,7 +27,7 @@ test("notification denied, then location denied: each screen, its message and it
   await snap(page, testInfo, "2-location-refused");
 
   // Allowed in the browser's settings, the same button goes on.
-  await context.grantPermissions(["notifications", "geolocation"]);
+  await context.grantPermissions(["geolocation"]);
   await page.getByRole("button", { name: "Allow Location" }).click();
   await expectHomeWithRestaurants(page);
   await snap(page, testInfo, "3-home");

@@ -179,6 +179,46 @@ describe("home answer", () => {
     }
   });
 
+  it("an older answer still counts while no newer one has been shown, and never after", async () => {
+    const replies: ((r: Response) => void)[] = [];
+    const answer = (id: string) =>
+      new Response(
+        JSON.stringify(
+          (homeAnswer({ extra: { restuarant_data: [restaurant(id)] } }) as { body: object }).body,
+        ),
+        {
+          headers: { "content-type": "application/json" },
+        },
+      );
+    const app = await testApp({
+      stored: { UserLogin: { id: "7" } },
+      platform: { transport: () => new Promise<Response>((resolve) => replies.push(resolve)) },
+    });
+    const home = app.holders.get(HomeProvider);
+    const first = home.getHomedata();
+    const second = home.getHomedata();
+    const third = home.getHomedata();
+    await vi.waitFor(() => expect(replies).toHaveLength(3));
+    replies[1]!(new Response("down", { status: 500 }));
+    await second;
+    replies[0]!(answer("1"));
+    await first;
+    expect(home.restroData.map((r) => r.rest_id)).toEqual(["1"]);
+    replies[2]!(answer("3"));
+    await third;
+    expect(home.restroData.map((r) => r.rest_id)).toEqual(["3"]);
+    expect(home.isLoading).toBe(false);
+
+    const older = home.getHomedata();
+    const newer = home.getHomedata();
+    await vi.waitFor(() => expect(replies).toHaveLength(5));
+    replies[4]!(answer("5"));
+    await newer;
+    replies[3]!(answer("4"));
+    await older;
+    expect(home.restroData.map((r) => r.rest_id)).toEqual(["5"]);
+  });
+
   it("of overlapping loads only the latest one's answer counts", async () => {
     vi.useFakeTimers();
     try {

@@ -30,8 +30,12 @@ export class HomeProvider extends ChangeNotifier {
   tax = 0;
   restroData: PopularRestuarant[] = [];
 
-  /** Loads overlap (first load, pull-down, popular heart): only the latest one's answer counts. */
+  /**
+   * Loads overlap (first load, pull-down, popular heart): an answer older than one already shown is
+   * dropped, so a late answer for an old place never replaces a newer one.
+   */
   private latestLoad = 0;
+  private shownLoad = 0;
 
   constructor(private readonly app: App) {
     super();
@@ -49,13 +53,16 @@ export class HomeProvider extends ChangeNotifier {
         longs: values.deliveryLong ?? null,
       }),
     );
-    if (load !== this.latestLoad) return;
     if (!answer) {
       // No answer keeps what is shown; clearing the flag lets the page leave its spinners.
-      this.isLoading = false;
-      this.notifyListeners();
+      if (load === this.latestLoad) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
       return;
     }
+    if (load < this.shownLoad) return;
+    this.shownLoad = load;
     if (!isSuccess(answer)) {
       this.isLoading = false;
       this.outOfZone = true;

@@ -25,6 +25,8 @@ export type Settings = {
   /** Root of the maps web services (place search, directions) and of the public maps search link. */
   mapsApiRoot: string;
   mapTileUrl: string;
+  /** Picture behind the delivering-to screen; empty: the one shipped with the app. */
+  deliveringMapImageUrl: string;
   /** Requests and answers go to the console (development builds only). */
   debugLog: boolean;
   requestTimeoutMs: number;
@@ -73,6 +75,7 @@ export function readSettings(env: Env, origin: string): Settings {
     secondServerHost: withoutSlash(url(env, "VITE_SECOND_SERVER_HOST", local)),
     mapsApiRoot: withoutSlash(url(env, "VITE_MAPS_API_ROOT", local)),
     mapTileUrl: text(env, "VITE_MAP_TILE_URL", `${local}/tiles/{z}/{x}/{y}.png`),
+    deliveringMapImageUrl: url(env, "VITE_DELIVERING_MAP_IMAGE", ""),
     debugLog: env.DEV === true || env.VITE_DEBUG_LOG === "true",
     requestTimeoutMs: Number(text(env, "VITE_REQUEST_TIMEOUT_MS", "30000")) || 30000,
   };

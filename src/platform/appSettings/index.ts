@@ -1,4 +1,5 @@
 /** The application's page in the system settings. */
 export type AppSettings = {
-  open(): Promise<void>;
+  /** False when this platform has no such page to open (a browser). */
+  open(): Promise<boolean>;
 };

@@ -1,11 +1,11 @@
 import type { AppSettings } from "./index";
 
-export function standinAppSettings(): AppSettings & { opened: number } {
+export function standinAppSettings(canOpen = true): AppSettings & { opened: number } {
   const settings = {
     opened: 0,
     open: () => {
       settings.opened++;
-      return Promise.resolve();
+      return Promise.resolve(canOpen);
     },
   } satisfies AppSettings & { opened: number };
   return settings;

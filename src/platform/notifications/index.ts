@@ -7,3 +7,8 @@ export type NotificationPermission = {
   /** Asks the user; resolves with the status they left it at. */
   request(): Promise<NotificationStatus>;
 };
+
+/** Statuses the app can never turn into a grant: the customer goes on without notifications. */
+export function isNotificationSettled(status: NotificationStatus | undefined): boolean {
+  return status === "granted" || status === "restricted" || status === "limited" || status === "provisional";
+}

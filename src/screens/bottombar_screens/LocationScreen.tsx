@@ -32,7 +32,7 @@ export function LocationScreen(_props: { flag: boolean }) {
     // device fix is taken only when there is none.
     void fetching
       .getSavedLocationList()
-      .then(() => (hasChosenPlace(app) ? undefined : fetching.getCurrentlocation(false)))
+      .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)))
       .catch(() => undefined);
     return () => clearTimeout(moveTimer.current);
   }, [app, fetching]);
@@ -62,7 +62,7 @@ export function LocationScreen(_props: { flag: boolean }) {
 
   return (
     <div className="delivering" data-screen="LocationScreen">
-      <img className="delivering-backdrop" src={mapBackdrop} alt="" />
+      <img className="delivering-backdrop" src={app.settings.deliveringMapImageUrl || mapBackdrop} alt="" />
       <div className="delivering-veil" />
       <div className="delivering-column" ref={column}>
         <div className="delivering-pulse" aria-hidden="true">

@@ -1,3 +1,4 @@
+import { FetchingLocation } from "../../api_providers/FetchingLocation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { isValidElement } from "react";
@@ -52,9 +53,10 @@ describe("start-up routing", () => {
     ["signed in, location blocked", true, "granted", "deniedForever", PermissionLocation],
     ["signed in, notifications denied", true, "denied", "whileInUse", PermissionNotification],
     ["signed in, notifications blocked", true, "permanentlyDenied", "always", PermissionNotification],
-    ["signed in, notifications restricted", true, "restricted", "whileInUse", PermissionNotification],
-    ["signed in, notifications limited", true, "limited", "whileInUse", PermissionNotification],
-    ["signed in, notifications provisional", true, "provisional", "denied", PermissionNotification],
+    // statuses that can never become a grant do not stop at the notification screen
+    ["signed in, notifications restricted", true, "restricted", "whileInUse", LocationScreen],
+    ["signed in, notifications limited", true, "limited", "always", LocationScreen],
+    ["signed in, notifications provisional", true, "provisional", "denied", PermissionLocation],
   ])("%s", async (_, isLogin, notification, location, next) => {
     const stored: Record<string, unknown> = { UserLogin: user };
     if (isLogin !== undefined) stored.isLogin = isLogin;
@@ -199,6 +201,8 @@ describe("restoring the delivery place", () => {
     });
     expect(location.calls).not.toContain("position");
     expect(geocoder.calls).toEqual([]);
+    // the skipped fix still ends the location holder's loading, so its lists are not left spinning
+    expect(app.holders.get(FetchingLocation).isLoading).toBe(false);
   });
 
   it("without a restored place the device position becomes the delivery place", async () => {

@@ -25,7 +25,7 @@ export function Onboardingscreen() {
       // but keep its type and house number, describing a place that does not exist.
       void fetching
         .getSavedLocationList()
-        .then(() => (hasChosenPlace(app) ? undefined : fetching.getCurrentlocation(false)))
+        .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)))
         .catch(() => undefined);
     }
     const isLogin = app.store.read(storeKeys.isLogin) === true;

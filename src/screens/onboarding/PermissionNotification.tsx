@@ -23,11 +23,13 @@ export function PermissionNotification() {
     }
     if (status === "permanentlyDenied") {
       showPlainToast(app, "Please enable from settings");
-      void app.platform.appSettings.open().catch(() => undefined);
-      return;
+      const opened = await app.platform.appSettings.open().catch(() => false);
+      // Where no settings page can be opened (a browser), staying here would be a dead end.
+      if (opened) return;
     }
     // Granted, or a status this device can never turn into a grant (restricted, limited, provisional,
-    // no notifications at all): the customer goes on without them rather than being stuck here.
+    // no notifications at all, blocked where no settings page opens): the customer goes on without
+    // them rather than being stuck here.
     const location = await app.platform.location.status().catch(() => undefined);
     if (!shown.current) return;
     app.navigator.replace(

@@ -94,7 +94,17 @@ describe("Allow Location", () => {
 
 describe("Allow Notification", () => {
   it.each<
-    [string, NotificationStatus, NotificationStatus[], LocationPermission, unknown, string[], number, number]
+    [
+      string,
+      NotificationStatus,
+      NotificationStatus[],
+      LocationPermission,
+      unknown,
+      string[],
+      number,
+      number,
+      boolean?,
+    ]
   >([
     ["granted, location allowed", "granted", [], "whileInUse", LocationScreen, [], 0, 0],
     ["granted, location not allowed", "granted", [], "denied", PermissionLocation, [], 0, 0],
@@ -139,26 +149,40 @@ describe("Allow Notification", () => {
       0,
       1,
     ],
+    [
+      "blocked where no settings page opens (a browser): toast, then on",
+      "permanentlyDenied",
+      [],
+      "denied",
+      PermissionLocation,
+      ["Please enable from settings"],
+      0,
+      1,
+      false,
+    ],
     // statuses that can never become a grant here must not trap the customer
     ["restricted: on without notifications", "restricted", [], "whileInUse", LocationScreen, [], 0, 0],
     ["limited: on without notifications", "limited", [], "denied", PermissionLocation, [], 0, 0],
     ["provisional: on without notifications", "provisional", [], "always", LocationScreen, [], 0, 0],
-  ])("%s", async (_, status, answers, locationStatus, next, toasts, requests, settingsOpened) => {
-    const notifications = standinNotifications(status, answers);
-    const location = standinLocation({ status: locationStatus });
-    const appSettings = standinAppSettings();
-    const app = await open(<PermissionNotification />, {
-      platform: { notifications, location, appSettings },
-    });
-    await press("Allow Notification");
-    expect(topScreen(app)).toBe(next);
-    expect(app.navigator.pages).toHaveLength(1);
-    expect(plainToasts(app)).toEqual(toasts);
-    expect(notifications.calls.filter((c) => c === "request")).toHaveLength(requests);
-    expect(appSettings.opened).toBe(settingsOpened);
-    // the location permission is only read here, never asked
-    expect(location.calls).not.toContain("request");
-  });
+  ])(
+    "%s",
+    async (_, status, answers, locationStatus, next, toasts, requests, settingsOpened, canOpen = true) => {
+      const notifications = standinNotifications(status, answers);
+      const location = standinLocation({ status: locationStatus });
+      const appSettings = standinAppSettings(canOpen);
+      const app = await open(<PermissionNotification />, {
+        platform: { notifications, location, appSettings },
+      });
+      await press("Allow Notification");
+      expect(topScreen(app)).toBe(next);
+      expect(app.navigator.pages).toHaveLength(1);
+      expect(plainToasts(app)).toEqual(toasts);
+      expect(notifications.calls.filter((c) => c === "request")).toHaveLength(requests);
+      expect(appSettings.opened).toBe(settingsOpened);
+      // the location permission is only read here, never asked
+      expect(location.calls).not.toContain("request");
+    },
+  );
 
   it("asks before it reads the location, so the prompt stays within the tap", async () => {
     const order: string[] = [];
