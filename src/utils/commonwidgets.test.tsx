@@ -117,6 +117,27 @@ describe("fade and loading dialog", () => {
     expect(container.querySelector("[data-fade]")).toBe(shown);
   });
 
+  it("the old side fades out over 400 ms while the new one fades in", () => {
+    vi.useFakeTimers();
+    try {
+      const { container, rerender } = render(<>{commonFadeAnimation(true, "wait", "ready")}</>);
+      expect(container.querySelector(".fade-out")).toBeNull();
+      rerender(<>{commonFadeAnimation(false, "wait", "ready")}</>);
+      expect(container.querySelector(".fade-out")?.textContent).toBe("wait");
+      act(() => {
+        vi.advanceTimersByTime(399);
+      });
+      expect(container.querySelector(".fade-out")).not.toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(container.querySelector(".fade-out")).toBeNull();
+      expect(container.querySelector("[data-fade]")?.textContent).toBe("ready");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("the loading dialog closed by the user and then by its step leaves the page under it", async () => {
     const app = await testApp();
     app.navigator.replaceAll("home");

@@ -1,4 +1,4 @@
-import { useState, type HTMLInputTypeAttribute, type ReactNode } from "react";
+import { useEffect, useState, type HTMLInputTypeAttribute, type ReactNode } from "react";
 import type { App } from "../app";
 import type { OverlayHandle } from "../framework/Overlays";
 import type { TextController } from "../framework/TextController";
@@ -220,26 +220,36 @@ export function shimmer(height: number, options: { radius?: number; width?: numb
   );
 }
 
-function FadeSwitch({
-  isLoading,
-  placeholder,
-  content,
-}: {
+function FadeSwitch({ isLoading, placeholder, content }: {
   isLoading: boolean;
   placeholder: ReactNode;
   content: ReactNode;
 }) {
-  // The first state shows at once; every later change fades the new side in.
+  // The first state shows at once; every later change fades the old side out and the new one in.
   const [previous, setPrevious] = useState(isLoading);
   const [changed, setChanged] = useState(false);
+  const [leaving, setLeaving] = useState<{ side: string; node: ReactNode } | null>(null);
   if (previous !== isLoading) {
     setPrevious(isLoading);
     setChanged(true);
+    setLeaving({ side: previous ? "shimmer" : "details", node: previous ? placeholder : content });
   }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), 400);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   const side = isLoading ? "shimmer" : "details";
   return (
-    <div key={side} data-fade={side} className={changed ? "fade-in" : undefined}>
-      {isLoading ? placeholder : content}
+    <div className="fade-switch">
+      <div key={side} data-fade={side} className={changed ? "fade-in" : undefined}>
+        {isLoading ? placeholder : content}
+      </div>
+      {leaving && (
+        <div key={`leaving-${leaving.side}`} className="fade-out" aria-hidden="true">
+          {leaving.node}
+        </div>
+      )}
     </div>
   );
 }

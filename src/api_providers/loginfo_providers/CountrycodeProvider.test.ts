@@ -12,6 +12,7 @@ describe("country codes", () => {
     ["the first when none is default", codes([{ ccode: "+44" }, { ccode: "+91" }]), "+44", 2],
     ["no entries keeps Select", codes([]), "Select", 0],
     ["a default without code keeps Select", codes([{ d_status: "1" }]), "Select", 0],
+    ["a default without code picks no other", codes([{ ccode: "+1" }, { d_status: "1" }]), "Select", 1],
     ["no answer keeps all", { status: 500 }, "Select", 0],
     [
       "answer as text",

@@ -15,9 +15,10 @@ export class CountrycodeProvider extends ChangeNotifier {
   async getcountryCode(): Promise<void> {
     const model = readCountrycodeModel(decodeAnswer(await this.app.api.askCountryCodes()));
     if (!model) return;
-    // Entries without a code can be neither shown nor chosen.
+    // The default is the server's, even when it has no code (then the selection stays); entries
+    // without a code can be neither shown nor chosen.
+    const chosen = model.CountryCode.find((entry) => entry.d_status === "1") ?? model.CountryCode[0];
     this.countryCodeList = model.CountryCode.filter((entry) => entry.ccode);
-    const chosen = this.countryCodeList.find((entry) => entry.d_status === "1") ?? this.countryCodeList[0];
     if (chosen?.ccode) this.ccode = chosen.ccode;
     this.notifyListeners();
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { LoginProvider } from "./LoginProvider";
-import { AddtocartProvider } from "../AddtocartProvider";
 import { StandinPush } from "../../platform/push/standin";
 import { sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 
@@ -141,17 +140,13 @@ describe("logout", () => {
     restDistance: "2 km",
   };
 
-  it("removes the sign-in keys and the cart, and keeps the rest", async () => {
+  it("removes exactly the seven sign-in keys and keeps the rest, the cart included", async () => {
     const app = await testApp({ stored: { ...kept, ...removed, ...cart } });
-    const holder = app.holders.get(AddtocartProvider);
-    holder.getAllData();
-    expect(holder.cartMap.cartItems).toHaveLength(1);
 
     await app.holders.get(LoginProvider).getLogout();
 
-    for (const key of [...Object.keys(removed), ...Object.keys(cart)])
-      expect(app.store.read(key), key).toBeUndefined();
-    for (const [key, value] of Object.entries(kept)) expect(app.store.read(key), key).toEqual(value);
-    expect(holder.cartMap).toEqual({});
+    for (const key of Object.keys(removed)) expect(app.store.read(key), key).toBeUndefined();
+    for (const [key, value] of Object.entries({ ...kept, ...cart }))
+      expect(app.store.read(key), key).toEqual(value);
   });
 });

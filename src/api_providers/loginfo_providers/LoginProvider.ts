@@ -6,7 +6,6 @@ import { isSuccess } from "../../models/Envelope";
 import { decodeAnswer } from "../../models/fields";
 import { readLoginModel, type LoginModel } from "../../models/LoginModel";
 import { showToastMessage } from "../../utils/commonwidgets";
-import { AddtocartProvider } from "../AddtocartProvider";
 import { storeSignedInUser } from "./storeSignedInUser";
 
 /** The login form, the login request and the store clean-up of sign-out. */
@@ -59,9 +58,9 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Removes the sign-in keys and empties the cart; the delivery point and language stay. */
-  async getLogout(): Promise<void> {
+  /** Removes the sign-in keys; the profile's log-out empties the cart after it. */
+  getLogout(): Promise<void> {
     for (const key of logoutKeys) this.app.store.remove(key);
-    await this.app.holders.get(AddtocartProvider).getCleanAll();
+    return Promise.resolve();
   }
 }
