@@ -3,7 +3,9 @@ import { demoPoint, expectClean, openApp, snap, storeBeforeStart, watchPage } fr
 
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
 
-test("with Arabic stored the home tab is right to left and its texts are Arabic", async ({ page }, testInfo) => {
+test("with Arabic stored the home tab is right to left and its texts are Arabic", async ({
+  page,
+}, testInfo) => {
   const watch = watchPage(page);
   await storeBeforeStart(page, { lan2: "ar", lan1: "IN", UserLogin: { id: "0" }, isLogin: true });
   await openApp(page);

@@ -6,7 +6,9 @@ export type PageWatch = { errors: string[]; failedRequests: string[] };
 export function watchPage(page: Page): PageWatch {
   const watch: PageWatch = { errors: [], failedRequests: [] };
   page.on("pageerror", (error) => watch.errors.push(error.message));
-  page.on("requestfailed", (request) => watch.failedRequests.push(`${request.url()} ${request.failure()?.errorText ?? ""}`));
+  page.on("requestfailed", (request) =>
+    watch.failedRequests.push(`${request.url()} ${request.failure()?.errorText ?? ""}`),
+  );
   page.on("response", (response) => {
     if (response.status() >= 400) watch.failedRequests.push(`${response.status()} ${response.url()}`);
   });
@@ -21,7 +23,8 @@ export function expectClean(watch: PageWatch): void {
 /** Puts values in the device store before the app starts, as a returning customer would have them. */
 export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    for (const [key, value] of entries)
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, Object.entries(values));
 }
 
@@ -33,7 +36,9 @@ export async function openApp(page: Page): Promise<void> {
 
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await page.screenshot({ path: `test-results/screens/${testInfo.titlePath.slice(1).join(" - ")} - ${name}.png` });
+  await page.screenshot({
+    path: `test-results/screens/${testInfo.titlePath.slice(1).join(" - ")} - ${name}.png`,
+  });
 }
 
 export const demoCustomer = { ccode: "+91", mobile: "9876543210", password: "demo1234" } as const;

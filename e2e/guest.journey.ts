@@ -13,7 +13,10 @@ import {
 
 test.use({ geolocation: demoPoint });
 
-test("a new visitor goes on as a guest and sees the restaurants near them", async ({ page, context }, testInfo) => {
+test("a new visitor goes on as a guest and sees the restaurants near them", async ({
+  page,
+  context,
+}, testInfo) => {
   const watch = watchPage(page);
   await openApp(page);
   await expectLoginScreen(page);
@@ -41,9 +44,9 @@ test("a new visitor goes on as a guest and sees the restaurants near them", asyn
   await expect(page.locator('[data-section="banners"] .banner-slide').first()).toBeVisible();
   await expect(page.locator('[data-section="categories"]').getByText("Biryani").first()).toBeVisible();
   await expect(page.locator('[data-section="popular"]').getByText("Popular Restaurants")).toBeVisible();
-  const sections = await page.locator("[data-section]").evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute("data-section")),
-  );
+  const sections = await page
+    .locator("[data-section]")
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-section")));
   expect(sections).toEqual(["banners", "popular", "categories", "restaurants"]);
   await page.waitForLoadState("networkidle");
   await snap(page, testInfo, "5-home");

@@ -7,7 +7,8 @@ const guest = { UserLogin: { id: "0" }, isLogin: true };
 
 async function storeGuest(page: Page): Promise<void> {
   await page.addInitScript((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    for (const [key, value] of entries)
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, Object.entries(guest));
 }
 

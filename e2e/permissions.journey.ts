@@ -1,5 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { continueAsGuest, demoPoint, expectHomeWithRestaurants, expectLoginScreen, openApp, snap, watchPage } from "./driver";
+import {
+  continueAsGuest,
+  demoPoint,
+  expectHomeWithRestaurants,
+  expectLoginScreen,
+  openApp,
+  snap,
+  watchPage,
+} from "./driver";
 
 test.use({ geolocation: demoPoint });
 

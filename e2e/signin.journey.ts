@@ -48,7 +48,9 @@ test.describe("signing in", () => {
     expectClean(watch);
   });
 
-  test("a number without an account shows the server's message at the number stage", async ({ page }, testInfo) => {
+  test("a number without an account shows the server's message at the number stage", async ({
+    page,
+  }, testInfo) => {
     const watch = watchPage(page);
     await openApp(page);
     await expectLoginScreen(page);

@@ -41,7 +41,13 @@ for (const [title, args] of [
 
 const vitestJson = "test-results/vitest.json";
 rmSync(vitestJson, { force: true });
-run("unit tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${vitestJson}`]);
+run("unit tests", npx, [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile=${vitestJson}`,
+]);
 const vitest = readJson(vitestJson) as
   | { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number }
   | undefined;
@@ -54,7 +60,9 @@ if (vitest) {
 if (run("build", npx, ["vite", "build"])) {
   const { kb } = initialJavaScriptKb();
   const within = kb <= limitKb;
-  console.log(`\ninitial JavaScript: ${kb.toFixed(1)} KB gzipped (limit ${limitKb} KB)${within ? "" : " OVER"}`);
+  console.log(
+    `\ninitial JavaScript: ${kb.toFixed(1)} KB gzipped (limit ${limitKb} KB)${within ? "" : " OVER"}`,
+  );
   if (within) total.passed++;
   else {
     total.failed++;
@@ -67,8 +75,7 @@ if (run("build", npx, ["vite", "build"])) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
   });
   const playwright = readJson(playwrightJson) as
-    | { stats: { expected: number; unexpected: number; skipped: number; flaky: number } }
-    | undefined;
+    { stats: { expected: number; unexpected: number; skipped: number; flaky: number } } | undefined;
   if (playwright && existsSync(playwrightJson)) {
     total.passed += playwright.stats.expected + playwright.stats.flaky;
     total.failed += playwright.stats.unexpected;
@@ -77,5 +84,7 @@ if (run("build", npx, ["vite", "build"])) {
 } else total.failed++;
 
 if (total.failed > 0) ok = false;
-console.log(`\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ""}`);
+console.log(
+  `\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ""}`,
+);
 process.exit(ok ? 0 : 1);

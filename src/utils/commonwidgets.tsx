@@ -220,7 +220,11 @@ export function shimmer(height: number, options: { radius?: number; width?: numb
   );
 }
 
-function FadeSwitch({ isLoading, placeholder, content }: {
+function FadeSwitch({
+  isLoading,
+  placeholder,
+  content,
+}: {
   isLoading: boolean;
   placeholder: ReactNode;
   content: ReactNode;
