@@ -3,6 +3,9 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+const hexColour = "/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/";
+const hexMessage = "No colour values in code: use a token from utils/colors.ts (values live in theme.css).";
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".data", "eslint.config.js"] },
   js.configs.recommended,
@@ -20,6 +23,19 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/consistent-type-definitions": ["error", "type"],
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // Colours are theme tokens (src/theme.css); code names them through utils/colors.ts. The style
+    // sheets are held to the same by src/theme.test.ts.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: `Literal[value=${hexColour}]`, message: hexMessage },
+        { selector: `TemplateElement[value.raw=${hexColour}]`, message: hexMessage },
+      ],
     },
   },
 );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demoPoint, openApp, snap, tapTab, watchPage } from "./driver";
+import { demoPoint, expectHomeWithRestaurants, openApp, snap, tapTab, watchPage } from "./driver";
 
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
 
@@ -15,27 +15,32 @@ async function storeGuest(page: Page): Promise<void> {
 for (const [name, answer] of [
   ["answers 500", "500"],
   ["cannot be reached", "abort"],
-  ["never answers", "hang"],
 ] as const) {
-  test(`the home request ${name}: placeholders, no endless dialog, the app stays usable`, async ({
+  test(`the home request ${name}: a short message and a retry that works once the server answers`, async ({
     page,
   }, testInfo) => {
     const watch = watchPage(page);
+    let failing = true;
     await page.route("**/eapi/e_home_data.php", async (route) => {
-      if (answer === "500") await route.fulfill({ status: 500, body: "Server error" });
-      else if (answer === "abort") await route.abort("connectionrefused");
-      // "hang": never answered
+      if (!failing) await route.continue();
+      else if (answer === "500") await route.fulfill({ status: 500, body: "Server error" });
+      else await route.abort("connectionrefused");
     });
     await storeGuest(page);
     await openApp(page);
     const home = page.locator('[data-screen="Homescreen"]');
     await expect(home).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await expect(home.getByText("Couldn't load restaurants")).toBeVisible();
     await expect(page.locator('[role="dialog"]')).toHaveCount(0);
-    // The restaurant list keeps its placeholders; the header still names the place.
-    await expect(page.locator('[data-section="restaurants"] .shimmer').first()).toBeVisible();
+    await expect(home.getByText(/Top 0/)).toHaveCount(0);
+    // The header still names the place.
     await expect(home.getByText(/Kasturba Road/).first()).toBeVisible();
-    await snap(page, testInfo, "home");
+    await snap(page, testInfo, "1-couldnt-load");
+
+    failing = false;
+    await home.getByRole("button", { name: "Try again" }).click();
+    await expectHomeWithRestaurants(page);
+    await snap(page, testInfo, "2-after-retry");
 
     await tapTab(page, "Orders");
     await expect(page.locator(".bottombar-body").getByText("Orders")).toBeVisible();
@@ -44,3 +49,22 @@ for (const [name, answer] of [
     expect(watch.errors).toEqual([]);
   });
 }
+
+test("the home request never answers: placeholders without a made-up count while it waits", async ({
+  page,
+}, testInfo) => {
+  const watch = watchPage(page);
+  await page.route("**/eapi/e_home_data.php", () => {
+    // never answered
+  });
+  await storeGuest(page);
+  await openApp(page);
+  const home = page.locator('[data-screen="Homescreen"]');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+  await expect(page.locator('[data-section="restaurants"] .shimmer').first()).toBeVisible();
+  await expect(home.getByText(/Top 0/)).toHaveCount(0);
+  await snap(page, testInfo, "waiting");
+  expect(watch.errors).toEqual([]);
+});

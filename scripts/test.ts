@@ -34,6 +34,7 @@ for (const [title, args] of [
   ["typecheck", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
   ["typecheck server", ["tsc", "-p", "server/tsconfig.json", "--noEmit"]],
   ["lint", ["eslint", "."]],
+  ["import circles", ["tsx", "scripts/import-cycles.ts"]],
 ] as const) {
   if (run(title, npx, [...args])) total.passed++;
   else total.failed++;

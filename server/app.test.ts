@@ -2,33 +2,28 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { hashPassword, verifyPassword } from "./auth/password";
 import { openDatabase } from "./db/open";
 import { demoCustomer, seed } from "./db/seed";
 import { fields } from "./eapi/envelope";
+import { useDemoServer } from "./testkit";
 
-let db: Database;
-let app: FastifyInstance;
+const s = useDemoServer();
 let tmp: string;
 
 beforeEach(() => {
-  db = openDatabase(":memory:");
   tmp = mkdtempSync(join(tmpdir(), "qv-server-"));
-  app = buildServer({ db, distDir: join(tmp, "no-dist"), demoLog: () => {} });
 });
 
-afterEach(async () => {
-  await app.close();
-  db.close();
+afterEach(() => {
   rmSync(tmp, { recursive: true, force: true });
 });
 
 describe("e_country_code.php", () => {
   it("lists the seeded codes as texts in server order, +91 the one default", async () => {
-    const res = await app.inject({ method: "GET", url: "/eapi/e_country_code.php" });
+    const res = await s.app.inject({ method: "GET", url: "/eapi/e_country_code.php" });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
     const body = res.json<{ CountryCode: Record<string, unknown>[] } & Record<string, unknown>>();
@@ -50,8 +45,8 @@ describe("e_country_code.php", () => {
   });
 
   it("leaves out codes the service no longer accepts", async () => {
-    db.prepare("UPDATE country_codes SET status = '0' WHERE ccode = ?").run("+44");
-    const res = await app.inject({ method: "GET", url: "/eapi/e_country_code.php" });
+    s.db.prepare("UPDATE country_codes SET status = '0' WHERE ccode = ?").run("+44");
+    const res = await s.app.inject({ method: "GET", url: "/eapi/e_country_code.php" });
     const codes = res.json<{ CountryCode: { ccode: string }[] }>().CountryCode.map((e) => e.ccode);
     expect(codes).not.toContain("+44");
     expect(codes).toContain("+1");
@@ -64,7 +59,7 @@ describe("routing and bodies", () => {
     ["POST", "/eapi/e_nope.php"],
     ["GET", "/eapi/"],
   ] as const)("%s %s answers a 404 envelope", async (method, url) => {
-    const res = await app.inject({ method, url });
+    const res = await s.app.inject({ method, url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ ResponseCode: "404", Result: "false", ResponseMsg: "Endpoint not found" });
   });
@@ -72,21 +67,45 @@ describe("routing and bodies", () => {
   it.each([
     ["no body and no content type", {}],
     ["an empty JSON body", { headers: { "content-type": "application/json" }, payload: "" }],
-    ["a body without content type", { headers: { "content-length": "2" }, payload: "{}" }],
-    ["a text/plain JSON body", { headers: { "content-type": "text/plain" }, payload: '{"a":"1"}' }],
   ] as const)("a POST with %s does not crash", async (_name, extra) => {
-    const res = await app.inject({ method: "POST", url: "/eapi/e_nope.php", ...extra });
+    const res = await s.app.inject({ method: "POST", url: "/eapi/e_nope.php", ...extra });
     expect(res.statusCode).toBe(404);
     expect(res.json<{ Result: string }>().Result).toBe("false");
+  });
+
+  // Another site's form or text/plain fetch reaches the demo without a preflight; JSON does not.
+  it.each([
+    ["a text/plain JSON body", { "content-type": "text/plain" }],
+    ["a text/plain body with a charset", { "content-type": "text/plain;charset=UTF-8" }],
+    ["a form body", { "content-type": "application/x-www-form-urlencoded" }],
+    ["a multipart body", { "content-type": "multipart/form-data; boundary=x" }],
+    ["a body without content type", {}],
+  ] as const)("refuses %s with a 415 envelope before the endpoint runs", async (_name, headers) => {
+    const users = () => (s.db.prepare("SELECT COUNT(*) AS n FROM users").get() as { n: number }).n;
+    const before = users();
+    const registration = { name: "Posted", ccode: "+91", mobile: "9000000009", password: "from-afar" };
+    const res = await s.app.inject({
+      method: "POST",
+      url: "/eapi/e_reg_user.php",
+      headers,
+      payload: JSON.stringify(registration),
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toMatchObject({ ResponseCode: "415", Result: "false" });
+    expect(users()).toBe(before);
   });
 
   it.each([
     ["no body and no content type", {}, {}],
     ["an empty JSON body", { headers: { "content-type": "application/json" }, payload: "" }, {}],
     ["a JSON null body", { headers: { "content-type": "application/json" }, payload: "null" }, {}],
-    ["a body without content type", { headers: { "content-length": "9" }, payload: '{"a":"1"}' }, { a: "1" }],
+    [
+      "a JSON body with a charset",
+      { headers: { "content-type": "application/json; charset=utf-8" }, payload: '{"a":"1"}' },
+      { a: "1" },
+    ],
   ] as const)("hands an endpoint %s as an object", async (_name, extra, expected) => {
-    const probe = buildServer({ db, demoLog: () => {} });
+    const probe = buildServer({ db: s.db, demoLog: () => {} });
     probe.post("/eapi/probe", (req) => ({ body: req.body }));
     try {
       const res = await probe.inject({ method: "POST", url: "/eapi/probe", ...extra });
@@ -97,7 +116,7 @@ describe("routing and bodies", () => {
   });
 
   it("refuses malformed JSON with a 400 envelope, not a crash", async () => {
-    const res = await app.inject({
+    const res = await s.app.inject({
       method: "POST",
       url: "/eapi/e_country_code.php",
       headers: { "content-type": "application/json" },
@@ -108,21 +127,21 @@ describe("routing and bodies", () => {
   });
 
   it("serves the placeholder image", async () => {
-    const res = await app.inject({ method: "GET", url: "/images/placeholder.svg" });
+    const res = await s.app.inject({ method: "GET", url: "/images/placeholder.svg" });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/^image\/svg\+xml/);
     expect(res.body).toContain("<svg");
   });
 
   it("does not serve files outside the images folder", async () => {
-    const res = await app.inject({ method: "GET", url: "/images/../app.ts" });
+    const res = await s.app.inject({ method: "GET", url: "/images/../app.ts" });
     expect(res.body).not.toContain("buildServer");
-    const encoded = await app.inject({ method: "GET", url: "/images/%2e%2e/app.ts" });
+    const encoded = await s.app.inject({ method: "GET", url: "/images/%2e%2e/app.ts" });
     expect(encoded.body).not.toContain("buildServer");
   });
 
   it("answers / with a build hint when the app is not built", async () => {
-    const res = await app.inject({ method: "GET", url: "/" });
+    const res = await s.app.inject({ method: "GET", url: "/" });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("npm run build");
   });
@@ -131,7 +150,7 @@ describe("routing and bodies", () => {
     const dist = join(tmp, "dist");
     mkdirSync(dist);
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>Quorvo test</title>");
-    const built = buildServer({ db, distDir: dist, demoLog: () => {} });
+    const built = buildServer({ db: s.db, distDir: dist, demoLog: () => {} });
     try {
       const res = await built.inject({ method: "GET", url: "/" });
       expect(res.statusCode).toBe(200);
@@ -152,7 +171,7 @@ describe("demo customer and passwords", () => {
   type UserRow = { id: number; password_hash: string; is_verify: string; wallet: number };
 
   it("stores the demo customer with a hashed password that verifies", async () => {
-    const user = db
+    const user = s.db
       .prepare("SELECT id, password_hash, is_verify, wallet FROM users WHERE ccode = ? AND mobile = ?")
       .get(demoCustomer.ccode, demoCustomer.mobile) as UserRow | undefined;
     expect(user).toMatchObject({ id: 1, is_verify: "0", wallet: 0 });
@@ -200,9 +219,9 @@ describe("seeding", () => {
       name: "extra",
       run: (d: Database) => d.exec("CREATE TABLE extra (x); INSERT INTO extra VALUES (1)"),
     };
-    seed(db, [added]);
-    seed(db, [added]);
-    expect(db.prepare("SELECT COUNT(*) AS n FROM extra").get()).toEqual({ n: 1 });
+    seed(s.db, [added]);
+    seed(s.db, [added]);
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM extra").get()).toEqual({ n: 1 });
 
     const broken = [
       { name: "fine", run: (d: Database) => d.exec("CREATE TABLE fine (x)") },
@@ -213,9 +232,9 @@ describe("seeding", () => {
         },
       },
     ];
-    expect(() => seed(db, broken)).toThrow("boom");
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'fine'").get()).toBeUndefined();
-    expect(db.prepare("SELECT name FROM seed_log WHERE name = 'fine'").get()).toBeUndefined();
+    expect(() => seed(s.db, broken)).toThrow("boom");
+    expect(s.db.prepare("SELECT name FROM sqlite_master WHERE name = 'fine'").get()).toBeUndefined();
+    expect(s.db.prepare("SELECT name FROM seed_log WHERE name = 'fine'").get()).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import compress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify from "fastify";
@@ -12,6 +13,9 @@ import * as favourites from "./eapi/favourites";
 import * as home from "./eapi/home";
 import type { AppContext, RegisterEndpoints } from "./eapi/context";
 import { fail } from "./eapi/envelope";
+import { defaultAttemptLimits, registerRateLimit } from "./limits";
+import type { AttemptLimits } from "./limits";
+import { loopbackHosts, registerSecurity } from "./security";
 import * as geocode from "./standins/geocode";
 
 export type ServerOptions = {
@@ -22,6 +26,12 @@ export type ServerOptions = {
   demoLog?: (line: string) => void;
   /** Default: the demo's placeholder key. */
   mapKey?: string;
+  /** The app's deployment settings (VITE_* variables); their hosts join the content policy. Default: none. */
+  appEnv?: Readonly<Record<string, string | undefined>>;
+  /** Host names the server answers to. Default: the loopback names. */
+  hosts?: readonly string[];
+  /** Default: 10 a minute per number, 100 a minute per client, for each endpoint. */
+  attemptLimits?: Partial<AttemptLimits>;
 };
 
 export const demoMapKey = "demo-maps-key";
@@ -35,17 +45,27 @@ class BadJsonError extends Error {
   readonly statusCode = 400;
 }
 
+/** Vite names every file under assets/ by its content, so a changed file is a new name. */
+const hashedAssetCache = "public, max-age=31536000, immutable";
+const revalidate = "no-cache";
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false });
   const ctx: AppContext = {
     db: opts.db,
     demoLog: opts.demoLog ?? consoleDemoLog,
     mapKey: opts.mapKey ?? demoMapKey,
+    attemptLimits: { ...defaultAttemptLimits, ...opts.attemptLimits },
   };
 
-  // The app posts JSON, sometimes without a content type or a body; both read as an empty object.
+  registerSecurity(app, { env: opts.appEnv ?? {}, hosts: opts.hosts ?? loopbackHosts });
+  registerRateLimit(app);
+  void app.register(compress, { encodings: ["br", "gzip"] });
+
+  // Only JSON bodies: a form or a text/plain post from another site, which needs no preflight, is
+  // refused with 415. A POST without a body, or with an empty JSON body, reads as an empty object.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const textBody = typeof body === "string" ? body : body.toString("utf8");
     if (textBody.trim() === "") return done(null, {});
     try {
@@ -87,7 +107,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const distDir = resolve(opts.distDir ?? defaultDistDir);
   if (existsSync(join(distDir, "index.html"))) {
-    void app.register(fastifyStatic, { root: distDir, prefix: "/", index: "index.html" });
+    const assetsDir = join(distDir, "assets") + sep;
+    void app.register(fastifyStatic, {
+      root: distDir,
+      prefix: "/",
+      index: "index.html",
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        void reply.header("cache-control", path.startsWith(assetsDir) ? hashedAssetCache : revalidate);
+      },
+    });
   } else {
     app.get("/", (_req, reply) =>
       reply.type("text/plain; charset=utf-8").send("The app is not built yet: run `npm run build`.\n"),

@@ -16,7 +16,8 @@ const port = readPort(process.env.PORT);
 const dbFile = process.env.DEMO_DB || ".data/demo.sqlite";
 
 const db = openDatabase(dbFile);
-const app = buildServer({ db, mapKey: process.env.MAPS_KEY || undefined });
+// The app's deployment settings are build variables; the same ones set here widen the content policy.
+const app = buildServer({ db, mapKey: process.env.MAPS_KEY || undefined, appEnv: process.env });
 
 let closing = false;
 async function shutdown(): Promise<void> {

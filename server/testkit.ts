@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { afterEach, beforeEach } from "vitest";
 import { buildServer } from "./app";
 import type { ServerOptions } from "./app";
 import { openDatabase } from "./db/open";
@@ -19,6 +20,38 @@ export function demoServer(opts: Partial<ServerOptions> = {}): DemoServer {
       await app.close();
       db.close();
     },
+  };
+}
+
+/**
+ * A fresh demo server for each test of the calling file, closed after it. The handle reads the
+ * current test's server, so a file keeps one `const s = useDemoServer()` at its top.
+ */
+export function useDemoServer(opts: Partial<ServerOptions> = {}): DemoServer {
+  let current: DemoServer | undefined;
+  beforeEach(() => {
+    current = demoServer(opts);
+  });
+  afterEach(async () => {
+    const closing = current;
+    current = undefined;
+    await closing?.close();
+  });
+  const now = (): DemoServer => {
+    if (current === undefined) throw new Error("useDemoServer: the server exists only inside a test");
+    return current;
+  };
+  return {
+    get db() {
+      return now().db;
+    },
+    get app() {
+      return now().app;
+    },
+    get logs() {
+      return now().logs;
+    },
+    close: () => now().close(),
   };
 }
 

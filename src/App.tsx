@@ -1,37 +1,32 @@
 import { useEffect } from "react";
 import type { App } from "./app";
+import { OverlayLayer } from "./framework/OverlayLayer";
 import { AppContext, useNotifier } from "./framework/useHolder";
+import { PageContext } from "./framework/usePage";
+import { PageView, preloadEarlyPages } from "./navigation/pages";
 
 function PageStack({ app }: { app: App }) {
   const navigator = useNotifier(app.navigator);
   const last = navigator.pages.length - 1;
+  useEffect(() => {
+    // After the first screen is up, the road-in pages load while the splash shows.
+    const timer = setTimeout(preloadEarlyPages, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <>
       {navigator.pages.map((page, index) => (
         // Pages under the top stay mounted (and keep their state) but are not shown.
-        <div key={page.key} className="page" hidden={index !== last} aria-hidden={index !== last}>
-          {page.element}
-        </div>
-      ))}
-    </>
-  );
-}
-
-function OverlayLayer({ app }: { app: App }) {
-  const overlays = useNotifier(app.overlays);
-  return (
-    <>
-      {overlays.entries.map((entry) => (
         <div
-          key={entry.id}
-          className={`overlay overlay-${entry.kind}`}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && entry.dismissible) entry.dismiss();
-          }}
+          key={page.key}
+          className="page"
+          hidden={index !== last}
+          aria-hidden={index !== last}
+          data-page={page.route.name}
         >
-          <div className={entry.kind === "sheet" ? "sheet" : "dialog"} role="dialog" aria-modal="true">
-            {entry.render()}
-          </div>
+          <PageContext.Provider value={page.key}>
+            <PageView route={page.route} />
+          </PageContext.Provider>
         </div>
       ))}
     </>

@@ -1,6 +1,7 @@
 import { Api } from "./apiconfig/api";
 import { Config } from "./apiconfig/config";
 import { ApiLog, type LogSink } from "./apiconfig/log";
+import { userId } from "./apiconfig/user";
 import { Store } from "./apiconfig/savedata";
 import type { Settings } from "./apiconfig/settings";
 import { AppValues } from "./framework/AppValues";
@@ -44,6 +45,7 @@ export function createApp(platform: Platform, settings: Settings, logSink?: LogS
       platform.transport,
       new ApiLog(settings.debugLog, logSink),
       settings.requestTimeoutMs,
+      () => userId(app),
     ),
     values: new AppValues(),
     holders,

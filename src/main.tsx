@@ -1,22 +1,17 @@
 import { createRoot } from "react-dom/client";
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/500.css";
-import "@fontsource/inter/600.css";
-import "@fontsource/inter/700.css";
-import "@fontsource/poppins/500.css";
-import "@fontsource/poppins/600.css";
-import "@fontsource/poppins/700.css";
+import { loadFirstScreenFaces } from "./fonts";
 import "./theme.css";
 import { AppView } from "./App";
 import { readSettings, SettingsError } from "./apiconfig/settings";
 import { connectBrowserBack } from "./framework/backButton";
 import { createWebPlatform } from "./platform";
-import { Onboardingscreen } from "./screens/onboarding/Onboardingscreen";
+import { page } from "./navigation/page";
 import { startApp } from "./startup";
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
+  loadFirstScreenFaces(document);
   let settings;
   try {
     settings = readSettings(import.meta.env, window.location.origin);
@@ -25,8 +20,11 @@ async function main(): Promise<void> {
     rootElement.textContent = error instanceof SettingsError ? error.message : "The app could not start.";
     throw error;
   }
-  const platform = createWebPlatform(window, { serverRootUrl: settings.serverRootUrl });
-  const app = await startApp(platform, settings, () => <Onboardingscreen />);
+  const platform = createWebPlatform(window, {
+    serverRootUrl: settings.serverRootUrl,
+    requestTimeoutMs: settings.requestTimeoutMs,
+  });
+  const app = await startApp(platform, settings, page("Onboardingscreen"));
   connectBrowserBack(window, app.back);
   createRoot(rootElement).render(<AppView app={app} />);
 }

@@ -1,8 +1,8 @@
-import type { ReactNode } from "react";
 import { createApp, type App } from "./app";
 import type { Settings } from "./apiconfig/settings";
 import type { LogSink } from "./apiconfig/log";
 import { storedLocale } from "./language/LanguageState";
+import type { PageRoute } from "./navigation/page";
 import type { Platform } from "./platform";
 
 /** Starts work nobody waits for; its failure never reaches the start. */
@@ -29,7 +29,7 @@ export function forIos(): Promise<void> {
 export async function startApp(
   platform: Platform,
   settings: Settings,
-  firstScreen: () => ReactNode,
+  firstPage: PageRoute,
   logSink?: LogSink,
 ): Promise<App> {
   const app = createApp(platform, settings, logSink);
@@ -39,6 +39,6 @@ export async function startApp(
   detached(() => initPlatformState(app));
   detached(forIos);
   await app.language.setLocale(storedLocale(app.store));
-  app.navigator.replaceAll(firstScreen());
+  app.navigator.replaceAll(firstPage);
   return app;
 }

@@ -2,22 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { distanceKm, parsePolygon, pointInPolygon } from "../geo";
-import type { DemoServer } from "../testkit";
-import { demoServer } from "../testkit";
+import { useDemoServer } from "../testkit";
 import { openDatabase } from "./open";
 import { demoPoint } from "./seed";
 
-let s: DemoServer;
-
-beforeEach(() => {
-  s = demoServer();
-});
-
-afterEach(async () => {
-  await s.close();
-});
+const s = useDemoServer();
 
 const all = <T>(sql: string) => s.db.prepare(sql).all() as T[];
 

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { verifyPassword } from "../auth/password";
 import { demoCustomer } from "../db/seed";
-import type { DemoServer } from "../testkit";
-import { demoServer, jsonAnswer, post, textAnswer } from "../testkit";
+import { jsonAnswer, post, textAnswer, useDemoServer } from "../testkit";
 import { messages, resetWindowMs } from "./account";
 
-let s: DemoServer;
+const s = useDemoServer();
 
-beforeEach(() => {
-  s = demoServer();
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await s.close();
 });
 
 const demoLogin = { mobile: demoCustomer.mobile, password: demoCustomer.password, ccode: demoCustomer.ccode };
@@ -199,6 +193,11 @@ describe("e_reg_user.php", () => {
 
   it.each([
     ["a used number", { ...newUser, mobile: demoCustomer.mobile }, messages.mobileUsed],
+    [
+      "a used number under another dialling code",
+      { ...newUser, ccode: "+44", mobile: demoCustomer.mobile },
+      messages.mobileUsedElsewhere,
+    ],
     ["an unknown refer code", { ...newUser, refercode: "000000" }, messages.badReferCode],
     ["a country code the service does not take", { ...newUser, ccode: "+998" }, messages.ccodeUnsupported],
     ["a number with letters", { ...newUser, mobile: "90000abc" }, messages.invalidMobile],
@@ -216,6 +215,18 @@ describe("e_reg_user.php", () => {
     ).map(textAnswer);
     expect(answers.map((a) => a.Result).sort()).toEqual(["false", "true"]);
     expect(answers.find((a) => a.Result === "false")?.ResponseMsg).toBe(messages.mobileUsed);
+    expect(userCount()).toBe(2);
+  });
+
+  it("lets only one of two simultaneous registrations of a number under two codes through", async () => {
+    const answers = (
+      await Promise.all([
+        post(s.app, "e_reg_user.php", newUser),
+        post(s.app, "e_reg_user.php", { ...newUser, ccode: "+44" }),
+      ])
+    ).map(textAnswer);
+    expect(answers.map((a) => a.Result).sort()).toEqual(["false", "true"]);
+    expect(answers.find((a) => a.Result === "false")?.ResponseMsg).toBe(messages.mobileUsedElsewhere);
     expect(userCount()).toBe(2);
   });
 });
@@ -257,14 +268,14 @@ describe("e_forget_password.php", () => {
     expect(answer).toEqual({ ResponseCode: "401", Result: "false", ResponseMsg: message });
   });
 
+  // Registration no longer lets this happen; a database from before may still hold such a pair.
   it("refuses a number that two accounts share rather than guess which one", async () => {
-    await post(s.app, "e_reg_user.php", {
-      name: "Other",
-      ccode: "+44",
-      mobile: demoCustomer.mobile,
-      password: "theirs",
-      refercode: "",
-    });
+    s.db
+      .prepare(
+        `INSERT INTO users (name, mobile, ccode, email, password_hash, refercode, created_at)
+         VALUES ('Other', ?, '+44', '', 'scrypt$AAAA$BBBB', '111111', '2024-01-01')`,
+      )
+      .run(demoCustomer.mobile);
     await requestCode();
     expect(await reset("mine")).toMatchObject({ Result: "false", ResponseMsg: messages.resetAmbiguous });
     expect(await loginWith(demoCustomer.password)).toBe("true");

@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { hashPassword, verifyPassword } from "../auth/password";
+import { limitAttempts } from "../limits";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
 
@@ -30,6 +31,7 @@ const ccodePattern = /^\+\d{1,4}$/;
 export const messages = {
   invalidMobile: "Please enter a valid mobile number!",
   mobileUsed: "Mobile Number Already Used!",
+  mobileUsedElsewhere: "Mobile number already registered under another country code!",
   mobileNew: "This number is not registered yet!",
   otpSent: "Otp sent successfully!",
   loginMissing: "Please enter mobile number and password!",
@@ -76,7 +78,13 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && "code" in error && error.code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
-export const register: RegisterEndpoints = (app, { db, demoLog }) => {
+class NumberTakenError extends Error {}
+
+function registeredMessage(existingCcode: string, postedCcode: string): string {
+  return existingCcode === postedCcode ? messages.mobileUsed : messages.mobileUsedElsewhere;
+}
+
+export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits }) => {
   const listCountryCodes = db.prepare<[], CountryCodeRow>(
     "SELECT id, ccode, status, d_status FROM country_codes WHERE status = '1' ORDER BY id",
   );
@@ -87,6 +95,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog }) => {
     "SELECT * FROM users WHERE ccode = ? AND mobile = ?",
   );
   const usersByMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ?");
+  const mobileTaken = db.prepare<[string], { ccode: string }>("SELECT ccode FROM users WHERE mobile = ? LIMIT 1");
   const userByReferCode = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE refercode = ?");
   const userById = db.prepare<[number | bigint], UserRow>("SELECT * FROM users WHERE id = ?");
   const insertUser = db.prepare(
@@ -131,7 +140,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog }) => {
   });
 
   // The protocol hands the code to the app, which compares it on the device.
-  app.post("/send_otp.php", (req) => {
+  app.post("/send_otp.php", { preHandler: limitAttempts(app, attemptLimits, "json") }, (req) => {
     const mobile = fields(req.body).text("mobile")?.trim() ?? "";
     if (!mobilePattern.test(mobile)) return fail(messages.invalidMobile);
     const otp = randomInt(100000, 1000000);
@@ -140,7 +149,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog }) => {
     return ok(messages.otpSent, { otp });
   });
 
-  app.post("/e_login_user.php", async (req, reply) => {
+  app.post("/e_login_user.php", { preHandler: limitAttempts(app, attemptLimits, "text") }, async (req, reply) => {
     const f = fields(req.body);
     const input = f.required("mobile", "password", "ccode");
     if (input === null) return sendAsText(reply, fail(messages.loginMissing));
@@ -164,7 +173,9 @@ export const register: RegisterEndpoints = (app, { db, demoLog }) => {
       return sendAsText(reply, fail(messages.invalidMobile));
     }
     if (activeCountryCode.get(ccode) === undefined) return sendAsText(reply, fail(messages.ccodeUnsupported));
-    if (userByNumber.get(ccode, mobile) !== undefined) return sendAsText(reply, fail(messages.mobileUsed));
+    // One account per number whatever the dialling code: a password reset names the number alone.
+    const taken = mobileTaken.get(mobile);
+    if (taken !== undefined) return sendAsText(reply, fail(registeredMessage(taken.ccode, ccode)));
     const referrer = referCode === "" ? undefined : userByReferCode.get(referCode);
     if (referCode !== "" && referrer === undefined) return sendAsText(reply, fail(messages.badReferCode));
 
@@ -173,6 +184,8 @@ export const register: RegisterEndpoints = (app, { db, demoLog }) => {
     try {
       // Re-checked inside the write: another registration of the number may have landed during the hash.
       user = db.transaction(() => {
+        const raced = mobileTaken.get(mobile);
+        if (raced !== undefined) throw new NumberTakenError(registeredMessage(raced.ccode, ccode));
         const { lastInsertRowid } = insertUser.run(
           name,
           mobile,
@@ -185,6 +198,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog }) => {
         return userById.get(lastInsertRowid);
       })();
     } catch (error: unknown) {
+      if (error instanceof NumberTakenError) return sendAsText(reply, fail(error.message));
       if (isUniqueViolation(error)) return sendAsText(reply, fail(messages.mobileUsed));
       throw error;
     }
@@ -194,7 +208,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog }) => {
 
   // The app sends neither the dialling code nor the typed code here, so the number must have asked for
   // a code shortly before: a bare reset request cannot take over an account.
-  app.post("/e_forget_password.php", async (req) => {
+  app.post("/e_forget_password.php", { preHandler: limitAttempts(app, attemptLimits, "json") }, async (req) => {
     const input = fields(req.body).required("mobile", "password");
     if (input === null) return fail(messages.loginMissing);
     const mobile = input.mobile.trim();

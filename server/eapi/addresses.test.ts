@@ -1,21 +1,12 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { distanceKm } from "../geo";
 import { demoPoint } from "../db/seed";
-import type { DemoServer } from "../testkit";
-import { demoServer, post, textAnswer } from "../testkit";
+import { post, textAnswer, useDemoServer } from "../testkit";
 import { messages } from "./addresses";
 
-let s: DemoServer;
-
-beforeEach(() => {
-  s = demoServer();
-});
-
-afterEach(async () => {
-  await s.close();
-});
+const s = useDemoServer();
 
 const addressKeys = [
   "id",

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import type { AttemptLimits } from "../limits";
 
 export type AppContext = {
   db: Database;
@@ -7,6 +8,8 @@ export type AppContext = {
   demoLog: (line: string) => void;
   /** The maps web-service key handed to the app with the home answer (a deployment setting). */
   mapKey: string;
+  /** Sign-in, password reset and code requests allowed per number and per client. */
+  attemptLimits: AttemptLimits;
 };
 
 /**

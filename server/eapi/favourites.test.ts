@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { DemoServer } from "../testkit";
-import { demoServer, post, textAnswer } from "../testkit";
+import { describe, expect, it } from "vitest";
+import { post, textAnswer, useDemoServer } from "../testkit";
 import { messages } from "./favourites";
 
-let s: DemoServer;
-
-beforeEach(() => {
-  s = demoServer();
-});
-
-afterEach(async () => {
-  await s.close();
-});
+const s = useDemoServer();
 
 const toggle = async (body: object) => textAnswer(await post(s.app, "e_fav.php", body));
 const favourites = (uid: number) =>

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { distanceKm } from "../geo";
 import { demoPoint } from "../db/seed";
-import type { Answer, DemoServer } from "../testkit";
-import { demoServer, jsonAnswer, post, textAnswer } from "../testkit";
+import type { Answer } from "../testkit";
+import { demoServer, jsonAnswer, post, textAnswer, useDemoServer } from "../testkit";
 import { mainDataKeys, messages } from "./home";
 
-let s: DemoServer;
-
-beforeEach(() => {
-  s = demoServer();
-});
-
-afterEach(async () => {
-  await s.close();
-});
+const s = useDemoServer();
 
 type Datum = Record<string, unknown> & { rest_id: string; rest_distance: string; IS_FAVOURITE: unknown };
 type HomeData = {

@@ -1,3 +1,4 @@
+import { mainData } from "../../src/models/HomedataModel";
 import { isLatLng } from "../geo";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok } from "./envelope";
@@ -5,29 +6,7 @@ import { favouriteIds, restaurantDatum, restaurantsInZones, zonesContaining } fr
 import { parseUid } from "./users";
 
 /** The shop settings the app reads, in the order it lists them. */
-export const mainDataKeys = [
-  "id",
-  "webname",
-  "weblogo",
-  "timezone",
-  "currency",
-  "wname",
-  "pstore",
-  "pdboy",
-  "one_key",
-  "one_hash",
-  "d_key",
-  "d_hash",
-  "scredit",
-  "rcredit",
-  "is_dmode",
-  "is_tax",
-  "s_note",
-  "note",
-  "tax",
-  "is_tip",
-  "tip",
-] as const;
+export const mainDataKeys = mainData.keys;
 
 export const messages = {
   invalidPoint: "Please select a valid location!",

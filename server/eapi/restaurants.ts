@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { LatLng } from "../geo";
 import { distanceKm, parsePolygon, pointInPolygon } from "../geo";
+import type { restuarantDatum } from "../../src/models/RestuarantDatum";
+import type { WireOf } from "../../src/models/schema";
 
 export type RestaurantRow = {
   id: number;
@@ -30,8 +32,11 @@ export function distanceText(km: number): string {
   return `${km.toFixed(1)} km`;
 }
 
-/** The summary record every restaurant list of the app draws; all texts but "IS_FAVOURITE". */
-export function restaurantDatum({ row, km }: Nearby, favourite: boolean) {
+/** The summary record every restaurant list of the app draws, with the keys the app reads. */
+export function restaurantDatum(
+  { row, km }: Nearby,
+  favourite: boolean,
+): WireOf<typeof restuarantDatum.shape> {
   return {
     rest_id: String(row.id),
     rest_title: row.title,

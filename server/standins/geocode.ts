@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../eapi/context";
 import { distanceKm, isLatLng } from "../geo";
+import type { LatLng } from "../geo";
 
 type PlaceRow = {
   name: string;
@@ -30,6 +31,31 @@ export type Placemark = {
 export const maxPlaceDistanceKm = 15;
 const maxPlacemarks = 3;
 
+const degrees = (value: number, positive: string, negative: string): string =>
+  `${Math.abs(value).toFixed(4)}° ${value < 0 ? negative : positive}`;
+
+/**
+ * A point far from every seeded street still gets an address, so a person trying the demo in their
+ * own city reaches the home tab (and its out-of-area view) instead of waiting on a lookup. The line
+ * goes in the last part the app's address formats read, so it ends without a dangling comma.
+ */
+export function farPlacemark(point: LatLng, nearest: { locality: string; km: number } | undefined): Placemark {
+  const away =
+    nearest === undefined || nearest.locality === ""
+      ? ""
+      : `${Math.round(nearest.km).toLocaleString("en-US")} km from ${nearest.locality}`;
+  return {
+    name: `${degrees(point.lat, "N", "S")}, ${degrees(point.lng, "E", "W")}`,
+    thoroughfare: "",
+    subLocality: "",
+    locality: "",
+    subAdministrativeArea: "",
+    postalCode: "",
+    administrativeArea: away,
+    country: "",
+  };
+}
+
 function toPlacemark(p: PlaceRow): Placemark {
   return {
     name: p.name,
@@ -49,7 +75,10 @@ function queryNumber(query: unknown, name: string): number {
   return typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
 }
 
-/** Stand-in for the device's reverse geocoder: the seeded streets nearest the point, nearest first. */
+/**
+ * Stand-in for the device's reverse geocoder: the seeded streets nearest the point, nearest first;
+ * elsewhere on Earth one record made from the coordinates and the nearest seeded city.
+ */
 export function register(app: FastifyInstance, { db }: AppContext): void {
   const listPlaces = db.prepare<[], PlaceRow>("SELECT * FROM geocode_places ORDER BY id");
 
@@ -58,14 +87,17 @@ export function register(app: FastifyInstance, { db }: AppContext): void {
     const lng = queryNumber(req.query, "lng");
     if (!isLatLng(lat, lng)) return reply.code(400).send({ code: "INVALID_ARGUMENT" });
     const point = { lat, lng };
-    const placemarks = listPlaces
+    const byDistance = listPlaces
       .all()
       .map((place) => ({ place, km: distanceKm(point, place) }))
-      .filter((p) => p.km <= maxPlaceDistanceKm)
-      .sort((a, b) => a.km - b.km)
-      .slice(0, maxPlacemarks)
-      .map((p) => toPlacemark(p.place));
-    if (placemarks.length === 0) return reply.code(404).send({ code: "NOT_FOUND" });
-    return { placemarks };
+      .sort((a, b) => a.km - b.km);
+    const near = byDistance.filter((p) => p.km <= maxPlaceDistanceKm).slice(0, maxPlacemarks);
+    if (near.length > 0) return { placemarks: near.map((p) => toPlacemark(p.place)) };
+    const nearest = byDistance[0];
+    return {
+      placemarks: [
+        farPlacemark(point, nearest && { locality: nearest.place.locality, km: nearest.km }),
+      ],
+    };
   });
 }

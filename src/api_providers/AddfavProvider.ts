@@ -1,10 +1,10 @@
 import type { App } from "../app";
-import { userId } from "../apiconfig/user";
+import { endpoints } from "../apiconfig/endpoints";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
-import { text } from "../models/fields";
-import { answerObject } from "../models/Envelope";
 import type { FavlistModel } from "../models/FavlistModel";
-import { showToastMessage } from "../utils/commonwidgets";
+
+/** How a toggle ended: the request has no direction, so a lost answer leaves the truth unknown. */
+export type FavouriteOutcome = "toggled" | "refused" | "noAnswer";
 
 /** The user's favourite restaurants and the heart's toggle request. */
 export class AddfavProvider extends ChangeNotifier {
@@ -21,16 +21,14 @@ export class AddfavProvider extends ChangeNotifier {
   }
 
   /**
-   * Toggles the restaurant on the server (the request carries no direction). True only when the
-   * server accepted; nothing for a refusal, an unclear answer or no answer.
+   * Toggles the restaurant on the server (the request carries no direction).
    */
-  async getAddfav(rid: string): Promise<true | undefined> {
-    const answer = answerObject(await this.app.api.ask("e_fav.php", { uid: userId(this.app), rid }));
-    if (!answer) return undefined;
-    const result = text(answer, "Result");
-    const message = text(answer, "ResponseMsg");
-    if (result === "false" && message) showToastMessage(this.app, message);
+  async getAddfav(rid: string): Promise<FavouriteOutcome> {
+    const answer = await this.app.api.call(endpoints.favourite, { rid });
+    if (!answer) return "noAnswer";
+    const result = answer.Result;
+    if (result === "false" && answer.ResponseMsg) this.app.toasts.show(answer.ResponseMsg);
     this.notifyListeners();
-    return result === "true" ? true : undefined;
+    return result === "true" ? "toggled" : "refused";
   }
 }

@@ -51,7 +51,7 @@ describe("restoring the cart", () => {
     expect(cart.selectedQty).toEqual({ "1": 2, "2": 1 });
     // a line changed later must not change the cache behind the store's back
     cart.cartMap.cartItems![0]!.qty = "9";
-    expect(app.store.read("cartItems")).toEqual(cache.cartItems);
+    expect(app.store.raw("cartItems")).toEqual(cache.cartItems);
   });
 
   it("an empty stored list restores the restaurant and keeps the counts it had", async () => {
@@ -88,9 +88,9 @@ describe("emptying the cart", () => {
     cart.sheetAddon = "Cheese";
     cart.sheetBasePrice = 99;
     await cart.getCleanAll();
-    for (const key of Object.keys(cache)) expect(app.store.read(key), key).toBeUndefined();
-    expect(app.store.read("UserLogin")).toEqual({ id: "7" });
-    expect(app.store.read("rIsOpen")).toBe("1");
+    for (const key of Object.keys(cache)) expect(app.store.raw(key), key).toBeUndefined();
+    expect(app.store.raw("UserLogin")).toEqual({ id: "7" });
+    expect(app.store.raw("rIsOpen")).toBe("1");
     expect(cart.cartMap).toEqual({});
     expect(cart.selectedQty).toEqual({});
     expect([cart.cartRestId, cart.cartRestTitle, cart.sheetAddon, cart.sheetBasePrice]).toEqual([

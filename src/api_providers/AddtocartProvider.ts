@@ -2,7 +2,6 @@ import type { App } from "../app";
 import type { StoredValue } from "../apiconfig/savedata";
 import { cartCacheKeys, storeKeys } from "../apiconfig/storeKeys";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
-import { isObject, text } from "../models/fields";
 
 /** One line of the cart, kept exactly as the store holds it. */
 export type CartLine = { [key: string]: StoredValue };
@@ -43,7 +42,7 @@ export class AddtocartProvider extends ChangeNotifier {
     this.sheetSubaddonGroupCount = {};
     this.cartMap = {};
     this.selectedQty = {};
-    for (const key of cartCacheKeys) this.app.store.remove(key);
+    for (const key of cartCacheKeys) this.app.store.delete(key);
     this.notifyListeners();
     return Promise.resolve();
   }
@@ -51,34 +50,16 @@ export class AddtocartProvider extends ChangeNotifier {
   /** Restores the cart from its cache; without a stored restaurant the cart in memory stays. */
   getAllData(): void {
     const store = this.app.store;
-    const restroId = store.read(storeKeys.restroId);
+    const restroId = store.get(storeKeys.restroId);
     if (restroId !== undefined) {
-      const values = {
-        restroId,
-        restVeg: store.read(storeKeys.restVeg),
-        restroName: store.read(storeKeys.restroName),
-      };
-      this.cartRestId = text(values, "restroId") ?? "";
-      this.cartRestVeg = text(values, "restVeg") ?? "";
-      this.cartRestTitle = text(values, "restroName") ?? "";
-      // Copies, so that changing a line never changes the store's value behind its back.
-      const lines = storedLines(store.read(storeKeys.cartItems));
+      this.cartRestId = restroId;
+      this.cartRestVeg = store.get(storeKeys.restVeg) ?? "";
+      this.cartRestTitle = store.get(storeKeys.restroName) ?? "";
+      // The store hands out copies: changing a line never changes the stored one behind its back.
+      const lines = (store.get(storeKeys.cartItems) ?? []) as CartLine[];
       this.cartMap = { cartItems: lines };
-      if (lines.length > 0) this.selectedQty = storedQty(store.read(storeKeys.qty));
+      if (lines.length > 0) this.selectedQty = store.get(storeKeys.qty) ?? {};
     }
     this.notifyListeners();
   }
-}
-
-/** A cache that is not a list of lines reads as an empty cart rather than breaking every cart view. */
-function storedLines(value: StoredValue | undefined): CartLine[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((line): line is CartLine => isObject(line)).map((line) => structuredClone(line));
-}
-
-function storedQty(value: StoredValue | undefined): Record<string, number> {
-  const out: Record<string, number> = {};
-  if (!isObject(value)) return out;
-  for (const [pid, count] of Object.entries(value)) if (typeof count === "number") out[pid] = count;
-  return out;
 }

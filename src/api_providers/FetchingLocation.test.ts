@@ -124,7 +124,7 @@ describe("current location", () => {
     });
     expect(holder.isLoading).toBe(false);
     expect([holder.pickedLat, holder.pickedLong]).toEqual([0, 0]);
-    expect(app.store.read("liveLat")).toBeUndefined();
+    expect(app.store.raw("liveLat")).toBeUndefined();
   });
 
   it("map mode moves the picked point and leaves the delivery location alone", async () => {
@@ -328,7 +328,7 @@ describe("looking up the picked point", () => {
     holder.pickedLong = 77.64;
     holder.addressLine = "Address not available";
     await holder.getAddress(true);
-    expect(app.store.read("addressType")).toBeUndefined();
+    expect(app.store.raw("addressType")).toBeUndefined();
     expect(app.values.deliveryAddress).toBeUndefined();
   });
 });
@@ -358,7 +358,7 @@ describe("choosing a saved address", () => {
       "liveLat",
       "liveLong",
     ];
-    expect(stored.map((k) => app.store.read(k))).toEqual([
+    expect(stored.map((k) => app.store.raw(k))).toEqual([
       "Outer Ring Road, Bellandur",
       "images/address/office.svg",
       "4B",
@@ -367,7 +367,7 @@ describe("choosing a saved address", () => {
       "12.97160",
       "77.59460",
     ]);
-    expect(app.store.read("address1")).toBeUndefined();
+    expect(app.store.raw("address1")).toBeUndefined();
     expect(holder.isLoading).toBe(true);
     expect(notified()).toBe(2);
   });
@@ -377,6 +377,6 @@ describe("choosing a saved address", () => {
     await holder.getSavedLocationList();
     await holder.getSelectSavedLocation(3);
     expect(app.values.deliveryAddressType).toBeUndefined();
-    expect(app.store.read("addressType")).toBeUndefined();
+    expect(app.store.raw("addressType")).toBeUndefined();
   });
 });

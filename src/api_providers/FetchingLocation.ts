@@ -1,14 +1,10 @@
 import type { App } from "../app";
-import { userId } from "../apiconfig/user";
+import { endpoints } from "../apiconfig/endpoints";
 import { storeKeys } from "../apiconfig/storeKeys";
-import houseIcon from "../assets/house.svg";
-import briefcaseIcon from "../assets/briefcase.svg";
-import pinIcon from "../assets/pin.svg";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { TextController } from "../framework/TextController";
-import { addressText, readAddresslistModel, type AddresslistModel } from "../models/AddresslistModel";
+import { addressText, type AddresslistModel } from "../models/AddresslistModel";
 import { isSuccess } from "../models/Envelope";
-import { decodeAnswer } from "../models/fields";
 import { GeocoderError, type Placemark } from "../platform/geocoder";
 import type { Position } from "../platform/location";
 
@@ -88,13 +84,20 @@ export class FetchingLocation extends ChangeNotifier {
   savedAddressList: AddresslistModel | undefined;
   savedTypes = "";
   readonly typeLabels = ["Home", "Office", "Other"] as const;
-  readonly typeIcons = [houseIcon, briefcaseIcon, pinIcon] as const;
+  /** The views draw these as a house, a briefcase and a pin. */
+  readonly typeIcons = ["home", "office", "other"] as const;
   readonly houseController = new TextController();
   readonly apartmentController = new TextController();
   addressType = "";
   readonly searchController = new TextController();
   /** The place-search answer; read by the search screen. */
   searchResults: unknown;
+
+  /**
+   * Why the last device lookup ended without a place: no position could be had, or no address was
+   * found for it. Screens that wait for a place show this instead of waiting for ever.
+   */
+  placeUnavailable: "position" | "address" | undefined;
 
   constructor(private readonly app: App) {
     super();
@@ -107,13 +110,15 @@ export class FetchingLocation extends ChangeNotifier {
   async getCurrentlocation(isMap: boolean): Promise<void> {
     const { location } = this.app.platform;
     let position: Position;
+    this.placeUnavailable = undefined;
     try {
       const status = await location.status().catch(() => undefined);
       if (status === "denied") await location.request().catch(() => undefined);
-      position = await this.locateUser();
+      position = await withTimeout(this.locateUser(), this.app.settings.requestTimeoutMs);
     } catch (error: unknown) {
       // Without this the map picker and the address sheet would keep their placeholders for ever.
       this.isLoading = false;
+      this.placeUnavailable = "position";
       this.notifyListeners();
       throw error;
     }
@@ -142,6 +147,8 @@ export class FetchingLocation extends ChangeNotifier {
       }
       this.placeTitle = placemark.name ?? "";
       this.addressLine = holderFormat(placemark);
+    } else if (!isMap && this.app.values.deliveryLandmark === undefined) {
+      this.placeUnavailable = "address";
     }
     // A point without an address still ends the wait: the map shows the point.
     this.isLoading = false;
@@ -225,13 +232,13 @@ export class FetchingLocation extends ChangeNotifier {
     };
     this.app.values.set(values);
     const { store } = this.app;
-    store.write(storeKeys.address, line);
-    store.write(storeKeys.address1, values.deliveryAddress);
-    store.write(storeKeys.houseNumber, values.deliveryHouseNumber);
-    store.write(storeKeys.deliveryPoint, values.deliveryLandmark);
-    store.write(storeKeys.addressType, values.deliveryAddressType);
-    store.write(storeKeys.liveLat, values.deliveryLat);
-    store.write(storeKeys.liveLong, values.deliveryLong);
+    store.set(storeKeys.address, line);
+    store.set(storeKeys.address1, values.deliveryAddress);
+    store.set(storeKeys.houseNumber, values.deliveryHouseNumber);
+    store.set(storeKeys.deliveryPoint, values.deliveryLandmark);
+    store.set(storeKeys.addressType, values.deliveryAddressType);
+    store.set(storeKeys.liveLat, values.deliveryLat);
+    store.set(storeKeys.liveLong, values.deliveryLong);
     // The store keeps the order of its writes; this waits until all seven are on the device.
     await store.flush();
   }
@@ -254,8 +261,7 @@ export class FetchingLocation extends ChangeNotifier {
   }
 
   async getSavedLocationList(): Promise<void> {
-    const answer = await this.app.api.ask("e_address_list.php", { uid: userId(this.app) });
-    const model = readAddresslistModel(decodeAnswer(answer));
+    const model = await this.app.api.call(endpoints.addressList, {});
     if (!model) return;
     if (isSuccess(model)) {
       this.savedAddressList = model;
@@ -287,13 +293,13 @@ export class FetchingLocation extends ChangeNotifier {
     };
     this.app.values.set(values);
     const { store } = this.app;
-    store.write(storeKeys.address, entry.address ?? "");
-    store.write(storeKeys.selectedTypeImage, values.deliveryTypeImage);
-    store.write(storeKeys.houseNumber, values.deliveryHouseNumber);
-    store.write(storeKeys.deliveryPoint, values.deliveryLandmark);
-    store.write(storeKeys.addressType, values.deliveryAddressType);
-    store.write(storeKeys.liveLat, values.deliveryLat);
-    store.write(storeKeys.liveLong, values.deliveryLong);
+    store.set(storeKeys.address, entry.address ?? "");
+    store.set(storeKeys.selectedTypeImage, values.deliveryTypeImage);
+    store.set(storeKeys.houseNumber, values.deliveryHouseNumber);
+    store.set(storeKeys.deliveryPoint, values.deliveryLandmark);
+    store.set(storeKeys.addressType, values.deliveryAddressType);
+    store.set(storeKeys.liveLat, values.deliveryLat);
+    store.set(storeKeys.liveLong, values.deliveryLong);
     // The writes reach the device in this order; nobody waits for them.
     this.notifyListeners();
     return Promise.resolve();
@@ -303,4 +309,21 @@ export class FetchingLocation extends ChangeNotifier {
     this.isLoading = value;
     this.notifyListeners();
   }
+}
+
+/** A device fix may never come (a browser can sit on it): past the request time-out it counts as none. */
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("no position in time")), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { HomeProvider } from "./HomeProvider";
 import { AddfavProvider } from "./AddfavProvider";
-import { sentBody, testApp, testRoot, type FakeAnswer } from "../test/fakes";
+import { asText, heldTransport, ok, refused, sentBody, status, testApp, testRoot, type FakeAnswer } from "../test/fakes";
 
 type Home = { main?: Record<string, unknown>; wallet?: unknown; extra?: Record<string, unknown> };
 
@@ -13,32 +13,26 @@ const restaurant = (id: string, fav?: unknown) => ({
   ...(fav === undefined ? {} : { IS_FAVOURITE: fav }),
 });
 
-function homeAnswer({ main = {}, wallet = "12.50", extra = {} }: Home = {}): FakeAnswer {
-  return {
-    body: {
-      ResponseCode: "200",
-      Result: "true",
-      ResponseMsg: "Home Data Get Successfully!",
-      HomeData: {
-        Banner: [
-          { id: "1", img: "images/banners/b1.svg", rid: "3" },
-          { id: "2", img: "images/banners/b2.svg", rid: "0" },
-        ],
-        Catlist: [{ id: "4", title: "Pizza", cat_img: "images/categories/pizza.svg" }],
-        Main_Data: { currency: "₹", is_tax: "1", tax: "5", tip: "10,20,30", is_dmode: "0", ...main },
-        wallet,
-        restuarant_data: [restaurant("1", 0), restaurant("2", 1), restaurant("3")],
-        popular_restuarant: [restaurant("1", 0)],
-        ...extra,
-      },
-      map_key: "maps-key-1",
+function homeAnswer({ main = {}, wallet = "12.50", extra = {} }: Home = {}) {
+  return ok({
+    ResponseMsg: "Home Data Get Successfully!",
+    HomeData: {
+      Banner: [
+        { id: "1", img: "images/banners/b1.svg", rid: "3" },
+        { id: "2", img: "images/banners/b2.svg", rid: "0" },
+      ],
+      Catlist: [{ id: "4", title: "Pizza", cat_img: "images/categories/pizza.svg" }],
+      Main_Data: { currency: "₹", is_tax: "1", tax: "5", tip: "10,20,30", is_dmode: "0", ...main },
+      wallet,
+      restuarant_data: [restaurant("1", 0), restaurant("2", 1), restaurant("3")],
+      popular_restuarant: [restaurant("1", 0)],
+      ...extra,
     },
-  };
+    map_key: "maps-key-1",
+  });
 }
 
-const refused: FakeAnswer = {
-  body: { ResponseCode: "401", Result: "false", ResponseMsg: "Sorry, not here" },
-};
+const notHere = refused("Sorry, not here");
 
 async function loaded(answers: FakeAnswer[], values: { lat?: number | string; lng?: number | string } = {}) {
   const app = await testApp({ answers: { "e_home_data.php": answers }, stored: { UserLogin: { id: "7" } } });
@@ -68,7 +62,7 @@ describe("home answer", () => {
     expect(home.homedataModel?.HomeData?.Main_Data?.is_dmode).toBe("0");
     expect(app.values.currencySymbol).toBe("₹");
     expect(app.values.walletBalance).toBe(12.5);
-    expect(app.store.read("googleMapKey")).toBe("maps-key-1");
+    expect(app.store.raw("googleMapKey")).toBe("maps-key-1");
   });
 
   it("reads numbers sent where texts belong, and texts where numbers belong", async () => {
@@ -135,11 +129,11 @@ describe("home answer", () => {
     expect([home.banners, home.restroData, home.tips]).toEqual([[], [], []]);
     expect([home.isLoading, home.outOfZone, home.tax]).toEqual([false, false, 0]);
     expect(app.values.currencySymbol).toBe("₹");
-    expect(app.store.read("googleMapKey")).toBe("maps-key-1");
+    expect(app.store.raw("googleMapKey")).toBe("maps-key-1");
   });
 
   it("an answer other than true is out of zone and keeps everything the last success brought", async () => {
-    const { home, app } = await loaded([homeAnswer(), refused]);
+    const { home, app } = await loaded([homeAnswer(), notHere]);
     await home.getHomedata();
     await home.getHomedata();
     expect(home.outOfZone).toBe(true);
@@ -151,8 +145,8 @@ describe("home answer", () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ["status 500", { status: 500 }],
-    ["status 204", { status: 204 }],
+    ["status 500", status(500)],
+    ["status 204", status(204)],
     ["a network failure", "network"],
     ["a body that is not JSON", { type: "text/html", body: "<html>oops" }],
   ])("%s keeps the data and clears the loading flag", async (_, failure) => {
@@ -180,41 +174,31 @@ describe("home answer", () => {
   });
 
   it("an older answer still counts while no newer one has been shown, and never after", async () => {
-    const replies: ((r: Response) => void)[] = [];
-    const answer = (id: string) =>
-      new Response(
-        JSON.stringify(
-          (homeAnswer({ extra: { restuarant_data: [restaurant(id)] } }) as { body: object }).body,
-        ),
-        {
-          headers: { "content-type": "application/json" },
-        },
-      );
-    const app = await testApp({
-      stored: { UserLogin: { id: "7" } },
-      platform: { transport: () => new Promise<Response>((resolve) => replies.push(resolve)) },
-    });
+    const backend = heldTransport();
+    const answer = (id: string) => homeAnswer({ extra: { restuarant_data: [restaurant(id)] } });
+    const app = await testApp({ stored: { UserLogin: { id: "7" } }, platform: { transport: backend.transport } });
     const home = app.holders.get(HomeProvider);
+    const reply = (index: number, with_: FakeAnswer) => backend.calls[index]!.answer(with_);
     const first = home.getHomedata();
     const second = home.getHomedata();
     const third = home.getHomedata();
-    await vi.waitFor(() => expect(replies).toHaveLength(3));
-    replies[1]!(new Response("down", { status: 500 }));
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(3));
+    reply(1, status(500, "down"));
     await second;
-    replies[0]!(answer("1"));
+    reply(0, answer("1"));
     await first;
     expect(home.restroData.map((r) => r.rest_id)).toEqual(["1"]);
-    replies[2]!(answer("3"));
+    reply(2, answer("3"));
     await third;
     expect(home.restroData.map((r) => r.rest_id)).toEqual(["3"]);
     expect(home.isLoading).toBe(false);
 
     const older = home.getHomedata();
     const newer = home.getHomedata();
-    await vi.waitFor(() => expect(replies).toHaveLength(5));
-    replies[4]!(answer("5"));
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(5));
+    reply(4, answer("5"));
     await newer;
-    replies[3]!(answer("4"));
+    reply(3, answer("4"));
     await older;
     expect(home.restroData.map((r) => r.rest_id)).toEqual(["5"]);
   });
@@ -237,19 +221,18 @@ describe("home answer", () => {
   });
 });
 
-const favAnswer = (result: string, msg = "Saved"): FakeAnswer => ({
-  type: "text/html",
-  body: JSON.stringify({ ResponseCode: "200", Result: result, ResponseMsg: msg }),
-});
+/** The favourite answer, which arrives as JSON text. */
+const favAnswer = (result: string, msg = "Saved"): FakeAnswer =>
+  asText({ body: { ResponseCode: "200", Result: result, ResponseMsg: msg } });
 
 describe("favourite toggle", () => {
   async function withHome(
     fav: FakeAnswer | FakeAnswer[],
-    stored: Record<string, unknown> = { UserLogin: { id: "7" } },
+    options: { stored?: Record<string, unknown>; reload?: FakeAnswer[] } = {},
   ) {
     const app = await testApp({
-      answers: { "e_home_data.php": [homeAnswer(), homeAnswer()], "e_fav.php": fav },
-      stored,
+      answers: { "e_home_data.php": [homeAnswer(), ...(options.reload ?? [homeAnswer()])], "e_fav.php": fav },
+      stored: options.stored ?? { UserLogin: { id: "7" } },
     });
     app.values.set({ deliveryLat: 12.9716, deliveryLong: 77.5946 });
     const home = app.holders.get(HomeProvider);
@@ -258,6 +241,9 @@ describe("favourite toggle", () => {
   }
   const homeCalls = (calls: { url: string }[]) =>
     calls.filter((c) => c.url.endsWith("e_home_data.php")).length;
+  /** The reloaded home as the server holds it: restaurant 1's heart as given. */
+  const serverHeart = (fav: number) =>
+    homeAnswer({ extra: { restuarant_data: [restaurant("1", fav)], popular_restuarant: [restaurant("1", fav)] } });
 
   it("an accepted toggle on the full list keeps the new heart and does not reload", async () => {
     const { app, home } = await withHome(favAnswer("true"));
@@ -279,9 +265,8 @@ describe("favourite toggle", () => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ["a refusal", favAnswer("false", "Restaurant not found!"), ["Restaurant not found!"]],
-    ["no answer", { status: 500 }, []],
     ["an unclear result", favAnswer("maybe"), []],
-  ])("%s puts the heart back", async (_, answer, toasts) => {
+  ])("%s puts the heart back without a reload", async (_, answer, toasts) => {
     const { app, home } = await withHome(answer);
     const record = home.popularRestro[0]!;
     await home.toggleFavourite(record, "popular");
@@ -290,13 +275,44 @@ describe("favourite toggle", () => {
     expect(homeCalls(app.calls)).toBe(1);
   });
 
+  // The request has no direction: after a lost answer only the server knows where the heart is.
+  it.each<["popular" | "list", number]>([
+    ["popular", 1],
+    ["popular", 0],
+    ["list", 1],
+    ["list", 0],
+  ])("no answer on the %s heart reloads the home and shows the server's heart (%d)", async (place, fav) => {
+    const { app, home } = await withHome(status(500), { reload: [serverHeart(fav)] });
+    const record = place === "popular" ? home.popularRestro[0]! : home.restroData[0]!;
+    await home.toggleFavourite(record, place);
+    expect(homeCalls(app.calls)).toBe(2);
+    expect(app.toasts.shown).toEqual([]);
+    expect(home.popularRestro[0]?.IS_FAVOURITE).toBe(fav);
+    expect(home.restroData[0]?.IS_FAVOURITE).toBe(fav);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["fails", "network"],
+    ["gets a status other than 200", status(502)],
+  ])("no answer, then a reload that also %s, puts the heart back", async (_, reload) => {
+    const { app, home } = await withHome("network", { reload: [reload] });
+    const record = home.restroData[0]!;
+    const shown: (number | undefined)[] = [];
+    home.addListener(() => shown.push(record.IS_FAVOURITE));
+    await home.toggleFavourite(record, "list");
+    expect(homeCalls(app.calls)).toBe(2);
+    expect(record.IS_FAVOURITE).toBe(0);
+    expect(shown.at(-1)).toBe(0);
+    expect(home.isLoading).toBe(false);
+    // what was shown before stays
+    expect(home.restroData).toHaveLength(3);
+  });
+
   it("a guest's toggle goes out as uid 0 and the server's refusal puts the heart back", async () => {
-    const { app, home } = await withHome(
-      favAnswer("false", "Please login to save your favourite restaurants!"),
-      {
-        UserLogin: { id: "0" },
-      },
-    );
+    const { app, home } = await withHome(favAnswer("false", "Please login to save your favourite restaurants!"), {
+      stored: { UserLogin: { id: "0" } },
+    });
     const record = home.restroData[1]!;
     await home.toggleFavourite(record, "list");
     expect(sentBody(app.calls.at(-1))).toEqual({ uid: "0", rid: "2" });
@@ -321,18 +337,21 @@ describe("favourite toggle", () => {
 });
 
 describe("AddfavProvider.getAddfav", () => {
-  it.each<[string, FakeAnswer, true | undefined, number, string[]]>([
-    ["true", favAnswer("true"), true, 1, []],
-    ["false shows the message", favAnswer("false", "Nope"), undefined, 1, ["Nope"]],
-    ["another result", favAnswer("pending"), undefined, 1, []],
-    ["an answer that arrives decoded", { body: { Result: "true" } }, true, 1, []],
-    ["no answer is silent", "network", undefined, 0, []],
-  ])("%s", async (_, answer, result, notifications, toasts) => {
+  it.each<[string, FakeAnswer, "toggled" | "refused" | "noAnswer", number, string[]]>([
+    ["true", favAnswer("true"), "toggled", 1, []],
+    ["false shows the message", favAnswer("false", "Nope"), "refused", 1, ["Nope"]],
+    ["false without a message shows nothing", asText(refused()), "refused", 1, []],
+    ["another result", favAnswer("pending"), "refused", 1, []],
+    ["an answer that arrives decoded", ok(), "toggled", 1, []],
+    ["no answer is silent", "network", "noAnswer", 0, []],
+    ["a status other than 200 is no answer", status(500, ok().body), "noAnswer", 0, []],
+    ["an answer that is not the envelope is no answer", { body: "[]" }, "noAnswer", 0, []],
+  ])("%s", async (_, answer, outcome, notifications, toasts) => {
     const app = await testApp({ answers: { "e_fav.php": answer }, stored: { UserLogin: { id: "7" } } });
     const fav = app.holders.get(AddfavProvider);
     let notified = 0;
     fav.addListener(() => notified++);
-    expect(await fav.getAddfav("3")).toBe(result);
+    expect(await fav.getAddfav("3")).toBe(outcome);
     expect(notified).toBe(notifications);
     expect(app.toasts.shown.map((t) => t.text)).toEqual(toasts);
   });

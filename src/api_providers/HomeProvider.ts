@@ -1,15 +1,10 @@
 import type { App } from "../app";
-import { storeKeys } from "../apiconfig/storeKeys";
-import { userId } from "../apiconfig/user";
+import { endpoints } from "../apiconfig/endpoints";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
-import { answerObject, isSuccess } from "../models/Envelope";
-import { num } from "../models/fields";
-import {
-  readHomedataModel,
-  type Catlist,
-  type HomedataModel,
-  type PopularRestuarant,
-} from "../models/HomedataModel";
+import { Latest } from "../framework/Latest";
+import { isSuccess } from "../models/Envelope";
+import type { Catlist, HomedataModel, PopularRestuarant } from "../models/HomedataModel";
+import { num } from "../models/schema";
 import { flipFavourite } from "../models/RestuarantDatum";
 import { AddfavProvider } from "./AddfavProvider";
 
@@ -22,6 +17,8 @@ export type HeartPlace = "popular" | "list";
 export class HomeProvider extends ChangeNotifier {
   isLoading = false;
   outOfZone = false;
+  /** The last load got no answer while nothing was shown yet: the tab offers another try. */
+  loadFailed = false;
   tips: string[] = [];
   homedataModel: HomedataModel | undefined;
   banners: HomeBanner[] = [];
@@ -34,49 +31,47 @@ export class HomeProvider extends ChangeNotifier {
    * Loads overlap (first load, pull-down, popular heart): an answer older than one already shown is
    * dropped, so a late answer for an old place never replaces a newer one.
    */
-  private latestLoad = 0;
-  private shownLoad = 0;
+  private readonly loads = new Latest();
 
   constructor(private readonly app: App) {
     super();
   }
 
-  async getHomedata(): Promise<void> {
-    const load = ++this.latestLoad;
+  /** True when an answer came (shown, or dropped for a newer one). */
+  async getHomedata(): Promise<boolean> {
+    const load = this.loads.begin();
     this.isLoading = true;
+    this.loadFailed = false;
     this.notifyListeners();
     const { values } = this.app;
-    const answer = answerObject(
-      await this.app.api.ask("e_home_data.php", {
-        uid: userId(this.app),
-        lats: values.deliveryLat ?? null,
-        longs: values.deliveryLong ?? null,
-      }),
-    );
-    if (!answer) {
+    const model = await this.app.api.call(endpoints.homeData, {
+      lats: values.deliveryLat ?? null,
+      longs: values.deliveryLong ?? null,
+    });
+    if (!model) {
       // No answer keeps what is shown; clearing the flag lets the page leave its spinners.
-      if (load === this.latestLoad) {
+      if (load.isLatest()) {
         this.isLoading = false;
+        this.loadFailed = this.homedataModel === undefined && !this.outOfZone;
         this.notifyListeners();
       }
-      return;
+      return false;
     }
-    if (load < this.shownLoad) return;
-    this.shownLoad = load;
-    if (!isSuccess(answer)) {
+    if (!load.accept()) return true;
+    this.loadFailed = false;
+    if (!isSuccess(model)) {
       this.isLoading = false;
       this.outOfZone = true;
       this.notifyListeners();
-      return;
+      return true;
     }
-    const model = readHomedataModel(answer);
-    const home = model?.HomeData;
+    const home = model.HomeData;
     const main = home?.Main_Data;
     this.outOfZone = false;
     this.homedataModel = model;
     values.set({
       currencySymbol: main?.currency ?? values.currencySymbol,
-      walletBalance: num(home, "wallet") ?? 0,
+      walletBalance: num.read(home?.wallet) ?? 0,
     });
     this.banners = (home?.Banner ?? []).map((b) => ({ image: this.app.config.serverUrl(b.img), rid: b.rid }));
     this.popularRestro = [...(home?.popular_restuarant ?? [])];
@@ -84,27 +79,28 @@ export class HomeProvider extends ChangeNotifier {
     this.catList = [...(home?.Catlist ?? [])];
     this.tips = main?.tip === undefined ? [] : main.tip.split(",");
     // A shop that switches tax off must stop being charged it.
-    this.tax = main?.is_tax === "1" ? (num(main, "tax") ?? 0) : 0;
-    if (model?.map_key !== undefined) this.app.store.write(storeKeys.googleMapKey, model.map_key);
+    this.tax = main?.is_tax === "1" ? (num.read(main.tax) ?? 0) : 0;
+    if (model.map_key !== undefined) this.app.store.set("googleMapKey", model.map_key);
     this.isLoading = false;
     this.notifyListeners();
+    return true;
   }
 
   /**
-   * A heart tap: the heart flips at once; a toggle the server did not accept puts it back, since the
-   * request has no direction and a kept flip would show a failure as a success.
+   * A heart tap: the heart flips at once. The request has no direction, so a refusal puts it back,
+   * and a lost answer (the server may or may not have toggled) reloads what the server holds.
    */
   async toggleFavourite(record: PopularRestuarant, place: HeartPlace): Promise<void> {
     const rid = record.rest_id;
     if (rid === undefined) return;
     flipFavourite(record);
     this.notifyListeners();
-    const accepted = await this.app.holders.get(AddfavProvider).getAddfav(rid);
-    if (accepted !== true) {
+    const outcome = await this.app.holders.get(AddfavProvider).getAddfav(rid);
+    if (outcome === "refused" || (outcome === "noAnswer" && !(await this.getHomedata()))) {
       flipFavourite(record);
       this.notifyListeners();
       return;
     }
-    if (place === "popular") await this.getHomedata();
+    if (outcome === "toggled" && place === "popular") await this.getHomedata();
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildUrl, isAllowedUrl } from "./api";
-import { testApp, type FakeAnswer } from "../test/fakes";
+import { endpoints } from "./endpoints";
+import { asText, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
 
 describe("request URLs", () => {
   it.each([
@@ -76,7 +77,8 @@ describe("postMethod answers", () => {
     const [withData, without] = app.calls;
     expect(withData?.init.method).toBe("POST");
     expect(withData?.init.body).toBe('{"mobile":"1","ccode":"+91"}');
-    expect(new Headers(withData?.init.headers).get("content-type")).toMatch(/^application\/json/);
+    // exactly this: a strict backend refuses "application/json; charset=utf-8"
+    expect(new Headers(withData?.init.headers).get("content-type")).toBe("application/json");
     expect(without?.init.body).toBeUndefined();
     expect(new Headers(without?.init.headers).get("content-type")).toBeNull();
   });
@@ -98,5 +100,86 @@ describe("getMethod", () => {
     await expect(app.api.getMethod()).resolves.toEqual(expected);
     expect(app.calls[0]?.init.method).toBe("GET");
     expect(app.calls[0]?.url).toBe("https://shop.test/eapi/e_country_code.php");
+  });
+});
+
+describe("api.call", () => {
+  it("puts the signed-in uid first for endpoints that carry it, then the fields", async () => {
+    const app = await testApp({ stored: { UserLogin: { id: "7" } }, answers: { "e_fav.php": ok() } });
+    await app.api.call(endpoints.favourite, { rid: "3" });
+    const body = app.calls[0]?.init.body as string;
+    expect(body).toBe('{"uid":"7","rid":"3"}');
+    expect(app.calls[0]?.url).toBe("https://shop.test/eapi/e_fav.php");
+    expect(app.calls[0]?.init.method).toBe("POST");
+    expect(new Headers(app.calls[0]?.init.headers).get("content-type")).toBe("application/json");
+  });
+
+  it('sends uid "0" when nobody is signed in', async () => {
+    const app = await testApp({ answers: { "e_fav.php": ok() } });
+    await app.api.call(endpoints.favourite, { rid: "3" });
+    expect(sentBody(app.calls[0])).toEqual({ uid: "0", rid: "3" });
+  });
+
+  it("sends no uid for endpoints that don't carry it", async () => {
+    const app = await testApp({ stored: { UserLogin: { id: "7" } }, answers: { "e_mobile_check.php": ok() } });
+    await app.api.call(endpoints.mobileCheck, { mobile: "98", ccode: "+91" });
+    expect(sentBody(app.calls[0])).toEqual({ mobile: "98", ccode: "+91" });
+  });
+
+  it("the country codes are the one GET", async () => {
+    const app = await testApp({ answers: { "e_country_code.php": ok({ CountryCode: [] }) } });
+    await app.api.call(endpoints.countryCodes, {});
+    expect(app.calls[0]?.init.method).toBe("GET");
+    expect(app.calls[0]?.init.body).toBeUndefined();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ["a JSON answer", ok({ ResponseMsg: "Added" }), "true"],
+    ["the same answer as JSON text", asText(ok({ ResponseMsg: "Added" })), "true"],
+    ["a refusal as JSON text", asText(refused("Added")), "false"],
+  ])("reads %s into the record", async (_, answer, result) => {
+    const app = await testApp({ answers: { "e_fav.php": answer } });
+    const read = await app.api.call(endpoints.favourite, { rid: "3" });
+    expect(read).toMatchObject({ Result: result, ResponseMsg: "Added" });
+  });
+
+  it("a text answer is decoded whatever its content type, nested records too", async () => {
+    const app = await testApp({
+      answers: {
+        "e_login_user.php": asText(ok({ ResponseMsg: "Login successfully!", UserLogin: { id: "7", name: "Asha" } })),
+      },
+    });
+    const model = await app.api.call(endpoints.login, { mobile: "98", password: "pw", ccode: "+91" });
+    expect(model?.ResponseMsg).toBe("Login successfully!");
+    expect(model?.UserLogin).toEqual({ id: "7", name: "Asha" });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["a list", { body: [{ Result: "true" }] }],
+    ["a number", { body: "42" }],
+    ["null", { body: "null" }],
+    ["an empty body", { body: "" }],
+    ["text that is not JSON", { type: "text/html", body: "<b>Fatal error</b>" }],
+    ["JSON text of a list", asText({ body: [1, 2] })],
+    ["JSON text of a text", { type: "text/html", body: '"true"' }],
+    ["JSON that does not parse", { body: '{"Result":' }],
+    ["a status other than 200", status(500, ok().body)],
+    ["a 201", { status: 201, body: ok().body }],
+    ["no connection", "network"],
+  ])("a malformed envelope or a failure is no answer: %s", async (_, answer) => {
+    const app = await testApp({ answers: { "e_fav.php": answer } });
+    await expect(app.api.call(endpoints.favourite, { rid: "3" })).resolves.toBeUndefined();
+  });
+
+  it("a hanging request is no answer after the time-out", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = await testApp({ answers: { "e_fav.php": "hang" } });
+      const answer = app.api.call(endpoints.favourite, { rid: "3" });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect(answer).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,6 @@
+import { decodeAnswer } from "../models/fields";
 import type { Config } from "./config";
+import type { Endpoint } from "./endpoints";
 import type { ApiLog } from "./log";
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -58,7 +60,25 @@ export class Api {
     private readonly transport: Transport,
     private readonly log: ApiLog,
     private readonly timeoutMs: number,
+    /** The signed-in user's id ("0" for a guest or nobody), for endpoints that carry "uid". */
+    private readonly userId: () => string = () => "0",
   ) {}
+
+  /**
+   * One endpoint under the error policy: the answer read into its record, or undefined for "no
+   * answer" (a failure, a status other than 200, or an answer that is not its record).
+   */
+  async call<Request, Answer>(endpoint: Endpoint<Request, Answer>, fields: Request): Promise<Answer | undefined> {
+    const answer =
+      endpoint.method === "GET"
+        ? await this.askCountryCodes()
+        : await this.ask(endpoint.path, {
+            ...(endpoint.withUid ? { uid: this.userId() } : {}),
+            ...(fields as Fields),
+          });
+    const decoded = decodeAnswer(answer);
+    return decoded === undefined ? undefined : endpoint.read(decoded);
+  }
 
   /** Data on 200, null on 201-299, rejects otherwise. */
   async postMethod(target: string, options: { data?: Fields } = {}): Promise<unknown> {
@@ -99,7 +119,7 @@ export class Api {
     const init: RequestInit = { method };
     if (data !== undefined) {
       init.body = JSON.stringify(data);
-      init.headers = { "Content-Type": "application/json; charset=utf-8" };
+      init.headers = { "Content-Type": "application/json" };
     }
     const controller = new AbortController();
     init.signal = controller.signal;

@@ -15,12 +15,7 @@ export class Config {
 
   /** Read at every use: a key stored by a later home answer must take effect in the same run. */
   get gmapKey(): string {
-    const value = this.store.read("googleMapKey");
-    return value === undefined || value === null
-      ? "null"
-      : typeof value === "string"
-        ? value
-        : JSON.stringify(value);
+    return this.store.get("googleMapKey") ?? "null";
   }
 
   /** An image or page path named by an answer, joined to the root with no separator. */

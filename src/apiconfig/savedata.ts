@@ -1,6 +1,43 @@
+import { bool, int, json, listOf, mapOf, num, numberOrText, text, type AnyField, type Field, type FieldType } from "../models/schema";
 import type { DeviceStorage } from "../platform/storage";
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+
+/**
+ * Every key the app keeps on the device, with the kind of its value. A stored value that is not of
+ * its kind reads as absent, so a broken or foreign value can never crash a reader.
+ */
+export const storeSchema = {
+  /** The signed-in user as the server sent it, less its password. */
+  UserLogin: json,
+  isLogin: bool,
+  firstUser: bool,
+  address: text,
+  address1: text,
+  houseNumber: text,
+  deliveryPoint: text,
+  addressType: text,
+  selectedTypeImage: text,
+  /** A number after a save on the map, the saved address's text after a choice. */
+  liveLat: numberOrText,
+  liveLong: numberOrText,
+  googleMapKey: text,
+  lan1: text,
+  lan2: text,
+  lanValue: int,
+  rIsOpen: text,
+  cartItems: listOf(json),
+  restroId: text,
+  restroName: text,
+  restVeg: text,
+  qty: mapOf(num),
+  mainPrice: num,
+  deliveryCharege: num,
+  restDistance: text,
+} as const satisfies Record<string, AnyField>;
+
+export type StoreKey = keyof typeof storeSchema;
+export type StoreValue<K extends StoreKey> = FieldType<(typeof storeSchema)[K]>;
 
 /**
  * The device key-value store: every key is loaded into memory when the store opens, so reads are
@@ -40,19 +77,38 @@ export class Store {
     if (!this.opened) throw new Error("store read before it was opened");
   }
 
-  read(key: string): StoredValue | undefined {
-    this.ensureOpen();
-    return this.values.get(key);
+  /** The value under the key, read by its kind: a copy, so changing it never changes the store. */
+  private field<K extends StoreKey>(key: K): Field<StoreValue<K>> {
+    return storeSchema[key] as unknown as Field<StoreValue<K>>;
   }
 
-  write(key: string, value: StoredValue): void {
+  get<K extends StoreKey>(key: K): StoreValue<K> | undefined {
     this.ensureOpen();
-    this.values.set(key, value);
-    const text = JSON.stringify(value);
-    this.queue(() => this.device.set(key, text));
+    const value = this.values.get(key);
+    if (value === undefined) return undefined;
+    return this.field(key).read(structuredClone(value));
   }
 
-  remove(key: string): void {
+  /** Writes a copy; a later change of the caller's object is not stored. */
+  set<K extends StoreKey>(key: K, value: StoreValue<K>): void {
+    this.ensureOpen();
+    const stored = structuredClone(this.field(key).write(value)) as StoredValue;
+    this.values.set(key, stored);
+    const body = JSON.stringify(stored);
+    this.queue(() => this.device.set(key, body));
+  }
+
+  delete(key: StoreKey): void {
+    this.remove(key);
+  }
+
+  /** The raw value as stored, for tests and migrations; the app reads through `get`. */
+  raw(key: string): StoredValue | undefined {
+    this.ensureOpen();
+    return structuredClone(this.values.get(key));
+  }
+
+  private remove(key: string): void {
     this.ensureOpen();
     this.values.delete(key);
     this.queue(() => this.device.remove(key));
@@ -71,8 +127,8 @@ export class Store {
 }
 
 /** Writes one key; not waited for. */
-export function save(store: Store, key: string, value: StoredValue): void {
-  store.write(key, value);
+export function save<K extends StoreKey>(store: Store, key: K, value: StoreValue<K>): void {
+  store.set(key, value);
 }
 
 /** The opened store. */

@@ -7,7 +7,7 @@ describe("stored user", () => {
     const app = await testApp();
     expect(userId(app)).toBe("0");
     storeUser(app, { id: 7, name: "Asha", password: "pw", mobile: "98" });
-    expect(app.store.read("UserLogin")).toEqual({ id: 7, name: "Asha", mobile: "98" });
+    expect(app.store.raw("UserLogin")).toEqual({ id: 7, name: "Asha", mobile: "98" });
     expect(storedUser(app)?.id).toBe("7");
     expect(userId(app)).toBe("7");
   });

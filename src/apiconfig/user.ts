@@ -1,12 +1,11 @@
 import type { App } from "../app";
 import { isObject, type JsonObject } from "../models/fields";
 import { readUserRecord, storableUser, type UserRecord } from "../models/UserRecord";
-import type { StoredValue } from "./savedata";
 import { storeKeys } from "./storeKeys";
 
 /** The stored user record, if any. */
 export function storedUser(app: App): UserRecord | undefined {
-  return readUserRecord(app.store.read(storeKeys.userLogin));
+  return readUserRecord(app.store.get(storeKeys.userLogin));
 }
 
 /** The "uid" every request made for the user carries ("0" for a guest or nobody). */
@@ -16,9 +15,9 @@ export function userId(app: App): string {
 
 /** Every writer of the user record goes through here, so the password is never stored. */
 export function storeUser(app: App, record: JsonObject): void {
-  app.store.write(storeKeys.userLogin, storableUser(record) as StoredValue);
+  app.store.set(storeKeys.userLogin, storableUser(record));
 }
 
 export function hasStoredUser(app: App): boolean {
-  return isObject(app.store.read(storeKeys.userLogin));
+  return app.store.get(storeKeys.userLogin) !== undefined;
 }

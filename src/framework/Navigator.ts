@@ -1,15 +1,15 @@
-import type { ReactNode } from "react";
+import type { PageRoute } from "../navigation/page";
 import { ChangeNotifier } from "./ChangeNotifier";
 
-export type Page = { readonly key: number; readonly element: ReactNode };
+export type Page = { readonly key: number; readonly route: PageRoute };
 
-/** The page stack. Pages are elements; there are no named routes. */
+/** The page stack. Covered pages stay mounted (and keep their state) but only the top is shown. */
 export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   pages: readonly Page[] = [];
 
-  private make(element: ReactNode): Page {
-    return { key: this.nextKey++, element };
+  private make(route: PageRoute): Page {
+    return { key: this.nextKey++, route };
   }
 
   get top(): Page | undefined {
@@ -20,8 +20,12 @@ export class Navigator extends ChangeNotifier {
     return this.pages.length > 1;
   }
 
-  push(element: ReactNode): void {
-    this.pages = [...this.pages, this.make(element)];
+  isTop(key: number): boolean {
+    return this.top?.key === key;
+  }
+
+  push(route: PageRoute): void {
+    this.pages = [...this.pages, this.make(route)];
     this.notifyListeners();
   }
 
@@ -33,14 +37,30 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
-  /** Replaces this page only. */
-  replace(element: ReactNode): void {
-    this.pages = [...this.pages.slice(0, -1), this.make(element)];
+  /** Removes the given page, wherever it is; the last page stays. */
+  popPage(key: number): boolean {
+    if (!this.canPop || !this.pages.some((p) => p.key === key)) return false;
+    this.pages = this.pages.filter((p) => p.key !== key);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Replaces the top page only. */
+  replace(route: PageRoute): void {
+    this.pages = [...this.pages.slice(0, -1), this.make(route)];
     this.notifyListeners();
   }
 
-  replaceAll(element: ReactNode): void {
-    this.pages = [this.make(element)];
+  /** Replaces the given page only; the pages above and beneath it stay. */
+  replacePage(key: number, route: PageRoute): void {
+    const at = this.pages.findIndex((p) => p.key === key);
+    if (at < 0) return;
+    this.pages = this.pages.map((p, i) => (i === at ? this.make(route) : p));
+    this.notifyListeners();
+  }
+
+  replaceAll(route: PageRoute): void {
+    this.pages = [this.make(route)];
     this.notifyListeners();
   }
 }

@@ -4,11 +4,12 @@ import type { Overlays } from "./Overlays";
 export type BackHandler = () => boolean;
 
 /**
- * The back action: the top overlay closes first, then a page's own handler may take it (the home
- * tab's double press), then the top page pops. False when nothing took it (the app may be left).
+ * The back action: the top overlay closes first, then the top page's own handler may take it (the
+ * home tab's double press), then the top page pops. A covered page's handler never takes a back
+ * meant for the page above it. False when nothing took it (the app may be left).
  */
 export class BackButton {
-  private readonly handlers: BackHandler[] = [];
+  private readonly handlers: { page: number; handler: BackHandler }[] = [];
 
   constructor(
     private readonly overlays: Overlays,
@@ -16,18 +17,24 @@ export class BackButton {
   ) {}
 
   /** A page's handler; the returned function removes it. */
-  intercept(handler: BackHandler): () => void {
-    this.handlers.push(handler);
+  intercept(page: number, handler: BackHandler): () => void {
+    const entry = { page, handler };
+    this.handlers.push(entry);
     return () => {
-      const at = this.handlers.lastIndexOf(handler);
+      const at = this.handlers.lastIndexOf(entry);
       if (at >= 0) this.handlers.splice(at, 1);
     };
   }
 
   press(): boolean {
     if (this.overlays.back()) return true;
-    const handler = this.handlers[this.handlers.length - 1];
-    if (handler?.()) return true;
+    const top = this.navigator.top;
+    if (top) {
+      for (let i = this.handlers.length - 1; i >= 0; i--) {
+        const entry = this.handlers[i]!;
+        if (entry.page === top.key && entry.handler()) return true;
+      }
+    }
     return this.navigator.pop();
   }
 }

@@ -8,7 +8,7 @@ import type { CountryCode } from "../models/CountrycodeModel";
 import chevronIcon from "../assets/chevron-forward.svg";
 import searchIcon from "../assets/search.svg";
 import { secondaryGrey } from "../utils/colors";
-import { commonTextfield } from "../utils/commonwidgets";
+import { CommonTextfield } from "../utils/commonwidgets";
 import { Icon } from "../utils/Icon";
 import "./CountryCodeDialog.css";
 
@@ -28,11 +28,12 @@ export function CountryCodeDialog({ handle }: { handle: OverlayHandle<string> })
   return (
     <div className="ccode-dialog" data-screen="CountryCodeDialog">
       <h2 className="ccode-dialog-title">{language.tr("Select Country Code")}</h2>
-      {commonTextfield(search, {
-        hintText: language.tr("Search code..."),
-        prefix: searchIcon,
-        type: "number",
-      })}
+      <CommonTextfield
+        controller={search}
+        hintText={language.tr("Search code...")}
+        prefix={searchIcon}
+        type="number"
+      />
       <ul className="ccode-dialog-list">
         {shown.map((entry, index) => (
           <li key={entry.id ?? index}>

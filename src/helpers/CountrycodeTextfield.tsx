@@ -3,7 +3,7 @@ import { CountrycodeProvider } from "../api_providers/loginfo_providers/Countryc
 import { MobilecheckProvider } from "../api_providers/loginfo_providers/MobilecheckProvider";
 import { TextController } from "../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../framework/useHolder";
-import { commonTextfield, shimmer, showPlainToast } from "../utils/commonwidgets";
+import { CommonTextfield, Shimmer, showPlainToast } from "../utils/commonwidgets";
 import { showCountryCodeDialog } from "./CountryCodeDialog";
 import "./CountrycodeTextfield.css";
 
@@ -28,15 +28,15 @@ export function CountrycodeTextfield({ controller }: { controller: TextControlle
     const chosen = await showCountryCodeDialog(app).closed;
     if (chosen === undefined) return;
     codeText.setText(chosen);
-    // The selection is one value for the whole app; no listener is told, as before.
-    app.holders.get(CountrycodeProvider).ccode = chosen;
+    app.holders.get(CountrycodeProvider).setCcode(chosen);
   };
 
   const submit = (number: string) => {
     if (number === "") return;
     const selection = app.holders.get(CountrycodeProvider);
     if (!isCodeChosen(selection)) {
-      showPlainToast(app, language.tr("Please Enter Mobile Number"));
+      showPlainToast(app, language.tr("Please select a country code"));
+      void selection.ensureLoaded();
       return;
     }
     void app.holders.get(MobilecheckProvider).getCheckMobile(selection.ccode, number);
@@ -45,16 +45,27 @@ export function CountrycodeTextfield({ controller }: { controller: TextControlle
   return (
     <div className="ccode-field">
       <div className="ccode-field-code">
-        {countrycode.countryCodeList.length === 0
-          ? shimmer(54, { radius: 16 })
-          : commonTextfield(codeText, { hintText: "Code", readOnly: true, onTap: () => void choose() })}
+        {countrycode.countryCodeList.length > 0 ? (
+          <CommonTextfield controller={codeText} hintText="Code" readOnly onTap={() => void choose()} />
+        ) : countrycode.loadFailed && !countrycode.isLoading ? (
+          // No list came: a tap asks again rather than leaving a placeholder for ever.
+          <CommonTextfield
+            controller={codeText}
+            hintText="Code"
+            readOnly
+            onTap={() => void countrycode.getcountryCode()}
+          />
+        ) : (
+          <Shimmer height={54} radius={16} />
+        )}
       </div>
       <div className="ccode-field-number">
-        {commonTextfield(controller, {
-          hintText: language.tr("Mobile Number"),
-          type: "number",
-          onSubmit: submit,
-        })}
+        <CommonTextfield
+          controller={controller}
+          hintText={language.tr("Mobile Number")}
+          type="number"
+          onSubmit={submit}
+        />
       </div>
     </div>
   );

@@ -1,47 +1,11 @@
-import { compact, isObject, list, text } from "./fields";
-import { readEnvelope } from "./Envelope";
+import { envelopeShape } from "./Envelope";
+import { listOrEmpty, record, text, type Infer } from "./schema";
 
-export type CountryCode = {
-  id?: string | undefined;
-  ccode?: string | undefined;
-  status?: string | undefined;
-  d_status?: string | undefined;
-};
+export const countryCode = record({ id: text, ccode: text, status: text, d_status: text });
+export type CountryCode = Infer<typeof countryCode>;
+export const readCountryCode = countryCode.read;
 
-export type CountrycodeModel = {
-  CountryCode: CountryCode[];
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
-};
-
-export function readCountryCode(source: unknown): CountryCode | undefined {
-  if (!isObject(source)) return undefined;
-  return {
-    id: text(source, "id"),
-    ccode: text(source, "ccode"),
-    status: text(source, "status"),
-    d_status: text(source, "d_status"),
-  };
-}
-
-export function readCountrycodeModel(source: unknown): CountrycodeModel | undefined {
-  if (!isObject(source)) return undefined;
-  return {
-    CountryCode: list(source, "CountryCode", readCountryCode) ?? [],
-    ...readEnvelope(source),
-  };
-}
-
-export function countryCodeToJson(entry: CountryCode): Record<string, unknown> {
-  return compact({ id: entry.id, ccode: entry.ccode, status: entry.status, d_status: entry.d_status });
-}
-
-export function countrycodeModelToJson(model: CountrycodeModel): Record<string, unknown> {
-  return compact({
-    CountryCode: model.CountryCode.map(countryCodeToJson),
-    ResponseCode: model.ResponseCode,
-    Result: model.Result,
-    ResponseMsg: model.ResponseMsg,
-  });
-}
+/** The answer of "e_country_code.php". */
+export const countrycodeModel = record({ ...envelopeShape, CountryCode: listOrEmpty(countryCode) });
+export type CountrycodeModel = Infer<typeof countrycodeModel>;
+export const readCountrycodeModel = countrycodeModel.read;

@@ -1,23 +1,21 @@
-import { decodeAnswer, text, type JsonObject } from "./fields";
+import { decodeAnswer } from "./fields";
+import { isObject, record, text, type Infer, type JsonObject } from "./schema";
 
-/** What every backend answer carries besides its payload. */
-export type Envelope = {
-  ResponseCode?: string | undefined;
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
-};
+/** What every backend answer carries besides its payload; spread into each answer's shape. */
+export const envelopeShape = {
+  ResponseCode: text,
+  /** "true" or "false", as text. */
+  Result: text,
+  ResponseMsg: text,
+} as const;
 
-export function readEnvelope(source: unknown): Envelope {
-  return {
-    ResponseCode: text(source, "ResponseCode"),
-    Result: text(source, "Result"),
-    ResponseMsg: text(source, "ResponseMsg"),
-  };
-}
+export const envelope = record(envelopeShape);
+export type Envelope = Infer<typeof envelope>;
+export const readEnvelope = envelope.read;
 
 /** Only the text "true" counts as success. */
 export function isSuccess(source: unknown): boolean {
-  return text(source, "Result") === "true";
+  return isObject(source) && text.read(source.Result) === "true";
 }
 
 /** A decoded answer object, whether it arrived decoded or as JSON text; undefined for "no answer". */

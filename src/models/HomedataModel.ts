@@ -1,119 +1,62 @@
-import { compact, isObject, list, obj, text } from "./fields";
-import { readRestuarantDatum, restuarantDatumToJson, type RestuarantDatum } from "./RestuarantDatum";
-import { readEnvelope, type Envelope } from "./Envelope";
+import { envelopeShape } from "./Envelope";
+import { restuarantDatum, type RestuarantDatum } from "./RestuarantDatum";
+import { listOrEmpty, record, text, type Infer } from "./schema";
 
 /** The home answer's restaurants: the summary record under its home name. */
 export type PopularRestuarant = RestuarantDatum;
 
-export type Banner = {
-  id?: string | undefined;
-  img?: string | undefined;
+export const banner = record({
+  id: text,
+  img: text,
   /** "0" for a banner that opens no restaurant. */
-  rid?: string | undefined;
-};
+  rid: text,
+});
+export type Banner = Infer<typeof banner>;
+export const readBanner = banner.read;
 
-export type Catlist = {
-  id?: string | undefined;
-  title?: string | undefined;
-  cat_img?: string | undefined;
-};
+export const catlist = record({ id: text, title: text, cat_img: text });
+export type Catlist = Infer<typeof catlist>;
+export const readCatlist = catlist.read;
 
-const mainDataKeys = [
-  "id",
-  "webname",
-  "weblogo",
-  "timezone",
-  "currency",
-  "wname",
-  "pstore",
-  "pdboy",
-  "one_key",
-  "one_hash",
-  "d_key",
-  "d_hash",
-  "scredit",
-  "rcredit",
-  "is_dmode",
-  "is_tax",
-  "s_note",
-  "note",
-  "tax",
-  "is_tip",
-  "tip",
-] as const;
+/** The shop settings, all texts; the demo backend sends these keys in this order. */
+export const mainData = record({
+  id: text,
+  webname: text,
+  weblogo: text,
+  timezone: text,
+  currency: text,
+  wname: text,
+  pstore: text,
+  pdboy: text,
+  one_key: text,
+  one_hash: text,
+  d_key: text,
+  d_hash: text,
+  scredit: text,
+  rcredit: text,
+  is_dmode: text,
+  is_tax: text,
+  s_note: text,
+  note: text,
+  tax: text,
+  is_tip: text,
+  tip: text,
+});
+export type MainData = Infer<typeof mainData>;
+export const readMainData = mainData.read;
 
-/** The shop settings. */
-export type MainData = { [K in (typeof mainDataKeys)[number]]?: string | undefined };
-
-export type HomeData = {
-  Banner: Banner[];
-  Catlist: Catlist[];
-  Main_Data?: MainData | undefined;
-  wallet?: string | undefined;
-  restuarant_data: PopularRestuarant[];
-  popular_restuarant: PopularRestuarant[];
-};
+export const homeData = record({
+  Banner: listOrEmpty(banner),
+  Catlist: listOrEmpty(catlist),
+  Main_Data: mainData,
+  wallet: text,
+  restuarant_data: listOrEmpty(restuarantDatum),
+  popular_restuarant: listOrEmpty(restuarantDatum),
+});
+export type HomeData = Infer<typeof homeData>;
+export const readHomeData = homeData.read;
 
 /** The answer of "e_home_data.php". */
-export type HomedataModel = Envelope & {
-  HomeData?: HomeData | undefined;
-  map_key?: string | undefined;
-};
-
-export function readBanner(source: unknown): Banner | undefined {
-  if (!isObject(source)) return undefined;
-  return { id: text(source, "id"), img: text(source, "img"), rid: text(source, "rid") };
-}
-
-export function readCatlist(source: unknown): Catlist | undefined {
-  if (!isObject(source)) return undefined;
-  return { id: text(source, "id"), title: text(source, "title"), cat_img: text(source, "cat_img") };
-}
-
-export function readMainData(source: unknown): MainData | undefined {
-  if (!isObject(source)) return undefined;
-  const record: MainData = {};
-  for (const key of mainDataKeys) record[key] = text(source, key);
-  return record;
-}
-
-export function readHomeData(source: unknown): HomeData | undefined {
-  if (!isObject(source)) return undefined;
-  return {
-    Banner: list(source, "Banner", readBanner) ?? [],
-    Catlist: list(source, "Catlist", readCatlist) ?? [],
-    Main_Data: readMainData(obj(source, "Main_Data")),
-    wallet: text(source, "wallet"),
-    restuarant_data: list(source, "restuarant_data", readRestuarantDatum) ?? [],
-    popular_restuarant: list(source, "popular_restuarant", readRestuarantDatum) ?? [],
-  };
-}
-
-export function readHomedataModel(source: unknown): HomedataModel | undefined {
-  if (!isObject(source)) return undefined;
-  return {
-    ...readEnvelope(source),
-    HomeData: readHomeData(obj(source, "HomeData")),
-    map_key: text(source, "map_key"),
-  };
-}
-
-export function homedataModelToJson(model: HomedataModel): Record<string, unknown> {
-  const home = model.HomeData;
-  return compact({
-    ResponseCode: model.ResponseCode,
-    Result: model.Result,
-    ResponseMsg: model.ResponseMsg,
-    HomeData: home
-      ? compact({
-          Banner: home.Banner.map((b) => compact({ ...b })),
-          Catlist: home.Catlist.map((c) => compact({ ...c })),
-          Main_Data: home.Main_Data ? compact({ ...home.Main_Data }) : undefined,
-          wallet: home.wallet,
-          restuarant_data: home.restuarant_data.map(restuarantDatumToJson),
-          popular_restuarant: home.popular_restuarant.map(restuarantDatumToJson),
-        })
-      : undefined,
-    map_key: model.map_key,
-  });
-}
+export const homedataModel = record({ ...envelopeShape, HomeData: homeData, map_key: text });
+export type HomedataModel = Infer<typeof homedataModel>;
+export const readHomedataModel = homedataModel.read;

@@ -1,18 +1,17 @@
-import { isObject, obj, type JsonObject } from "./fields";
+import { envelopeShape } from "./Envelope";
 import { storableUser } from "./UserRecord";
-import { readEnvelope, type Envelope } from "./Envelope";
+import { json, record, type Field, type Infer, type JsonObject } from "./schema";
 
-/** The answer of "e_login_user.php". */
-export type LoginModel = Envelope & {
-  /** The user object as sent, less its password, which is never kept. */
-  UserLogin?: JsonObject | undefined;
+/** The user object as sent, less its password, which is never kept. */
+const userLogin: Field<JsonObject> = {
+  read: (value) => {
+    const user = json.read(value);
+    return user && storableUser(user);
+  },
+  write: json.write,
 };
 
-export function readLoginModel(source: unknown): LoginModel | undefined {
-  if (!isObject(source)) return undefined;
-  const user = obj(source, "UserLogin");
-  return {
-    ...readEnvelope(source),
-    UserLogin: user && storableUser(user),
-  };
-}
+/** The answer of "e_login_user.php". */
+export const loginModel = record({ ...envelopeShape, UserLogin: userLogin });
+export type LoginModel = Infer<typeof loginModel>;
+export const readLoginModel = loginModel.read;

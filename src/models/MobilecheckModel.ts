@@ -1,20 +1,11 @@
-import { isObject, text } from "./fields";
-import { readEnvelope } from "./Envelope";
+import { envelopeShape } from "./Envelope";
+import { record, text, type Infer } from "./schema";
 
-/** The answer of "e_mobile_check.php". */
-export type MobilecheckModel = {
-  ResponseCode?: string | undefined;
-  /** "false" means the number already has an account. */
-  Result?: string | undefined;
-  ResponseMsg?: string | undefined;
+/** The answer of "e_mobile_check.php"; its "Result" "false" means the number already has an account. */
+export const mobilecheckModel = record({
+  ...envelopeShape,
   /** "Yes": a one-time code is asked before registration and before a password reset. */
-  otp_auth?: string | undefined;
-};
-
-export function readMobilecheckModel(source: unknown): MobilecheckModel | undefined {
-  if (!isObject(source)) return undefined;
-  return {
-    ...readEnvelope(source),
-    otp_auth: text(source, "otp_auth"),
-  };
-}
+  otp_auth: text,
+});
+export type MobilecheckModel = Infer<typeof mobilecheckModel>;
+export const readMobilecheckModel = mobilecheckModel.read;

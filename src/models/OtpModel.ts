@@ -1,16 +1,11 @@
-import { int, isObject } from "./fields";
-import { readEnvelope, type Envelope } from "./Envelope";
+import { envelopeShape } from "./Envelope";
+import { int, record, type Infer } from "./schema";
 
 /** The answer of "send_otp.php". */
-export type OtpModel = Envelope & {
+export const otpModel = record({
+  ...envelopeShape,
   /** The code sent to the phone, a whole number. */
-  otp?: number | undefined;
-};
-
-export function readOtpModel(source: unknown): OtpModel | undefined {
-  if (!isObject(source)) return undefined;
-  return {
-    ...readEnvelope(source),
-    otp: int(source, "otp"),
-  };
-}
+  otp: int,
+});
+export type OtpModel = Infer<typeof otpModel>;
+export const readOtpModel = otpModel.read;

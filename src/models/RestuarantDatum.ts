@@ -1,57 +1,29 @@
-import { compact, int, isObject, text } from "./fields";
+import { int, record, text, type Infer } from "./schema";
 
-/** The restaurant summary every restaurant list draws. */
-export type RestuarantDatum = {
-  rest_id?: string | undefined;
-  rest_title?: string | undefined;
-  rest_img?: string | undefined;
-  rest_rating?: string | undefined;
-  rest_deliverytime?: string | undefined;
-  rest_costfortwo?: string | undefined;
-  rest_is_veg?: string | undefined;
-  rest_full_address?: string | undefined;
-  rest_charge?: string | undefined;
-  rest_is_open?: string | undefined;
-  cou_title?: string | undefined;
-  cou_subtitle?: string | undefined;
-  rest_dcharge?: string | undefined;
-  rest_morder?: string | undefined;
-  rest_sdesc?: string | undefined;
-  rest_distance?: string | undefined;
+/** The restaurant summary every restaurant list draws; the demo backend sends the same keys. */
+export const restuarantDatum = record({
+  rest_id: text,
+  rest_title: text,
+  rest_img: text,
+  rest_rating: text,
+  rest_deliverytime: text,
+  rest_costfortwo: text,
+  rest_is_veg: text,
+  rest_full_address: text,
+  rest_charge: text,
+  rest_is_open: text,
+  cou_title: text,
+  cou_subtitle: text,
+  rest_dcharge: text,
+  rest_morder: text,
+  rest_sdesc: text,
+  rest_distance: text,
   /** 1 marks a favourite; any other value or none does not. */
-  IS_FAVOURITE?: number | undefined;
-};
+  IS_FAVOURITE: int,
+});
 
-const textKeys = [
-  "rest_id",
-  "rest_title",
-  "rest_img",
-  "rest_rating",
-  "rest_deliverytime",
-  "rest_costfortwo",
-  "rest_is_veg",
-  "rest_full_address",
-  "rest_charge",
-  "rest_is_open",
-  "cou_title",
-  "cou_subtitle",
-  "rest_dcharge",
-  "rest_morder",
-  "rest_sdesc",
-  "rest_distance",
-] as const;
-
-export function readRestuarantDatum(source: unknown): RestuarantDatum | undefined {
-  if (!isObject(source)) return undefined;
-  const record: RestuarantDatum = {};
-  for (const key of textKeys) record[key] = text(source, key);
-  record.IS_FAVOURITE = int(source, "IS_FAVOURITE");
-  return record;
-}
-
-export function restuarantDatumToJson(record: RestuarantDatum): Record<string, unknown> {
-  return compact({ ...record });
-}
+export type RestuarantDatum = Infer<typeof restuarantDatum>;
+export const readRestuarantDatum = restuarantDatum.read;
 
 export function isFavourite(record: RestuarantDatum): boolean {
   return record.IS_FAVOURITE === 1;

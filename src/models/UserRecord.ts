@@ -1,28 +1,19 @@
-import { isObject, text, type JsonObject } from "./fields";
+import { record, text, type Infer, type JsonObject } from "./schema";
 
 /** The signed-in user as the backend sends it under "UserLogin". */
-export type UserRecord = {
-  id?: string | undefined;
-  name?: string | undefined;
-  mobile?: string | undefined;
-  ccode?: string | undefined;
-  email?: string | undefined;
-  is_verify?: string | undefined;
-};
+export const userRecord = record({
+  id: text,
+  name: text,
+  mobile: text,
+  ccode: text,
+  email: text,
+  is_verify: text,
+});
+
+export type UserRecord = Infer<typeof userRecord>;
+export const readUserRecord = userRecord.read;
 
 export const guestRecord = { id: "0" } as const;
-
-export function readUserRecord(source: unknown): UserRecord | undefined {
-  if (!isObject(source)) return undefined;
-  return {
-    id: text(source, "id"),
-    name: text(source, "name"),
-    mobile: text(source, "mobile"),
-    ccode: text(source, "ccode"),
-    email: text(source, "email"),
-    is_verify: text(source, "is_verify"),
-  };
-}
 
 /** The record as it may be stored: everything the server sent except the password. */
 export function storableUser(source: JsonObject): Record<string, unknown> {

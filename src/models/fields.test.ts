@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { bool, decodeAnswer, int, list, num, text } from "./fields";
+import { decodeAnswer, list, text } from "./fields";
 
-describe("field readers", () => {
+describe("field readers by key", () => {
   it.each([
     [{ a: "x" }, "x"],
     [{ a: 12 }, "12"],
@@ -17,23 +17,10 @@ describe("field readers", () => {
     expect(text(source, "a")).toBe(expected);
   });
 
-  it.each([
-    [{ a: 3 }, 3],
-    [{ a: "4.5" }, 4.5],
-    [{ a: "" }, undefined],
-    [{ a: "abc" }, undefined],
-    [{ a: null }, undefined],
-  ])("num of %j", (source, expected) => {
-    expect(num(source, "a")).toBe(expected);
-  });
-
-  it("int, bool and list", () => {
-    expect(int({ a: "2" }, "a")).toBe(2);
-    expect(int({ a: 2.5 }, "a")).toBeUndefined();
-    expect(bool({ a: "true" }, "a")).toBe(true);
-    expect(bool({ a: 1 }, "a")).toBeUndefined();
+  it("list drops the entries its reader rejects, and is absent when not a list", () => {
     expect(list({ a: [1, "x", 2] }, "a", (e) => (typeof e === "number" ? e : undefined))).toEqual([1, 2]);
     expect(list({ a: "x" }, "a", () => 1)).toBeUndefined();
+    expect(list([1], "0", () => 1)).toBeUndefined();
   });
 
   it("decodes an answer given as JSON text, and nothing else", () => {
@@ -48,9 +35,6 @@ describe("field readers", () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.string(), (value, key) => {
         text(value, key);
-        num(value, key);
-        int(value, key);
-        bool(value, key);
         list(value, key, (e) => e);
         decodeAnswer(value);
         decodeAnswer(JSON.stringify(value));

@@ -3,6 +3,9 @@ import { standinAppSettings } from "./appSettings/standin";
 import { webAppSettings } from "./appSettings/web";
 import type { CloudServices } from "./cloud";
 import { StandinCloud } from "./cloud/standin";
+import type { ClipboardService } from "./clipboard";
+import { standinClipboard } from "./clipboard/standin";
+import { webClipboard } from "./clipboard/web";
 import type { Geocoder } from "./geocoder";
 import { standinGeocoder } from "./geocoder/standin";
 import { webGeocoder } from "./geocoder/web";
@@ -20,6 +23,9 @@ import { standinPhonePermission } from "./phone/standin";
 import { webPhonePermission } from "./phone/web";
 import type { PushService } from "./push";
 import { StandinPush } from "./push/standin";
+import type { ShareService } from "./share";
+import { standinShare } from "./share/standin";
+import { webShare } from "./share/web";
 import type { DeviceStorage } from "./storage";
 import { memoryStorage } from "./storage/standin";
 import { webStorage } from "./storage/web";
@@ -36,10 +42,18 @@ export type Platform = {
   notifications: NotificationPermission;
   appSettings: AppSettings;
   geocoder: Geocoder;
+  clipboard: ClipboardService;
+  share: ShareService;
 };
 
-/** `serverRootUrl` is where the reverse-geocoder stand-in answers (the page's origin by default). */
-export function createWebPlatform(win: Window, options: { serverRootUrl?: string } = {}): Platform {
+/**
+ * `serverRootUrl` is where the reverse-geocoder stand-in answers (the page's origin by default);
+ * `requestTimeoutMs` bounds its requests as it bounds the backend's.
+ */
+export function createWebPlatform(
+  win: Window,
+  options: { serverRootUrl?: string; requestTimeoutMs?: number } = {},
+): Platform {
   return {
     storage: webStorage,
     transport: (url, init) => win.fetch(url, init),
@@ -50,7 +64,9 @@ export function createWebPlatform(win: Window, options: { serverRootUrl?: string
     location: webLocation(win),
     notifications: webNotifications(win),
     appSettings: webAppSettings,
-    geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`),
+    geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`, options.requestTimeoutMs),
+    clipboard: webClipboard,
+    share: webShare(webClipboard),
   };
 }
 
@@ -67,6 +83,8 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     notifications: standinNotifications(),
     appSettings: standinAppSettings(),
     geocoder: standinGeocoder(),
+    clipboard: standinClipboard(),
+    share: standinShare(),
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { shimmer } from "../utils/commonwidgets";
+import { Shimmer } from "../utils/commonwidgets";
 
 const bars = [
   [120, 18],
@@ -16,12 +16,14 @@ export function FooditemsShimmer() {
         <div key={row} className="shimmer-dish-row">
           <div className="shimmer-column">
             {bars.map(([width, height], i) => (
-              <div key={i}>{shimmer(height, { radius: 6, width })}</div>
+              <div key={i}>
+                <Shimmer height={height} radius={6} width={width} />
+              </div>
             ))}
           </div>
           <div className="shimmer-column shimmer-end">
-            {shimmer(110, { radius: 15, width: 110 })}
-            {shimmer(35, { radius: 8, width: 80 })}
+            <Shimmer height={110} radius={15} width={110} />
+            <Shimmer height={35} radius={8} width={80} />
           </div>
         </div>
       ))}

@@ -1,12 +1,14 @@
-export const brandOrange = "#FF5C00";
-export const mainText = "#1A1A1A";
-export const secondaryGrey = "#757575";
-export const pageBackground = "#F8F9FA";
+// The named colours, as theme tokens: their values live in theme.css only.
 
-export const lightOrange = "#FFE5D6";
-export const lightBlueColor = "#DBEAFE";
-export const greencolor = "#2E7D32";
-export const blueColor = "#1976D2";
-export const yellowcolor = "#FBC02D";
-export const lightGreencolor = "#33A672";
-export const lightGrey = "#BDBDBD";
+export const brandOrange = "var(--primary)";
+export const onBrandOrange = "var(--on-primary)";
+export const mainText = "var(--main-text)";
+export const secondaryGrey = "var(--muted)";
+
+export const lightOrange = "var(--light-orange)";
+export const lightBlueColor = "var(--light-blue)";
+export const greencolor = "var(--green)";
+export const blueColor = "var(--blue)";
+export const yellowcolor = "var(--yellow)";
+export const lightGreencolor = "var(--light-green)";
+export const lightGrey = "var(--light-grey)";

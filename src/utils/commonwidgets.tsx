@@ -5,12 +5,12 @@ import type { TextController } from "../framework/TextController";
 import { useApp, useNotifier } from "../framework/useHolder";
 import eyeIcon from "../assets/eye.svg";
 import eyeOffIcon from "../assets/eye-off.svg";
-import { brandOrange, secondaryGrey } from "./colors";
+import { secondaryGrey } from "./colors";
 import { Icon } from "./Icon";
 
 // Messages
 
-/** The app's toast for server and validation messages: white 14 on #1A1A1A, 3 s. */
+/** The app's toast for server and validation messages: white 14 on the main text colour, 3 s. */
 export function showToastMessage(app: App, message: string): void {
   app.toasts.show(message);
 }
@@ -22,7 +22,7 @@ export function showPlainToast(app: App, message: string): void {
 
 // Dialogs
 
-export function loadingDialog(): ReactNode {
+export function LoadingDialog() {
   return (
     <div className="loading-dialog" role="progressbar" aria-label="Loading">
       <span className="spinner" />
@@ -30,16 +30,21 @@ export function loadingDialog(): ReactNode {
   );
 }
 
-/** Shows the loading dialog; the step that opened it closes it by the handle. */
+/**
+ * Shows the loading dialog; the step that opened it closes it by the handle. A tap outside or the
+ * back action closes it too, unless the caller says otherwise: a request that must not repeat is
+ * guarded by "one at a time", not by trapping the customer under a spinner.
+ */
 export function showLoadingDialog(app: App, options: { dismissible?: boolean } = {}): OverlayHandle {
   return app.overlays.open({
     kind: "dialog",
-    dismissible: options.dismissible ?? false,
-    render: loadingDialog,
+    dismissible: options.dismissible ?? true,
+    render: () => <LoadingDialog />,
   });
 }
 
-function ReplaceRestro(props: { onNo: () => void; onReplace: () => void; message: string; title: string }) {
+/** The replace-cart dialog; the caller composes its texts and decides what the buttons do. */
+export function ReplaceRestro(props: { onNo: () => void; onReplace: () => void; message: string; title: string }) {
   const { language } = useApp();
   useNotifier(language);
   return (
@@ -50,48 +55,62 @@ function ReplaceRestro(props: { onNo: () => void; onReplace: () => void; message
         <button type="button" className="text-button" onClick={props.onNo}>
           {language.tr("No")}
         </button>
-        {commonButton(brandOrange, language.tr("Replace"), props.onReplace, "#FFFFFF")}
+        <CommonButton tone="primary" onPress={props.onReplace}>
+          {language.tr("Replace")}
+        </CommonButton>
       </div>
     </div>
   );
 }
 
-/** The replace-cart dialog; the caller composes its texts and decides what the buttons do. */
-export function replaceRestro(
-  onNo: () => void,
-  onReplace: () => void,
-  message: string,
-  title: string,
-): ReactNode {
-  return <ReplaceRestro onNo={onNo} onReplace={onReplace} message={message} title={title} />;
-}
-
 // Buttons
 
-/** Full-width filled button; without onPressed it is disabled. */
-export function commonButton(
-  background: string,
-  label: string,
-  onPressed: (() => void) | undefined,
-  labelColour: string,
-): ReactNode {
+/** The filled button's colour pairs (fill and label), drawn from the theme's tokens. */
+export type ButtonTone = "primary" | "green";
+
+type ButtonProps = {
+  children: ReactNode;
+  /** Without it the button is shown disabled. */
+  onPress?: (() => void) | undefined;
+  /** A running request: the button is disabled and shows so, and a press does nothing. */
+  busy?: boolean;
+};
+
+function pressHandler({ onPress, busy }: ButtonProps) {
+  return busy ? undefined : onPress;
+}
+
+/** Full-width filled button. */
+export function CommonButton(props: ButtonProps & { tone: ButtonTone }) {
+  const onPress = pressHandler(props);
   return (
     <button
       type="button"
       className="common-button"
-      style={{ background, color: labelColour }}
-      disabled={!onPressed}
-      onClick={onPressed}
+      data-tone={props.tone}
+      disabled={!onPress}
+      aria-busy={props.busy || undefined}
+      onClick={onPress}
     >
-      {label}
+      {props.children}
+      {props.busy && <span className="button-spinner" aria-hidden="true" />}
     </button>
   );
 }
 
-export function commonBorderButton(label: string, onPressed: (() => void) | undefined): ReactNode {
+/** Full-width outlined button in the brand orange. */
+export function CommonBorderButton(props: ButtonProps) {
+  const onPress = pressHandler(props);
   return (
-    <button type="button" className="common-border-button" disabled={!onPressed} onClick={onPressed}>
-      {label}
+    <button
+      type="button"
+      className="common-border-button"
+      disabled={!onPress}
+      aria-busy={props.busy || undefined}
+      onClick={onPress}
+    >
+      {props.children}
+      {props.busy && <span className="button-spinner" aria-hidden="true" />}
     </button>
   );
 }
@@ -108,56 +127,59 @@ const inputType: Record<KeyboardType, HTMLInputTypeAttribute> = {
   email: "email",
 };
 
-export type CommonTextfieldOptions = {
+export type CommonTextfieldProps = {
+  controller: TextController;
   hintText?: string;
   onChanged?: (text: string) => void;
   onSubmit?: (text: string) => void;
   onTap?: () => void;
+  /** Asset paths of one-colour icons before and after the text. */
   prefix?: string;
-  readOnly?: boolean;
   suffix?: string;
+  /** A read-only field still reports taps. */
+  readOnly?: boolean;
   type?: KeyboardType;
 };
 
-function CommonTextfield({
+/** A single-line field bound to a controller. */
+export function CommonTextfield({
   controller,
-  options,
-}: {
-  controller: TextController;
-  options: CommonTextfieldOptions;
-}) {
+  hintText,
+  onChanged,
+  onSubmit,
+  onTap,
+  prefix,
+  suffix,
+  readOnly = false,
+  type = "text",
+}: CommonTextfieldProps) {
   useNotifier(controller);
-  const type = options.type ?? "text";
   return (
     <label className="text-field">
-      {options.prefix && <Icon src={options.prefix} color={secondaryGrey} />}
+      {prefix && <Icon src={prefix} color={secondaryGrey} />}
       <input
         type={inputType[type]}
         inputMode={inputMode[type]}
         dir="auto"
         value={controller.text}
-        placeholder={options.hintText}
-        readOnly={options.readOnly ?? false}
+        placeholder={hintText}
+        readOnly={readOnly}
         onChange={(e) => {
           controller.setText(e.target.value);
-          options.onChanged?.(e.target.value);
+          onChanged?.(e.target.value);
         }}
-        onClick={options.onTap}
+        onClick={onTap}
         onKeyDown={(e) => {
-          if (e.key === "Enter") options.onSubmit?.(controller.text);
+          if (e.key === "Enter") onSubmit?.(controller.text);
         }}
       />
-      {options.suffix && <Icon src={options.suffix} color={secondaryGrey} />}
+      {suffix && <Icon src={suffix} color={secondaryGrey} />}
     </label>
   );
 }
 
-/** A single-line field bound to a controller; a read-only field still reports taps. */
-export function commonTextfield(controller: TextController, options: CommonTextfieldOptions = {}): ReactNode {
-  return <CommonTextfield controller={controller} options={options} />;
-}
-
-function PassTextfield(props: {
+/** A password field; the caller flips its obscure flag in onToggle. */
+export function PassTextfield(props: {
   hint: string;
   onToggle: () => void;
   controller: TextController;
@@ -189,38 +211,15 @@ function PassTextfield(props: {
   );
 }
 
-/** A password field; the caller flips its obscure flag in onToggle. */
-export function passTextfield(
-  hint: string,
-  onToggle: () => void,
-  controller: TextController,
-  keyboardType: KeyboardType,
-  obscure: boolean,
-): ReactNode {
-  return (
-    <PassTextfield
-      hint={hint}
-      onToggle={onToggle}
-      controller={controller}
-      keyboardType={keyboardType}
-      obscure={obscure}
-    />
-  );
-}
-
 // Placeholders and transitions
 
-/** A grey box with a sweep every 1.5 s. */
-export function shimmer(height: number, options: { radius?: number; width?: number } = {}): ReactNode {
-  return (
-    <div
-      className="shimmer"
-      style={{ height, borderRadius: options.radius ?? 12, width: options.width ?? "100%" }}
-    />
-  );
+/** A placeholder box with a sweep every 1.5 s; as wide as its parent allows unless a width is given. */
+export function Shimmer({ height, radius = 12, width }: { height: number; radius?: number; width?: number }) {
+  return <div className="shimmer" style={{ height, borderRadius: radius, width: width ?? "100%" }} />;
 }
 
-function FadeSwitch({
+/** The placeholder while loading, else the content, cross-faded over 400 ms when the flag changes. */
+export function CommonFadeAnimation({
   isLoading,
   placeholder,
   content,
@@ -256,15 +255,6 @@ function FadeSwitch({
       )}
     </div>
   );
-}
-
-/** The placeholder while loading, else the content, cross-faded over 400 ms when the flag changes. */
-export function commonFadeAnimation(
-  isLoading: boolean,
-  placeholder: ReactNode,
-  content: ReactNode,
-): ReactNode {
-  return <FadeSwitch isLoading={isLoading} placeholder={placeholder} content={content} />;
 }
 
 // Launchers

@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CountrycodeProvider } from "./CountrycodeProvider";
-import { testApp, type FakeAnswer } from "../../test/fakes";
+import { ok, testApp, type FakeAnswer } from "../../test/fakes";
 
-const codes = (list: object[]): FakeAnswer => ({
-  body: { ResponseCode: "200", Result: "true", CountryCode: list },
-});
+const codes = (list: object[]): FakeAnswer => ok({ CountryCode: list });
 
 describe("country codes", () => {
   it.each<[string, FakeAnswer, string, number]>([

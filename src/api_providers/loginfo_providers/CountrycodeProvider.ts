@@ -1,25 +1,47 @@
 import type { App } from "../../app";
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
-import { decodeAnswer } from "../../models/fields";
-import { readCountrycodeModel, type CountryCode } from "../../models/CountrycodeModel";
+import { endpoints } from "../../apiconfig/endpoints";
+import type { CountryCode } from "../../models/CountrycodeModel";
 
 /** The dialling codes the service accepts, and the one selected for the whole app. */
 export class CountrycodeProvider extends ChangeNotifier {
   ccode = "Select";
   countryCodeList: CountryCode[] = [];
+  isLoading = false;
+  /** The last request got no list: the code box offers another try instead of waiting. */
+  loadFailed = false;
 
   constructor(private readonly app: App) {
     super();
   }
 
   async getcountryCode(): Promise<void> {
-    const model = readCountrycodeModel(decodeAnswer(await this.app.api.askCountryCodes()));
-    if (!model) return;
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    const model = await this.app.api.call(endpoints.countryCodes, {});
+    this.isLoading = false;
+    this.loadFailed = model === undefined && this.countryCodeList.length === 0;
+    if (!model) {
+      this.notifyListeners();
+      return;
+    }
     // The default is the server's, even when it has no code (then the selection stays); entries
     // without a code can be neither shown nor chosen.
     const chosen = model.CountryCode.find((entry) => entry.d_status === "1") ?? model.CountryCode[0];
     this.countryCodeList = model.CountryCode.filter((entry) => entry.ccode);
     if (chosen?.ccode) this.ccode = chosen.ccode;
+    this.notifyListeners();
+  }
+
+  /** Loads the list when there is none yet (it failed, or never came). */
+  ensureLoaded(): Promise<void> {
+    return this.countryCodeList.length === 0 ? this.getcountryCode() : Promise.resolve();
+  }
+
+  /** The selection is one value for the whole app. */
+  setCcode(code: string): void {
+    this.ccode = code;
     this.notifyListeners();
   }
 }

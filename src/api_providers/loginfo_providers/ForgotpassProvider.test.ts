@@ -1,17 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ForgotpassProvider } from "./ForgotpassProvider";
-import { sentBody, testApp, type FakeAnswer } from "../../test/fakes";
+import { ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
 
 describe("password reset", () => {
   it.each<[string, FakeAnswer, string | undefined, string[]]>([
-    ["success", { body: { Result: "true", ResponseMsg: "Password changed successfully!" } }, "true", []],
-    [
-      "refusal",
-      { body: { Result: "false", ResponseMsg: "Please request a one-time code first!" } },
-      "false",
-      ["Please request a one-time code first!"],
-    ],
-    ["no answer", { status: 500 }, undefined, []],
+    ["success", ok({ ResponseMsg: "Password changed successfully!" }), "true", []],
+    ["refusal", refused("Please request a one-time code first!"), "false", ["Please request a one-time code first!"]],
+    ["no answer", status(500), undefined, []],
   ])("%s", async (_, answer, result, toasts) => {
     const app = await testApp({ answers: { "e_forget_password.php": answer } });
     const holder = app.holders.get(ForgotpassProvider);

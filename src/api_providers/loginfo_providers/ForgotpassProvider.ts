@@ -2,9 +2,8 @@ import type { App } from "../../app";
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import { TextController } from "../../framework/TextController";
 import { isSuccess } from "../../models/Envelope";
-import { decodeAnswer } from "../../models/fields";
-import { readForgotpassModel, type ForgotpassModel } from "../../models/ForgotpassModel";
-import { showToastMessage } from "../../utils/commonwidgets";
+import { endpoints } from "../../apiconfig/endpoints";
+import type { ForgotpassModel } from "../../models/ForgotpassModel";
 
 /** The new-password form and the password reset. */
 export class ForgotpassProvider extends ChangeNotifier {
@@ -19,12 +18,11 @@ export class ForgotpassProvider extends ChangeNotifier {
 
   /** The decoded answer, or undefined when none came; the reset screen decides what follows. */
   async getResetPassword(mobile: string): Promise<ForgotpassModel | undefined> {
-    const answer = await this.app.api.ask("e_forget_password.php", {
+    const model = await this.app.api.call(endpoints.forgetPassword, {
       mobile,
       password: this.passwordController.text,
     });
-    const model = readForgotpassModel(decodeAnswer(answer));
-    if (model && !isSuccess(model) && model.ResponseMsg) showToastMessage(this.app, model.ResponseMsg);
+    if (model && !isSuccess(model) && model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
     return model;
   }
 

@@ -1,9 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LoginProvider } from "./LoginProvider";
 import { StandinPush } from "../../platform/push/standin";
-import { sentBody, testApp, type FakeAnswer } from "../../test/fakes";
+import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
 
-const asText = (body: object): FakeAnswer => ({ type: "text/html", body: JSON.stringify(body) });
 const user = {
   id: "7",
   name: "Asha",
@@ -13,7 +12,7 @@ const user = {
   is_verify: "0",
 };
 
-async function loginWith(answer: FakeAnswer, options: { logSink?: (line: string) => void } = {}) {
+async function loginWith(answer: FakeAnswer | FakeAnswer[], options: { logSink?: (line: string) => void } = {}) {
   const push = new StandinPush();
   const app = await testApp({
     answers: { "e_login_user.php": answer },
@@ -30,7 +29,7 @@ async function loginWith(answer: FakeAnswer, options: { logSink?: (line: string)
 describe("login", () => {
   it("sends number, password and code in that order, and signs in without keeping the password", async () => {
     const { app, login, push } = await loginWith(
-      asText({ Result: "true", ResponseMsg: "ok", UserLogin: user }),
+      asText(ok({ UserLogin: user })),
     );
     const loading: boolean[] = [];
     login.addListener(() => loading.push(login.isLoading));
@@ -41,9 +40,9 @@ describe("login", () => {
     expect(answer?.Result).toBe("true");
     expect(answer?.UserLogin).not.toHaveProperty("password");
     const { password: _password, ...kept } = user;
-    expect(app.store.read("UserLogin")).toEqual(kept);
-    expect(app.store.read("isLogin")).toBe(true);
-    expect(app.store.read("firstUser")).toBe(true);
+    expect(app.store.raw("UserLogin")).toEqual(kept);
+    expect(app.store.raw("isLogin")).toBe(true);
+    expect(app.store.raw("firstUser")).toBe(true);
     expect(push.tags).toEqual({ userid: "7", logout: "0" });
     expect(login.mobileController.text).toBe("");
     expect(login.passwordController.text).toBe("");
@@ -53,51 +52,84 @@ describe("login", () => {
   });
 
   it("a user id sent as a number is tagged as its text", async () => {
-    const { push, login } = await loginWith(asText({ Result: "true", UserLogin: { ...user, id: 12 } }));
+    const { push, login } = await loginWith(asText(ok({ UserLogin: { ...user, id: 12 } })));
     await login.getLogin("+91");
     expect(push.tags.userid).toBe("12");
   });
 
   it("a refusal shows the message and leaves the store and the fields alone", async () => {
     const { app, login, push } = await loginWith(
-      asText({ Result: "false", ResponseMsg: "Invalid Mobile Number or Password!!!" }),
+      asText(refused("Invalid Mobile Number or Password!!!")),
     );
     const answer = await login.getLogin("+91");
     expect(answer?.Result).toBe("false");
     expect(app.toasts.shown.map((t) => [t.text, t.plain])).toEqual([
       ["Invalid Mobile Number or Password!!!", false],
     ]);
-    expect(app.store.read("UserLogin")).toBeUndefined();
-    expect(app.store.read("isLogin")).toBeUndefined();
+    expect(app.store.raw("UserLogin")).toBeUndefined();
+    expect(app.store.raw("isLogin")).toBeUndefined();
     expect(push.tags).toEqual({});
     expect(login.passwordController.text).toBe("demo1234");
     expect(login.isLoading).toBe(false);
   });
 
   it.each<[string, FakeAnswer]>([
-    ["a 500", { status: 500 }],
+    ["a 500", status(500)],
     ["a transport failure", "network"],
     ["no answer in time", "hang"],
     ["an answer that is not JSON", { type: "text/html", body: "<html>busy</html>" }],
-    ["a success without the user", asText({ Result: "true", ResponseMsg: "ok" })],
+    ["a success without the user", asText(ok())],
+    ["a success with a user without id", asText(ok({ UserLogin: { name: "Asha", mobile: "9876543210" } }))],
+    ["a success with an empty user id", asText(ok({ UserLogin: { ...user, id: "" } }))],
+    ["a success whose user is not a record", asText(ok({ UserLogin: "7" }))],
   ])("%s: nothing comes back, nothing is stored, the spinner goes", async (_, answer) => {
     const { app, login } = await loginWith(answer);
     await expect(login.getLogin("+91")).resolves.toBeUndefined();
     expect(login.isLoading).toBe(false);
-    expect(app.store.read("UserLogin")).toBeUndefined();
-    expect(app.store.read("isLogin")).toBeUndefined();
+    expect(app.store.raw("UserLogin")).toBeUndefined();
+    expect(app.store.raw("isLogin")).toBeUndefined();
     expect(app.toasts.shown).toEqual([]);
     expect(login.mobileController.text).toBe("9876543210");
   });
 
   it("the log shows neither the password sent nor the one sent back", async () => {
     const lines: string[] = [];
-    const { login } = await loginWith(asText({ Result: "true", UserLogin: user }), {
+    const { login } = await loginWith(asText(ok({ UserLogin: user })), {
       logSink: (l) => lines.push(l),
     });
     await login.getLogin("+91");
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join("\n")).not.toContain("demo1234");
+  });
+
+  it("two taps in one go send one request; the second gets nothing and stores nothing", async () => {
+    const backend = heldTransport();
+    const push = new StandinPush();
+    const app = await testApp({ platform: { transport: backend.transport, push } });
+    const login = app.holders.get(LoginProvider);
+    login.mobileController.setText("9876543210");
+    login.passwordController.setText("demo1234");
+    const busy: boolean[] = [];
+    login.once.addListener(() => busy.push(login.once.busy));
+    const first = login.getLogin("+91");
+    const second = login.getLogin("+91");
+    await expect(second).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    expect(login.once.busy).toBe(true);
+    backend.calls[0]!.answer(asText(ok({ UserLogin: user })));
+    await expect(first).resolves.toMatchObject({ Result: "true" });
+    expect(backend.calls).toHaveLength(1);
+    expect(busy).toEqual([true, false]);
+    expect(login.isLoading).toBe(false);
+    expect(app.store.raw("isLogin")).toBe(true);
+  });
+
+  it("once a login has ended, the next tap sends again", async () => {
+    const { app, login } = await loginWith(["network", asText(refused("Invalid Mobile Number or Password!!!"))]);
+    await expect(login.getLogin("+91")).resolves.toBeUndefined();
+    await expect(login.getLogin("+91")).resolves.toMatchObject({ Result: "false" });
+    expect(app.calls).toHaveLength(2);
+    expect(login.once.busy).toBe(false);
   });
 
   it("the eye button flips the hidden flag", async () => {
@@ -145,8 +177,8 @@ describe("logout", () => {
 
     await app.holders.get(LoginProvider).getLogout();
 
-    for (const key of Object.keys(removed)) expect(app.store.read(key), key).toBeUndefined();
+    for (const key of Object.keys(removed)) expect(app.store.raw(key), key).toBeUndefined();
     for (const [key, value] of Object.entries({ ...kept, ...cart }))
-      expect(app.store.read(key), key).toEqual(value);
+      expect(app.store.raw(key), key).toEqual(value);
   });
 });

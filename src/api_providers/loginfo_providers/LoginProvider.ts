@@ -1,11 +1,11 @@
 import type { App } from "../../app";
+import { endpoints } from "../../apiconfig/endpoints";
 import { logoutKeys } from "../../apiconfig/storeKeys";
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import { TextController } from "../../framework/TextController";
 import { isSuccess } from "../../models/Envelope";
-import { decodeAnswer } from "../../models/fields";
-import { readLoginModel, type LoginModel } from "../../models/LoginModel";
-import { showToastMessage } from "../../utils/commonwidgets";
+import { OneAtATime } from "../../framework/OneAtATime";
+import type { LoginModel } from "../../models/LoginModel";
 import { storeSignedInUser } from "./storeSignedInUser";
 
 /** The login form, the login request and the store clean-up of sign-out. */
@@ -15,32 +15,37 @@ export class LoginProvider extends ChangeNotifier {
   readonly passwordController = new TextController();
   isObscure = true;
   isLoading = false;
+  /** A second tap while the request runs sends nothing. */
+  readonly once = new OneAtATime();
 
   constructor(private readonly app: App) {
     super();
   }
 
   /** The decoded answer, or undefined when none came. */
-  async getLogin(ccode: string): Promise<LoginModel | undefined> {
+  getLogin(ccode: string): Promise<LoginModel | undefined> {
+    return this.once.run(() => this.login(ccode));
+  }
+
+  private async login(ccode: string): Promise<LoginModel | undefined> {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const answer = await this.app.api.ask("e_login_user.php", {
+      const model = await this.app.api.call(endpoints.login, {
         mobile: this.mobileController.text,
         password: this.passwordController.text,
         ccode,
       });
-      const model = readLoginModel(decodeAnswer(answer));
       if (!model) return undefined;
       if (isSuccess(model)) {
-        // A success without the user cannot sign anybody in: treated as no answer.
-        if (!model.UserLogin) return undefined;
+        // A success without the user (or without its id) cannot sign anybody in: no answer.
+        if (!model.UserLogin || !model.UserLogin.id) return undefined;
         storeSignedInUser(this.app, model.UserLogin);
         this.mobileController.clear();
         this.passwordController.clear();
         this.notifyListeners();
       } else if (model.ResponseMsg) {
-        showToastMessage(this.app, model.ResponseMsg);
+        this.app.toasts.show(model.ResponseMsg);
       }
       return model;
     } finally {
@@ -60,7 +65,7 @@ export class LoginProvider extends ChangeNotifier {
 
   /** Removes the sign-in keys; the profile's log-out empties the cart after it. */
   getLogout(): Promise<void> {
-    for (const key of logoutKeys) this.app.store.remove(key);
+    for (const key of logoutKeys) this.app.store.delete(key);
     return Promise.resolve();
   }
 }

@@ -1,24 +1,22 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MobilecheckProvider } from "./MobilecheckProvider";
-import { sentBody, testApp, type FakeAnswer } from "../../test/fakes";
-
-const asText = (body: object): FakeAnswer => ({ type: "text/html", body: JSON.stringify(body) });
+import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
 
 describe("number check", () => {
   it.each<[string, FakeAnswer, boolean, string[]]>([
     [
       "Result false: the number has an account, no message",
-      asText({ Result: "false", ResponseMsg: "Used!", otp_auth: "Yes" }),
+      asText(refused("Used!", { otp_auth: "Yes" })),
       true,
       [],
     ],
     [
       "Result true: the number is free, the message shows",
-      asText({ Result: "true", ResponseMsg: "This number is not registered yet!", otp_auth: "Yes" }),
+      asText(ok({ ResponseMsg: "This number is not registered yet!", otp_auth: "Yes" })),
       false,
       ["This number is not registered yet!"],
     ],
-    ["no Result at all counts as free", asText({ ResponseMsg: "odd" }), false, ["odd"]],
+    ["no Result at all counts as free", asText({ body: { ResponseMsg: "odd" } }), false, ["odd"]],
     ["an answer that arrives decoded reads the same", { body: { Result: "false" } }, true, []],
   ])("%s", async (_, answer, registered, toasts) => {
     const app = await testApp({ answers: { "e_mobile_check.php": answer } });
@@ -36,14 +34,14 @@ describe("number check", () => {
 
   it("hands back otp_auth for the callers", async () => {
     const app = await testApp({
-      answers: { "e_mobile_check.php": asText({ Result: "true", otp_auth: "Yes" }) },
+      answers: { "e_mobile_check.php": asText(ok({ otp_auth: "Yes" })) },
     });
     const model = await app.holders.get(MobilecheckProvider).getCheckMobile("+91", "1");
     expect(model?.otp_auth).toBe("Yes");
   });
 
   it.each<[string, FakeAnswer]>([
-    ["500", { status: 500 }],
+    ["500", status(500)],
     ["transport failure", "network"],
     ["time-out", "hang"],
     ["undecodable", { type: "text/html", body: "Fatal error" }],
@@ -64,5 +62,24 @@ describe("number check", () => {
       expect(check.isRegistered).toBe(before);
     }
     expect(app.toasts.shown).toEqual([]);
+  });
+
+  it("Continue tapped twice in one go sends one request", async () => {
+    const backend = heldTransport();
+    const app = await testApp({ platform: { transport: backend.transport } });
+    const check = app.holders.get(MobilecheckProvider);
+    const first = check.getCheckMobile("+91", "9876543210");
+    await expect(check.getCheckMobile("+91", "9876543210")).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    expect(check.isLoading).toBe(true);
+    backend.calls[0]!.answer(asText(refused("Used!", { otp_auth: "Yes" })));
+    await expect(first).resolves.toMatchObject({ otp_auth: "Yes" });
+    expect(backend.calls).toHaveLength(1);
+    expect([check.isRegistered, check.isLoading, check.once.busy]).toEqual([true, false, false]);
+    // once it has ended the next tap checks again
+    const again = check.getCheckMobile("+91", "9123456780");
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    backend.calls[1]!.answer("network");
+    await expect(again).resolves.toBeUndefined();
   });
 });

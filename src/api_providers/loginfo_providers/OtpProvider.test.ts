@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OtpProvider } from "./OtpProvider";
-import { sentBody, testApp, type FakeAnswer } from "../../test/fakes";
+import { heldTransport, ok, refused, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 
-const code = (otp: unknown): FakeAnswer => ({
-  body: { Result: "true", ResponseMsg: "Otp sent successfully!", otp },
-});
-const refused: FakeAnswer = { body: { Result: "false", ResponseMsg: "Please enter a valid mobile number!" } };
+const code = (otp: unknown): FakeAnswer => ok({ ResponseMsg: "Otp sent successfully!", otp });
+const notValid = refused("Please enter a valid mobile number!");
 
 async function otpWith(answers: FakeAnswer[], logSink?: (line: string) => void) {
   const app = await testApp({
@@ -45,7 +43,7 @@ describe("code request", () => {
   });
 
   it("a refusal closes what the caller opened for it and shows the message", async () => {
-    const { app, otp } = await otpWith([refused]);
+    const { app, otp } = await otpWith([notValid]);
     const opened = { close: vi.fn() };
     await expect(otp.getOtp("12", opened)).resolves.toBeUndefined();
     expect(opened.close).toHaveBeenCalledOnce();
@@ -53,7 +51,7 @@ describe("code request", () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ["refused", refused],
+    ["notValid", notValid],
     ["answered 500", { status: 500 }],
     ["not answered in time", "hang"],
     ["answered true without a code", code(undefined)],
@@ -68,24 +66,15 @@ describe("code request", () => {
   });
 
   it("an older request answered after a newer one does not replace the newer code", async () => {
-    const answers: ((otp: number) => void)[] = [];
-    const transport = () =>
-      new Promise<Response>((resolve) =>
-        answers.push((otp) =>
-          resolve(
-            new Response(JSON.stringify({ Result: "true", otp }), {
-              headers: { "content-type": "application/json" },
-            }),
-          ),
-        ),
-      );
-    const app = await testApp({ platform: { transport } });
+    const backend = heldTransport();
+    const app = await testApp({ platform: { transport: backend.transport } });
     const otp = app.holders.get(OtpProvider);
     const first = otp.getOtp("1");
     const second = otp.getOtp("1");
-    answers[1]?.(222222);
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    backend.calls[1]!.answer(code(222222));
     await expect(second).resolves.toBeDefined();
-    answers[0]?.(111111);
+    backend.calls[0]!.answer(code(111111));
     await expect(first).resolves.toBeUndefined();
     expect(otp.otpCode).toBe(222222);
     expect(otp.secondsLeft).toBe(30);

@@ -2,9 +2,9 @@ import type { App } from "../../app";
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import { TextController } from "../../framework/TextController";
 import { isSuccess } from "../../models/Envelope";
-import { decodeAnswer } from "../../models/fields";
-import { readOtpModel, type OtpModel } from "../../models/OtpModel";
-import { showToastMessage } from "../../utils/commonwidgets";
+import { endpoints } from "../../apiconfig/endpoints";
+import { Latest } from "../../framework/Latest";
+import type { OtpModel } from "../../models/OtpModel";
 import type { Closable } from "./storeSignedInUser";
 
 export const otpSeconds = 30;
@@ -20,7 +20,7 @@ export class OtpProvider extends ChangeNotifier {
   /** The code is accepted only while this is above 0. */
   secondsLeft = 0;
   timer: ReturnType<typeof setInterval> | undefined;
-  private latestRequest = 0;
+  private readonly requests = new Latest();
 
   constructor(private readonly app: App) {
     super();
@@ -33,13 +33,13 @@ export class OtpProvider extends ChangeNotifier {
   async getOtp(mobile: string, shownForIt?: Closable): Promise<OtpModel | undefined> {
     // A new request ends the old code at once, so a code for another number or flow cannot be used.
     this.invalidate();
-    const request = ++this.latestRequest;
-    const model = readOtpModel(decodeAnswer(await this.app.api.ask("send_otp.php", { mobile })));
+    const request = this.requests.begin();
+    const model = await this.app.api.call(endpoints.sendOtp, { mobile });
     // Only the newest request's code is the one on the phone; an older answer arriving late is dropped.
-    if (!model || request !== this.latestRequest) return undefined;
+    if (!model || !request.isLatest()) return undefined;
     if (!isSuccess(model)) {
       shownForIt?.close();
-      if (model.ResponseMsg) showToastMessage(this.app, model.ResponseMsg);
+      if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
       return undefined;
     }
     // A success without a usable code gives nothing to compare with.

@@ -1,19 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ReactElement } from "react";
 import { SignupProvider } from "./SignupProvider";
-import { LocationScreen } from "../../screens/bottombar_screens/LocationScreen";
-import { PermissionNotification } from "../../screens/onboarding/PermissionNotification";
+import { page, type PageRoute } from "../../navigation/page";
 import type { LocationPermission, LocationService } from "../../platform/location";
 import { StandinPush } from "../../platform/push/standin";
 import { showLoadingDialog } from "../../utils/commonwidgets";
-import { sentBody, testApp, type FakeAnswer } from "../../test/fakes";
+import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
+import { pageNames } from "../../test/renderApp";
 
-const asText = (body: object): FakeAnswer => ({ type: "text/html", body: JSON.stringify(body) });
-const done = asText({
-  Result: "true",
-  ResponseMsg: "Sign Up Done Successfully!",
-  UserLogin: { id: "31", name: "Ravi", mobile: "9000000001", ccode: "+91", password: "pw-1" },
-});
+const done = asText(
+  ok({
+    ResponseMsg: "Sign Up Done Successfully!",
+    UserLogin: { id: "31", name: "Ravi", mobile: "9000000001", ccode: "+91", password: "pw-1" },
+  }),
+);
 
 function locationWith(status: () => Promise<LocationPermission>): LocationService {
   return {
@@ -38,13 +37,12 @@ async function signupWith(
   signup.nameController.setText("Ravi");
   signup.mobileController.setText("9000000001");
   signup.passwordController.setText("pw-1");
-  app.navigator.replaceAll("Signupscreen");
+  // the road in: the login screen, then the registration form over it
+  app.navigator.replaceAll(page("Onboardingscreen"));
+  app.navigator.push(page("Loginscreen"));
   const loading = showLoadingDialog(app);
   return { app, signup, push, loading };
 }
-
-const pageTypes = (pages: readonly { element: unknown }[]) =>
-  pages.map((p) => (p.element as ReactElement).type);
 
 describe("registration", () => {
   it("sends the form in order with an empty referral as empty text, and signs in without the password", async () => {
@@ -66,14 +64,14 @@ describe("registration", () => {
       refercode: "",
     });
     expect(answer?.Result).toBe("true");
-    expect(app.store.read("UserLogin")).toEqual({
+    expect(app.store.raw("UserLogin")).toEqual({
       id: "31",
       name: "Ravi",
       mobile: "9000000001",
       ccode: "+91",
     });
-    expect(app.store.read("isLogin")).toBe(true);
-    expect(app.store.read("firstUser")).toBe(true);
+    expect(app.store.raw("isLogin")).toBe(true);
+    expect(app.store.raw("firstUser")).toBe(true);
     expect(push.tags).toEqual({ userid: "31", logout: "0" });
     for (const field of [
       signup.nameController,
@@ -87,51 +85,74 @@ describe("registration", () => {
     expect(app.overlays.entries).toEqual([]);
   });
 
-  it.each<[string, () => Promise<LocationPermission>, unknown]>([
-    ["denied but askable: the notification screen", () => Promise.resolve("denied"), PermissionNotification],
-    ["denied for good: the delivering-to screen", () => Promise.resolve("deniedForever"), LocationScreen],
-    ["while in use: the delivering-to screen", () => Promise.resolve("whileInUse"), LocationScreen],
-    ["always: the delivering-to screen", () => Promise.resolve("always"), LocationScreen],
-    ["unreadable: the delivering-to screen", () => Promise.reject(new Error("no service")), LocationScreen],
+  const delivering = page("LocationScreen", { flag: false });
+  it.each<[string, () => Promise<LocationPermission>, PageRoute]>([
+    ["denied but askable: the notification screen", () => Promise.resolve("denied"), page("PermissionNotification")],
+    ["denied for good: the delivering-to screen", () => Promise.resolve("deniedForever"), delivering],
+    ["while in use: the delivering-to screen", () => Promise.resolve("whileInUse"), delivering],
+    ["always: the delivering-to screen", () => Promise.resolve("always"), delivering],
+    ["unreadable: the delivering-to screen", () => Promise.reject(new Error("no service")), delivering],
   ])("location %s, as the whole stack", async (_, status, next) => {
     const { app, signup, loading } = await signupWith(done, status);
-    app.navigator.push("Otpscreen");
     await signup.getSignup("+91", loading);
-    expect(pageTypes(app.navigator.pages)).toEqual([next]);
-    if (next === LocationScreen) {
-      expect((app.navigator.pages[0]?.element as ReactElement<{ flag: boolean }>).props.flag).toBe(false);
-    }
+    expect(app.navigator.pages.map((p) => p.route)).toEqual([next]);
   });
 
   it.each<[string, FakeAnswer, string[]]>([
-    [
-      "a refusal",
-      asText({ Result: "false", ResponseMsg: "Mobile Number Already Used!" }),
-      ["Mobile Number Already Used!"],
-    ],
-    ["no answer", { status: 500 }, []],
-    ["a success without the user", asText({ Result: "true" }), []],
+    ["a refusal", asText(refused("Mobile Number Already Used!")), ["Mobile Number Already Used!"]],
+    ["no answer", status(500), []],
+    ["a success without the user", asText(ok()), []],
+    ["a success with a user without id", asText(ok({ UserLogin: { name: "Ravi", mobile: "9000000001" } })), []],
+    ["a success with an empty user id", asText(ok({ UserLogin: { id: "", name: "Ravi" } })), []],
   ])(
     "%s closes the caller's dialog by its handle and leaves the pages and the store alone",
     async (_, answer, toasts) => {
       const { app, signup, loading } = await signupWith(answer);
       await expect(signup.getSignup("+91", loading)).resolves.toBeUndefined();
       expect(loading.isOpen).toBe(false);
-      expect(app.navigator.pages.map((p) => p.element)).toEqual(["Signupscreen"]);
+      expect(pageNames(app)).toEqual(["Onboardingscreen", "Loginscreen"]);
       expect(app.toasts.shown.map((t) => t.text)).toEqual(toasts);
-      expect(app.store.read("UserLogin")).toBeUndefined();
+      expect(app.store.raw("UserLogin")).toBeUndefined();
+      expect(app.store.raw("isLogin")).toBeUndefined();
       expect(signup.passwordController.text).toBe("pw-1");
     },
   );
 
   it("a dialog the user already dismissed is not closed twice and no page is popped", async () => {
-    const { app, signup, loading } = await signupWith(asText({ Result: "false", ResponseMsg: "No" }));
-    app.navigator.push("Otpscreen");
+    const { app, signup, loading } = await signupWith(asText(refused("No")));
     const close = vi.spyOn(loading, "close");
     app.back.press();
+    expect(loading.isOpen).toBe(false);
     await signup.getSignup("+91", loading);
     expect(close).toHaveBeenCalled();
-    expect(app.navigator.pages.map((p) => p.element)).toEqual(["Signupscreen", "Otpscreen"]);
+    expect(pageNames(app)).toEqual(["Onboardingscreen", "Loginscreen"]);
+  });
+
+  it("two taps in one go send one request; the second tap's dialog closes at once", async () => {
+    const backend = heldTransport();
+    const app = await testApp({
+      platform: { transport: backend.transport, push: new StandinPush(), location: locationWith(() => Promise.resolve("always")) },
+    });
+    const signup = app.holders.get(SignupProvider);
+    signup.nameController.setText("Ravi");
+    signup.mobileController.setText("9000000001");
+    signup.passwordController.setText("pw-1");
+    app.navigator.replaceAll(page("Loginscreen"));
+    const firstDialog = showLoadingDialog(app);
+    const secondDialog = showLoadingDialog(app);
+    const first = signup.getSignup("+91", firstDialog);
+    const second = signup.getSignup("+91", secondDialog);
+    await expect(second).resolves.toBeUndefined();
+    expect(secondDialog.isOpen).toBe(false);
+    expect(firstDialog.isOpen).toBe(true);
+    expect(signup.once.busy).toBe(true);
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    backend.calls[0]!.answer(done);
+    await expect(first).resolves.toMatchObject({ Result: "true" });
+    expect(backend.calls).toHaveLength(1);
+    expect(firstDialog.isOpen).toBe(false);
+    expect(signup.once.busy).toBe(false);
+    expect(pageNames(app)).toEqual(["LocationScreen"]);
   });
 
   it("the password is readable until the eye is tapped", async () => {

@@ -1,13 +1,11 @@
-import { createElement } from "react";
 import type { App } from "../../app";
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import { TextController } from "../../framework/TextController";
 import { isSuccess } from "../../models/Envelope";
-import { decodeAnswer } from "../../models/fields";
-import { readSignupModel, type SignupModel } from "../../models/SignupModel";
-import { LocationScreen } from "../../screens/bottombar_screens/LocationScreen";
-import { PermissionNotification } from "../../screens/onboarding/PermissionNotification";
-import { showToastMessage } from "../../utils/commonwidgets";
+import { endpoints } from "../../apiconfig/endpoints";
+import { OneAtATime } from "../../framework/OneAtATime";
+import type { SignupModel } from "../../models/SignupModel";
+import { page } from "../../navigation/page";
 import { storeSignedInUser, type Closable } from "./storeSignedInUser";
 
 /** The registration form and request. */
@@ -18,6 +16,8 @@ export class SignupProvider extends ChangeNotifier {
   readonly referController = new TextController();
   /** Readable until the eye button is tapped. */
   isObscure = false;
+  /** A second tap while the request runs sends nothing. */
+  readonly once = new OneAtATime();
 
   constructor(private readonly app: App) {
     super();
@@ -28,24 +28,30 @@ export class SignupProvider extends ChangeNotifier {
    * closed by its own handle when the request ends, never by closing whatever is on top.
    */
   async getSignup(ccode: string, loading?: Closable): Promise<SignupModel | undefined> {
+    const model = await this.once.run(() => this.register(ccode, loading));
+    // A tap refused while the first runs closes its own dialog at once.
+    if (this.once.busy) loading?.close();
+    return model;
+  }
+
+  private async register(ccode: string, loading?: Closable): Promise<SignupModel | undefined> {
     this.notifyListeners();
     try {
-      const answer = await this.app.api.ask("e_reg_user.php", {
+      const model = await this.app.api.call(endpoints.register, {
         name: this.nameController.text,
         ccode,
         mobile: this.mobileController.text,
         password: this.passwordController.text,
         refercode: this.referController.text,
       });
-      const model = readSignupModel(decodeAnswer(answer));
       if (!model) return undefined;
       if (!isSuccess(model)) {
-        if (model.ResponseMsg) showToastMessage(this.app, model.ResponseMsg);
+        if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
         this.notifyListeners();
         return undefined;
       }
-      // A success without the user cannot sign anybody in: treated as no answer.
-      if (!model.UserLogin) return undefined;
+      // A success without the user (or without its id) cannot sign anybody in: no answer.
+      if (!model.UserLogin || !model.UserLogin.id) return undefined;
       storeSignedInUser(this.app, model.UserLogin);
       this.nameController.clear();
       this.mobileController.clear();
@@ -57,8 +63,8 @@ export class SignupProvider extends ChangeNotifier {
       const status = await this.app.platform.location.status().catch(() => undefined);
       this.app.navigator.replaceAll(
         status === "denied"
-          ? createElement(PermissionNotification)
-          : createElement(LocationScreen, { flag: false }),
+          ? page("PermissionNotification")
+          : page("LocationScreen", { flag: false }),
       );
       return model;
     } finally {

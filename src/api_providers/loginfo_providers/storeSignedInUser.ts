@@ -9,8 +9,8 @@ export type Closable = { close(): void };
 /** After a login or a registration: the user (never its password), the flags and the push tags. */
 export function storeSignedInUser(app: App, user: JsonObject): void {
   storeUser(app, user);
-  app.store.write(storeKeys.isLogin, true);
-  app.store.write(storeKeys.firstUser, true);
+  app.store.set(storeKeys.isLogin, true);
+  app.store.set(storeKeys.firstUser, true);
   const id = storedUser(app)?.id ?? "";
   // Not waited for: a push service that is down must not hold up the sign-in.
   void app.platform.push.sendTags({ userid: id, logout: "0" }).catch(() => undefined);

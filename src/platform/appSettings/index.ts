@@ -2,4 +2,6 @@
 export type AppSettings = {
   /** False when this platform has no such page to open (a browser). */
   open(): Promise<boolean>;
+  /** Whether `open` can show such a page at all. */
+  readonly canOpen: boolean;
 };

@@ -2,6 +2,8 @@ import type { LocationPermission, LocationService, Position } from "./index";
 
 // GeolocationPositionError.PERMISSION_DENIED
 const permissionDenied = 1;
+/** How long the service check waits for a fix before counting the service as off. */
+const serviceCheckMs = 10_000;
 
 /**
  * Browser geolocation. A browser has only "granted", "prompt" and "denied": "prompt" reads as denied
@@ -49,7 +51,21 @@ export function webLocation(win: Window): LocationService {
       }
       return lastKnown;
     },
-    isServiceEnabled: () => Promise.resolve("geolocation" in nav),
+    // A browser has no switch for the location service. "Off" here means that no position can be
+    // had without asking: no geolocation, a permission not granted (blocked, or still to be asked),
+    // or a granted permission whose fix fails (position unavailable, time-out).
+    isServiceEnabled: async () => {
+      if (!("geolocation" in nav)) return false;
+      const state = await query();
+      if (state !== undefined && state !== "whileInUse") return false;
+      if (state === undefined && lastKnown !== "whileInUse") return false;
+      try {
+        await position({ enableHighAccuracy: false, maximumAge: 60_000, timeout: serviceCheckMs });
+        return true;
+      } catch {
+        return false;
+      }
+    },
     currentPosition: async () => {
       const fix = await position({ enableHighAccuracy: true, maximumAge: 0 });
       return { latitude: fix.coords.latitude, longitude: fix.coords.longitude } satisfies Position;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { BottombarController } from "../../api_providers/BottombarController";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
@@ -12,7 +12,8 @@ import profileIcon from "../../assets/profileicon.svg";
 import cartIcon from "../../assets/shopping-cart.svg";
 import { brandOrange, secondaryGrey } from "../../utils/colors";
 import { Icon } from "../../utils/Icon";
-import { Loginscreen } from "../onboarding/Loginscreen";
+import { page } from "../../navigation/page";
+import { TabView } from "../../navigation/tabs";
 import "./Bottombar.css";
 
 const tabs = [
@@ -26,20 +27,22 @@ const profileTab = 3;
 const cartTab = 1;
 
 /** The main screen: the selected tab's page above the bar of four tabs. */
-export function Bottombar({ tab = 0 }: { tab?: number }) {
+export function Bottombar({ tab = 0, enter }: { tab?: number; enter?: "slide-up" }) {
   const app = useApp();
   const controller = useHolder(BottombarController);
-  // The opening work runs before the first frame, so only the wanted tab's page is ever created.
-  const [guestChanged] = useState(() => controller.openShell(tab));
-  useEffect(() => {
-    if (guestChanged) app.values.notifyListeners();
-  }, [app, guestChanged]);
+  // The opening work runs before the first paint and before any tab page exists, so only the
+  // wanted tab's page is ever created.
+  const [opened, setOpened] = useState(false);
+  useLayoutEffect(() => {
+    controller.openShell(tab);
+    setOpened(true);
+  }, [controller, tab]);
   const selected = controller.selectedTab;
   return (
-    <div className="bottombar" data-screen="Bottombar">
+    <div className={enter === "slide-up" ? "bottombar delivering-shell-enter" : "bottombar"} data-screen="Bottombar">
       {/* Keyed by tab: choosing another tab discards the old page and creates the new one afresh. */}
       <div className="bottombar-body" key={selected}>
-        <Suspense fallback={null}>{controller.screens[selected]}</Suspense>
+        {opened && <TabView index={selected} />}
       </div>
       <nav className="bottombar-bar">
         {tabs.map((_, index) => (
@@ -63,7 +66,7 @@ function BottombarItem({ index, selected }: { index: number; selected: boolean }
   const lines = cart.cartMap.cartItems;
   const label = language.tr(tab.label);
   const onTap = () => {
-    if (values.isGuest === true && index === profileTab) app.navigator.replaceAll(<Loginscreen />);
+    if (values.isGuest === true && index === profileTab) app.navigator.replaceAll(page("Loginscreen"));
     else controller.setScreen(index);
   };
   return (

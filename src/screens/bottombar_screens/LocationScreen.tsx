@@ -1,12 +1,13 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { FetchingLocation, hasChosenPlace } from "../../api_providers/FetchingLocation";
 import mapBackdrop from "../../assets/map-backdrop.svg";
 import pinIcon from "../../assets/pin.svg";
-import type { Page } from "../../framework/Navigator";
+import { usePage } from "../../framework/usePage";
+import { page } from "../../navigation/page";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
-import { brandOrange, mainText } from "../../utils/colors";
+import { brandOrange, mainText, onBrandOrange } from "../../utils/colors";
+import { CommonButton } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { Bottombar } from "./Bottombar";
 import "./LocationScreen.css";
 
 const moveOnDelayMs = 300;
@@ -21,21 +22,24 @@ export function LocationScreen(_props: { flag: boolean }) {
   useNotifier(values);
   const fetching = useHolder(FetchingLocation);
   const column = useRef<HTMLDivElement>(null);
-  const ownPage = useRef<Page | undefined>(undefined);
+  const own = usePage();
   const locationPresent = useRef(false);
   const movingOn = useRef(false);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    ownPage.current = app.navigator.top;
+  const findPlace = useCallback(() => {
     // A place already chosen (or restored at start) is where the customer wants the food: the
     // device fix is taken only when there is none.
     void fetching
       .getSavedLocationList()
       .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)))
       .catch(() => undefined);
-    return () => clearTimeout(moveTimer.current);
   }, [app, fetching]);
+
+  useEffect(() => {
+    findPlace();
+    return () => clearTimeout(moveTimer.current);
+  }, [findPlace]);
 
   // After every build: move on once, as soon as a delivery landmark is known.
   useEffect(() => {
@@ -46,31 +50,29 @@ export function LocationScreen(_props: { flag: boolean }) {
     column.current?.classList.add("delivering-column-moving");
     moveTimer.current = setTimeout(() => {
       // Only while this page is the one shown; it alone is replaced, the pages beneath stay.
-      if (app.navigator.top !== ownPage.current) return;
-      app.navigator.replace(
-        <div className="delivering-shell-enter">
-          <Bottombar />
-        </div>,
-      );
+      if (!own.isTop()) return;
+      own.replace(page("Bottombar", { tab: 0, enter: "slide-up" }));
     }, moveOnDelayMs);
   });
 
+  // Without a place the pulse would go on for ever: say so and offer another try.
+  const failed = values.deliveryLandmark === undefined && fetching.placeUnavailable !== undefined;
   const title =
     nonEmpty(values.deliveryAddressType) ??
     nonEmpty(values.deliveryLandmark) ??
-    ` ${language.tr("Wait, getting your location")}`;
+    (failed ? language.tr("No location found") : ` ${language.tr("Wait, getting your location")}`);
 
   return (
     <div className="delivering" data-screen="LocationScreen">
       <img className="delivering-backdrop" src={app.settings.deliveringMapImageUrl || mapBackdrop} alt="" />
       <div className="delivering-veil" />
-      <div className="delivering-column" ref={column}>
+      <div className={failed ? "delivering-column delivering-column-failed" : "delivering-column"} ref={column}>
         <div className="delivering-pulse" aria-hidden="true">
           <span className="delivering-ring delivering-ring-red" style={{ animationDelay: "-0.6s" }} />
           <span className="delivering-ring" style={{ animationDelay: "-1.2s" }} />
           <span className="delivering-ring" style={{ animationDelay: "-1.8s" }} />
           <span className="delivering-marker">
-            <Icon src={pinIcon} size={40} color="#FFFFFF" />
+            <Icon src={pinIcon} size={40} color={onBrandOrange} />
           </span>
         </div>
         <p className="delivering-label">{language.tr("Delivering to")}</p>
@@ -78,7 +80,22 @@ export function LocationScreen(_props: { flag: boolean }) {
           <Icon src={pinIcon} size={24} color={brandOrange} />
           <h1 style={{ color: mainText }}>{title}</h1>
         </div>
-        <p className="delivering-address">{values.deliveryAddress ?? ""}</p>
+        {failed ? (
+          <div className="delivering-failed" role="alert">
+            <p className="delivering-failed-text">
+              {language.tr(
+                fetching.placeUnavailable === "position"
+                  ? "We couldn't get your location."
+                  : "We couldn't find an address for your location.",
+              )}
+            </p>
+            <CommonButton tone="primary" onPress={findPlace}>
+              {language.tr("Try again")}
+            </CommonButton>
+          </div>
+        ) : (
+          <p className="delivering-address">{values.deliveryAddress ?? ""}</p>
+        )}
       </div>
     </div>
   );

@@ -114,7 +114,7 @@ describe("password stage", () => {
     await user.type(passwordField()!, "demo1234");
     await user.click(cont());
     await waitFor(() => expect(checkPermissions).toHaveBeenCalledWith(app));
-    expect(app.store.read("UserLogin")).toEqual({ id: "7" });
+    expect(app.store.raw("UserLogin")).toEqual({ id: "7" });
     expect(push.tags).toEqual({ userid: "7", logout: "0" });
   });
 
@@ -150,7 +150,7 @@ describe("password stage", () => {
         headers: { "content-type": "text/html" },
       }),
     );
-    await waitFor(() => expect(app.store.read("isLogin")).toBe(true));
+    await waitFor(() => expect(app.store.raw("isLogin")).toBe(true));
     expect(push.tags.userid).toBe("7");
     await new Promise((r) => setTimeout(r, 10));
     expect(checkPermissions).not.toHaveBeenCalled();
@@ -190,8 +190,8 @@ describe("guest entry", () => {
   it("stores the guest record, not isLogin, and goes to the permission check", async () => {
     const { app, user } = await openLogin();
     await user.click(screen.getByRole("button", { name: "Continue as guest" }));
-    expect(app.store.read("UserLogin")).toEqual({ id: "0" });
-    expect(app.store.read("isLogin")).toBeUndefined();
+    expect(app.store.raw("UserLogin")).toEqual({ id: "0" });
+    expect(app.store.raw("isLogin")).toBeUndefined();
     expect(checkPermissions).toHaveBeenCalledWith(app);
   });
 });

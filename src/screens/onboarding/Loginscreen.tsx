@@ -9,8 +9,7 @@ import { isSuccess } from "../../models/Envelope";
 import { guestRecord } from "../../models/UserRecord";
 import decor from "../../assets/login-decor.svg";
 import logo from "../../assets/logo.svg";
-import { brandOrange } from "../../utils/colors";
-import { commonBorderButton, commonButton, passTextfield, showPlainToast } from "../../utils/commonwidgets";
+import { CommonBorderButton, CommonButton, PassTextfield, showPlainToast } from "../../utils/commonwidgets";
 import { checkPermissions } from "./checkPermissions";
 import "./Loginscreen.css";
 
@@ -28,6 +27,11 @@ export function Loginscreen() {
     login.mobileController.clear();
     login.passwordController.clear();
   }, [login]);
+
+  // The codes asked at start may never have come: ask again, or sign-in stays impossible.
+  useEffect(() => {
+    void app.holders.get(CountrycodeProvider).ensureLoaded();
+  }, [app]);
 
   useEffect(
     () => () => {
@@ -52,8 +56,13 @@ export function Loginscreen() {
   const onContinue = () => {
     const number = login.mobileController.text;
     const countrycode = app.holders.get(CountrycodeProvider);
-    if (number === "" || !isCodeChosen(countrycode)) {
+    if (number === "") {
       showPlainToast(app, language.tr("Please Enter Mobile Number"));
+      return;
+    }
+    if (!isCodeChosen(countrycode)) {
+      showPlainToast(app, language.tr("Please select a country code"));
+      void countrycode.ensureLoaded();
       return;
     }
     if (!check.isRegistered) {
@@ -84,13 +93,13 @@ export function Loginscreen() {
         {check.isRegistered && (
           <>
             <p className="login-label">{language.tr("Enter your Password")}</p>
-            {passTextfield(
-              language.tr("Enter Password"),
-              () => login.setisVisible(login.isObscure),
-              login.passwordController,
-              "text",
-              login.isObscure,
-            )}
+            <PassTextfield
+              hint={language.tr("Enter Password")}
+              onToggle={() => login.setisVisible(login.isObscure)}
+              controller={login.passwordController}
+              keyboardType="text"
+              obscure={login.isObscure}
+            />
             <div className="login-forgot">
               <button type="button" className="login-link">
                 {language.tr("Forget Password?")}
@@ -104,9 +113,11 @@ export function Loginscreen() {
               <span className="spinner" />
             </div>
           ) : (
-            commonButton(brandOrange, language.tr("Continue"), onContinue, "#FFFFFF")
+            <CommonButton tone="primary" onPress={onContinue}>
+              {language.tr("Continue")}
+            </CommonButton>
           )}
-          {commonBorderButton(language.tr("Continue as guest"), asGuest)}
+          <CommonBorderButton onPress={asGuest}>{language.tr("Continue as guest")}</CommonBorderButton>
         </div>
         <p className="login-register">
           {language.tr("Not registered yet?")}{" "}

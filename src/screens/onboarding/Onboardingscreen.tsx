@@ -2,11 +2,12 @@ import { useEffect } from "react";
 import { useApp } from "../../framework/useHolder";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { FetchingLocation, hasChosenPlace } from "../../api_providers/FetchingLocation";
-import { hasStoredUser } from "../../apiconfig/user";
+import { hasStoredUser, storedUser } from "../../apiconfig/user";
 import { storeKeys } from "../../apiconfig/storeKeys";
 import logo from "../../assets/logo.svg";
 import { checkPermissions } from "./checkPermissions";
-import { Loginscreen } from "./Loginscreen";
+import { page as pageRoute } from "../../navigation/page";
+import { usePage } from "../../framework/usePage";
 import { restoreDeliveryLocation } from "./restoreDeliveryLocation";
 
 const splashMs = 2000;
@@ -14,6 +15,7 @@ const splashMs = 2000;
 /** The first screen: the logo on brand orange while the first loads start, then the next screen. */
 export function Onboardingscreen() {
   const app = useApp();
+  const page = usePage();
   useEffect(() => {
     void app.holders
       .get(CountrycodeProvider)
@@ -28,15 +30,17 @@ export function Onboardingscreen() {
         .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)))
         .catch(() => undefined);
     }
-    const isLogin = app.store.read(storeKeys.isLogin) === true;
+    // A stored user without an id is nobody: the Profile would lead nowhere, so it counts as signed out.
+    const isLogin = app.store.get(storeKeys.isLogin) === true && Boolean(storedUser(app)?.id);
     restoreDeliveryLocation(app);
     // Counted from here, whatever the loads above are doing.
     const timer = setTimeout(() => {
-      if (!isLogin) app.navigator.replace(<Loginscreen />);
-      else void checkPermissions(app);
+      if (!page.isTop()) return;
+      if (!isLogin) page.replace(pageRoute("Loginscreen"));
+      else void checkPermissions(app, (route) => page.isTop() && page.replace(route));
     }, splashMs);
     return () => clearTimeout(timer);
-  }, [app]);
+  }, [app, page]);
   return (
     <div className="splash" data-screen="Onboardingscreen">
       <img src={logo} alt="" />

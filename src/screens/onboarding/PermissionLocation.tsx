@@ -1,15 +1,18 @@
+import { useState } from "react";
 import illustration from "../../assets/permission-location.svg";
 import { useApp } from "../../framework/useHolder";
-import { useStillShown } from "../../framework/useStillShown";
+import { usePage } from "../../framework/usePage";
+import { page } from "../../navigation/page";
 import { isLocationAllowed, type LocationPermission } from "../../platform/location";
 import { showPlainToast } from "../../utils/commonwidgets";
-import { LocationScreen } from "../bottombar_screens/LocationScreen";
 import { PermissionPage } from "./PermissionPage";
 
 /** Asks for the device location; once it is granted the delivering-to screen takes this page. */
 export function PermissionLocation() {
   const app = useApp();
-  const shown = useStillShown();
+  const own = usePage();
+  // A block that only the browser can lift: the way to lift it stays on the screen.
+  const [blockedHelp, setBlockedHelp] = useState(false);
 
   const allowLocation = async () => {
     const { location } = app.platform;
@@ -21,13 +24,14 @@ export function PermissionLocation() {
       status = "denied";
     }
     if (isLocationAllowed(status)) {
-      if (shown.current) app.navigator.replace(<LocationScreen flag={false} />);
+      if (own.isTop()) own.replace(page("LocationScreen", { flag: false }));
     } else if (status === "denied") {
       showPlainToast(app, "Please allow location permission");
       // This answer leads nowhere by itself: the user presses the button again.
       void location.request().catch(() => undefined);
     } else {
       showPlainToast(app, "Location permission blocked! Enable from settings.");
+      if (!app.platform.appSettings.canOpen) setBlockedHelp(true);
       void app.platform.appSettings.open().catch(() => undefined);
     }
   };
@@ -41,6 +45,11 @@ export function PermissionLocation() {
       gap={0.04}
       button="Allow Location"
       onPressed={() => void allowLocation()}
+      note={
+        blockedHelp
+          ? "Location is blocked for this site. Allow it in your browser: tap the icon beside the address bar, open the site settings, set Location to Allow, then press Allow Location again."
+          : undefined
+      }
     />
   );
 }

@@ -1,17 +1,16 @@
 import illustration from "../../assets/permission-notification.svg";
 import { useApp } from "../../framework/useHolder";
-import { useStillShown } from "../../framework/useStillShown";
+import { usePage } from "../../framework/usePage";
+import { page } from "../../navigation/page";
 import { isLocationAllowed } from "../../platform/location";
 import { showPlainToast } from "../../utils/commonwidgets";
-import { LocationScreen } from "../bottombar_screens/LocationScreen";
-import { PermissionLocation } from "./PermissionLocation";
 import { PermissionPage } from "./PermissionPage";
 import { requestNotificationPermission } from "./requestNotificationPermission";
 
 /** Asks for notifications, then leads on to the location step. */
 export function PermissionNotification() {
   const app = useApp();
-  const shown = useStillShown();
+  const own = usePage();
 
   const allowNotification = async () => {
     // Asked first, while the tap still counts as the user's gesture; the location is read after.
@@ -31,10 +30,8 @@ export function PermissionNotification() {
     // no notifications at all, blocked where no settings page opens): the customer goes on without
     // them rather than being stuck here.
     const location = await app.platform.location.status().catch(() => undefined);
-    if (!shown.current) return;
-    app.navigator.replace(
-      isLocationAllowed(location) ? <LocationScreen flag={false} /> : <PermissionLocation />,
-    );
+    if (!own.isTop()) return;
+    own.replace(isLocationAllowed(location) ? page("LocationScreen", { flag: false }) : page("PermissionLocation"));
   };
 
   return (

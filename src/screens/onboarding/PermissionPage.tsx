@@ -10,6 +10,8 @@ export function PermissionPage(props: {
   gap: number;
   button: string;
   onPressed: () => void;
+  /** A lasting hint above the button. */
+  note?: string | undefined;
 }) {
   return (
     <div className="permission" data-screen={props.screen}>
@@ -23,6 +25,11 @@ export function PermissionPage(props: {
           alt=""
         />
       </div>
+      {props.note && (
+        <p className="permission-note" role="status">
+          {props.note}
+        </p>
+      )}
       <button type="button" className="permission-button" onClick={props.onPressed}>
         {props.button}
       </button>

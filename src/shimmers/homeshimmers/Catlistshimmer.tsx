@@ -1,13 +1,14 @@
-import { shimmer } from "../../utils/commonwidgets";
+import { Shimmer } from "../../utils/commonwidgets";
+import "../../helpers/HomeStrips.css";
 
-/** Six category placeholders in a strip 105 high. */
+/** Six category placeholders laid out as the category strip itself, so nothing moves when it arrives. */
 export function Catlistshimmer() {
   return (
-    <div className="shimmer-strip" style={{ height: 105 }} aria-busy="true">
+    <div className="home-strip category-strip strip-placeholder" aria-busy="true">
       {Array.from({ length: 6 }, (_, i) => (
-        <div key={i} className="shimmer-column">
-          {shimmer(80, { radius: 15, width: 80 })}
-          {shimmer(20, { radius: 6, width: 80 })}
+        <div key={i} className="category-tile">
+          <Shimmer height={76} radius={38} width={76} />
+          <Shimmer height={14} radius={6} width={60} />
         </div>
       ))}
     </div>

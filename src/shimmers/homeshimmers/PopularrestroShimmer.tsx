@@ -1,15 +1,16 @@
-import { shimmer } from "../../utils/commonwidgets";
+import { Shimmer } from "../../utils/commonwidgets";
+import "../../helpers/HomeStrips.css";
 
-/** Six restaurant placeholders in a strip 200 high. */
+/** Six restaurant placeholders laid out as the popular strip itself, so nothing moves when it arrives. */
 export function PopularrestroShimmer() {
   return (
-    <div className="shimmer-strip" style={{ height: 200 }} aria-busy="true">
+    <div className="home-strip popular-strip strip-placeholder" aria-busy="true">
       {Array.from({ length: 6 }, (_, i) => (
-        <div key={i} className="shimmer-column">
-          {shimmer(120, { radius: 15, width: 120 })}
-          {shimmer(20, { radius: 6, width: 120 })}
-          {shimmer(20, { radius: 6, width: 120 })}
-          {shimmer(20, { radius: 6, width: 40 })}
+        <div key={i} className="popular-tile">
+          <Shimmer height={140} radius={20} width={140} />
+          <Shimmer height={18} radius={6} width={120} />
+          <Shimmer height={14} radius={6} width={90} />
+          <Shimmer height={12} radius={6} width={60} />
         </div>
       ))}
     </div>

@@ -19,9 +19,16 @@ import { RestaurantsScreen } from "../../../helpers/RestaurantsScreen";
 import { Catlistshimmer } from "../../../shimmers/homeshimmers/Catlistshimmer";
 import { PopularrestroShimmer } from "../../../shimmers/homeshimmers/PopularrestroShimmer";
 import { brandOrange } from "../../../utils/colors";
-import { commonButton, commonTextfield, shimmer, showPlainToast } from "../../../utils/commonwidgets";
+import {
+  CommonBorderButton,
+  CommonButton,
+  CommonTextfield,
+  Shimmer,
+  showPlainToast,
+} from "../../../utils/commonwidgets";
 import { Icon } from "../../../utils/Icon";
-import { Loginscreen } from "../../onboarding/Loginscreen";
+import { usePage } from "../../../framework/usePage";
+import { page } from "../../../navigation/page";
 import { LocationBottom } from "./LocationBottom";
 import "./Homescreen.css";
 
@@ -48,7 +55,9 @@ function MaintenanceDialog() {
       <h2>{language.tr("Under Maintenance")}</h2>
       <p>{language.tr("We're currently upgrading our service. Please check back later.")}</p>
       {/* A web page cannot end its own application, so "Okay" leaves the dialog in place. */}
-      {commonButton(brandOrange, language.tr("Okay"), () => undefined, "#FFFFFF")}
+      <CommonButton tone="primary" onPress={() => undefined}>
+        {language.tr("Okay")}
+      </CommonButton>
     </div>
   );
 }
@@ -59,7 +68,7 @@ function AddressHeader() {
   const title = values.deliveryAddressType ?? values.deliveryLandmark ?? "";
   const openPerson = () => {
     // The profile arrives with its own screen; a guest signs in first.
-    if (values.isGuest === true) app.navigator.replaceAll(<Loginscreen />);
+    if (values.isGuest === true) app.navigator.replaceAll(page("Loginscreen"));
   };
   return (
     <header className="home-header">
@@ -90,12 +99,14 @@ function SearchBar({ hidden }: { hidden: boolean }) {
   const [controller] = useState(() => new TextController());
   return (
     <div className="home-search" data-hidden={hidden}>
-      {!hidden &&
-        commonTextfield(controller, {
-          hintText: language.tr("Search for 'Burger' or 'Cafe'"),
-          prefix: searchIcon,
-          readOnly: true,
-        })}
+      {!hidden && (
+        <CommonTextfield
+          controller={controller}
+          hintText={language.tr("Search for 'Burger' or 'Cafe'")}
+          prefix={searchIcon}
+          readOnly
+        />
+      )}
     </div>
   );
 }
@@ -128,6 +139,22 @@ function OutOfArea() {
   );
 }
 
+/** No answer and nothing to show: a short message and another try, never placeholders for ever. */
+function LoadFailed() {
+  const { language } = useApp();
+  useNotifier(language);
+  const home = useHolder(HomeProvider);
+  return (
+    <div className="home-load-failed" role="alert" data-state="load-failed">
+      <h2>{language.tr("Couldn't load restaurants")}</h2>
+      <p>{language.tr("Check your connection and try again.")}</p>
+      <CommonBorderButton busy={home.isLoading} onPress={() => void home.getHomedata()}>
+        {language.tr("Try again")}
+      </CommonBorderButton>
+    </div>
+  );
+}
+
 function SectionHeader({ children }: { children: string }) {
   return <h2 className="home-section-title">{children}</h2>;
 }
@@ -139,6 +166,7 @@ function HomeContent() {
   const home = useHolder(HomeProvider);
   const tr = language.tr;
   if (home.outOfZone) return <OutOfArea />;
+  if (home.loadFailed) return <LoadFailed />;
   const main = home.homedataModel?.HomeData?.Main_Data;
   const count = home.homedataModel ? home.restroData.length : 0;
   return (
@@ -147,10 +175,17 @@ function HomeContent() {
         {home.banners.length > 0 ? (
           <Banners key={home.banners.map((b) => b.image).join(" ")} banners={home.banners} />
         ) : (
-          <div className="banners banners-placeholder">{shimmer(180, { radius: 24 })}</div>
+          <div className="banners banners-placeholder">
+            <Shimmer height={180} radius={24} />
+          </div>
         )}
       </section>
       {main?.s_note === "1" && <NoticeStrip note={main.note ?? ""} />}
+      {!home.homedataModel && (
+        <div className="home-notice-placeholder" aria-hidden="true">
+          <Shimmer height={40} radius={12} />
+        </div>
+      )}
       <section className="home-section" data-section="popular">
         <SectionHeader>{tr("Popular Restaurants")}</SectionHeader>
         {home.popularRestro.length > 0 ? <PopularrestroScreen /> : <PopularrestroShimmer />}
@@ -164,14 +199,21 @@ function HomeContent() {
         )}
       </section>
       <section className="home-section" data-section="restaurants">
-        <SectionHeader>{`${tr("Top")} ${count} ${tr("restaurants to explore")}`}</SectionHeader>
+        {home.homedataModel ? (
+          <SectionHeader>{`${tr("Top")} ${count} ${tr("restaurants to explore")}`}</SectionHeader>
+        ) : (
+          // The count is unknown until the answer: a placeholder of the title's height, not "Top 0".
+          <div className="home-section-title home-section-title-placeholder">
+            <Shimmer height={20} radius={6} width={220} />
+          </div>
+        )}
         {home.homedataModel && home.restroData.length > 0 ? (
           <RestaurantsScreen />
         ) : (
           <div className="home-restaurant-placeholders">
-            {shimmer(230, { radius: 24 })}
-            {shimmer(230, { radius: 24 })}
-            {shimmer(230, { radius: 24 })}
+            <Shimmer height={230} radius={24} />
+            <Shimmer height={230} radius={24} />
+            <Shimmer height={230} radius={24} />
           </div>
         )}
       </section>
@@ -182,6 +224,7 @@ function HomeContent() {
 /** The home tab: where the food goes, the search bar, banners, categories and restaurants near it. */
 export function Homescreen() {
   const app = useApp();
+  const own = usePage();
   const home = useHolder(HomeProvider);
   const [searchHidden, setSearchHidden] = useState(false);
   const [pull, setPull] = useState(0);
@@ -227,7 +270,7 @@ export function Homescreen() {
   // Back on the home tab never closes it: the first press warns, a second within 2 s leaves.
   useEffect(
     () =>
-      app.back.intercept(() => {
+      own.onBack(() => {
         if (app.navigator.canPop) return false;
         const now = Date.now();
         if (lastBack.current !== undefined && now - lastBack.current <= exitWindowMs) return false;
@@ -235,7 +278,7 @@ export function Homescreen() {
         showPlainToast(app, app.language.tr("Press back again to exit"));
         return true;
       }),
-    [app],
+    [app, own],
   );
 
   // Maintenance blocks the tab; one dialog, however often the home answer repeats it.

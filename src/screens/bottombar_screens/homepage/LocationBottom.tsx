@@ -8,7 +8,7 @@ import { useApp, useHolder, useNotifier } from "../../../framework/useHolder";
 import { addressText } from "../../../models/AddresslistModel";
 import { brandOrange, secondaryGrey } from "../../../utils/colors";
 import { Icon } from "../../../utils/Icon";
-import { LocationScreen } from "../LocationScreen";
+import { page } from "../../../navigation/page";
 
 /**
  * The home's delivery-address sheet, opened while no address is chosen and the location service is
@@ -35,7 +35,7 @@ export function LocationBottom({ handle, homeShown }: { handle: OverlayHandle; h
   const choose = (index: number) => {
     void fetching.getSelectSavedLocation(index).catch(() => undefined);
     handle.close();
-    app.navigator.replace(<LocationScreen flag={false} />);
+    app.navigator.replace(page("LocationScreen", { flag: false }));
   };
 
   return (

@@ -1,0 +1,16 @@
+import { chromium } from "@playwright/test";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ["geolocation", "notifications"] });
+const page = await context.newPage();
+const t0 = Date.now();
+page.on("request", (r) => { if (r.resourceType() === "font" || r.url().includes("/eapi/") || r.resourceType()==="script") console.log(Date.now() - t0, r.resourceType(), r.url().replace(/^.*\//, "")); });
+await page.goto(process.argv[2]!);
+await page.getByPlaceholder("Mobile Number").waitFor();
+console.log(Date.now() - t0, "login visible");
+await page.waitForTimeout(1000);
+await page.getByRole("button", { name: "Continue as guest" }).click();
+await page.locator('[data-section="restaurants"] .restaurant-card').first().waitFor();
+console.log(Date.now() - t0, "card");
+await page.waitForTimeout(2000);
+await page.screenshot({ path: "/tmp/benchchk/home.png" });
+await browser.close();

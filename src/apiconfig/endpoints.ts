@@ -1,0 +1,89 @@
+import { readAddresslistModel, type AddresslistModel } from "../models/AddresslistModel";
+import { readCountrycodeModel, type CountrycodeModel } from "../models/CountrycodeModel";
+import { readEnvelope, type Envelope } from "../models/Envelope";
+import { isObject, type JsonObject } from "../models/fields";
+import { readForgotpassModel, type ForgotpassModel } from "../models/ForgotpassModel";
+import { readHomedataModel, type HomedataModel } from "../models/HomedataModel";
+import { readLoginModel, type LoginModel } from "../models/LoginModel";
+import { readMobilecheckModel, type MobilecheckModel } from "../models/MobilecheckModel";
+import { readOtpModel, type OtpModel } from "../models/OtpModel";
+import { readSignupModel, type SignupModel } from "../models/SignupModel";
+import { readFaqModel, type FaqModel } from "../models/FaqModel";
+import { readOfferlistModel, type OfferlistModel } from "../models/OfferlistModel";
+import { readPagelistModel, type PagelistModel } from "../models/PagelistModel";
+import { readProfileEditModel, type ProfileEditModel } from "../models/ProfileEditModel";
+import { readReferModel, type ReferModel } from "../models/ReferModel";
+
+/** A latitude or longitude as the backend takes it; null before any place is known. */
+export type WireCoordinate = number | string | null;
+
+/**
+ * One backend endpoint: its path under the base path, whether the signed-in user's "uid" goes
+ * first in the body, the request's fields and the reader of its answer.
+ */
+export type Endpoint<Request, Answer> = {
+  readonly path: string;
+  readonly method: "POST" | "GET";
+  readonly withUid: boolean;
+  readonly read: (answer: JsonObject) => Answer | undefined;
+  /** Only carries the request type. */
+  readonly request?: Request;
+};
+
+export type RequestOf<E> = E extends Endpoint<infer R, unknown> ? R : never;
+export type AnswerOf<E> = E extends Endpoint<unknown, infer A> ? A : never;
+
+function post<Request, Answer>(
+  path: string,
+  read: (answer: JsonObject) => Answer | undefined,
+  options: { withUid?: boolean } = {},
+): Endpoint<Request, Answer> {
+  return { path, method: "POST", withUid: options.withUid ?? false, read };
+}
+
+const envelopeOnly = (answer: JsonObject): Envelope | undefined =>
+  isObject(answer) ? readEnvelope(answer) : undefined;
+
+type NoFields = Record<string, never>;
+
+export const endpoints = {
+  countryCodes: {
+    path: "e_country_code.php",
+    method: "GET",
+    withUid: false,
+    read: readCountrycodeModel,
+  } as Endpoint<NoFields, CountrycodeModel>,
+  mobileCheck: post<{ mobile: string; ccode: string }, MobilecheckModel>("e_mobile_check.php", readMobilecheckModel),
+  sendOtp: post<{ mobile: string }, OtpModel>("send_otp.php", readOtpModel),
+  login: post<{ mobile: string; password: string; ccode: string }, LoginModel>("e_login_user.php", readLoginModel),
+  register: post<
+    { name: string; ccode: string; mobile: string; password: string; refercode: string },
+    SignupModel
+  >("e_reg_user.php", readSignupModel),
+  forgetPassword: post<{ mobile: string; password: string }, ForgotpassModel>(
+    "e_forget_password.php",
+    readForgotpassModel,
+  ),
+  addressList: post<NoFields, AddresslistModel>("e_address_list.php", readAddresslistModel, { withUid: true }),
+  homeData: post<{ lats: WireCoordinate; longs: WireCoordinate }, HomedataModel>(
+    "e_home_data.php",
+    readHomedataModel,
+    { withUid: true },
+  ),
+  favourite: post<{ rid: string }, Envelope>("e_fav.php", envelopeOnly, { withUid: true }),
+  /** Without "password" the password stays as it is. */
+  profileEdit: post<{ name: string; password?: string }, ProfileEditModel>(
+    "e_profile_edit.php",
+    readProfileEditModel,
+    { withUid: true },
+  ),
+  accountDelete: post<NoFields, Envelope>("acc_delete.php", envelopeOnly, { withUid: true }),
+  offerList: post<{ lats: WireCoordinate; longs: WireCoordinate }, OfferlistModel>(
+    "e_offerlist.php",
+    readOfferlistModel,
+    { withUid: true },
+  ),
+  referData: post<NoFields, ReferModel>("e_getdata.php", readReferModel, { withUid: true }),
+  pageList: post<NoFields, PagelistModel>("e_pagelist.php", readPagelistModel, { withUid: true }),
+  faq: post<NoFields, FaqModel>("e_faq.php", readFaqModel, { withUid: true }),
+} as const;

@@ -1,0 +1,28 @@
+/**
+ * Every page of the app by name, with the parameters it opens with. Screens and holders navigate
+ * with `page(name, params)`; only `pages.tsx` knows which module draws a page, so no screen imports
+ * another and every page but the first two loads on demand.
+ */
+export type PageParams = {
+  Onboardingscreen: undefined;
+  Loginscreen: undefined;
+  PermissionNotification: undefined;
+  PermissionLocation: undefined;
+  LocationScreen: { flag: boolean };
+  /** `enter` slides the shell up, as it comes in from the delivering-to screen. */
+  Bottombar: { tab?: number; enter?: "slide-up" } | undefined;
+};
+
+export type PageName = keyof PageParams;
+
+export type PageRoute<N extends PageName = PageName> = {
+  readonly [K in N]: { readonly name: K; readonly params: PageParams[K] };
+}[N];
+
+type ParamsArg<N extends PageName> = undefined extends PageParams[N]
+  ? [params?: PageParams[N]]
+  : [params: PageParams[N]];
+
+export function page<N extends PageName>(name: N, ...params: ParamsArg<N>): PageRoute<N> {
+  return { name, params: params[0] } as PageRoute<N>;
+}

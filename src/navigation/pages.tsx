@@ -1,0 +1,80 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import { Loginscreen } from "../screens/onboarding/Loginscreen";
+import { Onboardingscreen } from "../screens/onboarding/Onboardingscreen";
+import type { PageName, PageParams, PageRoute } from "./page";
+import "./pages.css";
+
+// The one module that knows which screen draws which page. The splash and the login are in the
+// first bundle; every other page loads when first opened (or early, while the splash shows).
+
+type Props<P> = P extends undefined ? object : NonNullable<P>;
+type Loader<P> = () => Promise<ComponentType<Props<P>>>;
+
+type Entry<P> = {
+  /** Drawn in the first bundle. */
+  readonly eager?: ComponentType<Props<P>>;
+  readonly load?: Loader<P>;
+  /** Looks like the screen's first frame, so a lazy load never flashes. */
+  readonly placeholder?: string;
+  /** Fetched while the splash shows: the road in. */
+  readonly early?: boolean;
+};
+
+const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
+  Onboardingscreen: { eager: Onboardingscreen },
+  Loginscreen: { eager: Loginscreen },
+  PermissionNotification: {
+    load: () => import("../screens/onboarding/PermissionNotification").then((m) => m.PermissionNotification),
+    placeholder: "page-placeholder-permission",
+    early: true,
+  },
+  PermissionLocation: {
+    load: () => import("../screens/onboarding/PermissionLocation").then((m) => m.PermissionLocation),
+    placeholder: "page-placeholder-permission",
+    early: true,
+  },
+  LocationScreen: {
+    load: () => import("../screens/bottombar_screens/LocationScreen").then((m) => m.LocationScreen),
+    placeholder: "page-placeholder-delivering",
+    early: true,
+  },
+  Bottombar: {
+    load: () => import("../screens/bottombar_screens/Bottombar").then((m) => m.Bottombar),
+    placeholder: "page-placeholder-shell",
+    early: true,
+  },
+};
+
+const lazyScreens = new Map<PageName, LazyExoticComponent<ComponentType<object>>>();
+
+function screenOf(name: PageName): ComponentType<object> {
+  const entry = table[name] as Entry<unknown>;
+  if (entry.eager) return entry.eager as ComponentType<object>;
+  let screen = lazyScreens.get(name);
+  if (!screen) {
+    const load = entry.load!;
+    screen = lazy(() => load().then((c) => ({ default: c as ComponentType<object> })));
+    lazyScreens.set(name, screen);
+  }
+  return screen;
+}
+
+/** Draws one page of the stack. */
+export function PageView({ route }: { route: PageRoute }) {
+  const Screen = screenOf(route.name);
+  const placeholder = (table[route.name] as Entry<unknown>).placeholder;
+  const props = (route.params ?? {}) as object;
+  return (
+    <Suspense fallback={<div className={`page-placeholder ${placeholder ?? ""}`} data-placeholder={route.name} />}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+/** Fetches the road-in pages' code so their first opening shows no placeholder at all. */
+export function preloadEarlyPages(): void {
+  for (const name of Object.keys(table) as PageName[]) {
+    const entry = table[name] as Entry<unknown>;
+    if (entry.early && entry.load) void entry.load().catch(() => undefined);
+  }
+}

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from "react";
+import { EmptyTab } from "../screens/bottombar_screens/EmptyTab";
+
+// The shell's four tab pages by index: 0 home, 1 cart, 2 orders, 3 profile. The home tab and what
+// it pulls in load after the first screen.
+
+const Homescreen = lazy(() =>
+  import("../screens/bottombar_screens/homepage/Homescreen").then((m) => ({ default: m.Homescreen })),
+);
+
+export const tabCount = 4;
+
+/** A tab's page, created afresh each time it is drawn under a new key. */
+export function TabView({ index }: { index: number }) {
+  const page =
+    index === 0 ? <Homescreen /> : <EmptyTab label={index === 1 ? "Cart" : index === 2 ? "Orders" : "Profile"} />;
+  return <Suspense fallback={<div className="page-placeholder" data-placeholder={`tab-${index}`} />}>{page}</Suspense>;
+}
