@@ -38,4 +38,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The demo backend has no React: its `useDemoServer()` test helper is not a hook.
+    files: ["server/**/*.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
 );

@@ -21,7 +21,7 @@ const waitMs = 30_000;
 
 // Runs in the page before any of its scripts: milestones by animation frame, layout shifts, LCP.
 const probe = `(() => {
-  const bench = { marks: {}, cls: 0, lcp: 0, shifts: [] };
+  const bench = { marks: {}, screens: {}, cls: 0, lcp: 0, shifts: [] };
   window.__bench = bench;
   const name = (node) => node && node.nodeType === 1 ? node.tagName.toLowerCase() + (node.className ? "." + String(node.className).trim().split(/\\s+/).join(".") : "") : "";
   new PerformanceObserver((list) => {
@@ -44,6 +44,10 @@ const probe = `(() => {
       const el = document.querySelector(selector);
       if (el && el.checkVisibility()) bench.marks[key] = performance.now();
     }
+    for (const el of document.querySelectorAll("[data-screen]")) {
+      const screen = el.getAttribute("data-screen");
+      if (bench.screens[screen] === undefined && el.checkVisibility()) bench.screens[screen] = Math.round(performance.now());
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -52,6 +56,7 @@ const probe = `(() => {
 
 type Probe = {
   marks: { login?: number; card?: number; tap?: number };
+  screens: Record<string, number>;
   cls: number;
   lcp: number;
   shifts: { at: number; value: number; nodes: string[] }[];
@@ -256,6 +261,14 @@ async function waitForMark(page: Page, mark: keyof Probe["marks"]): Promise<void
 
 type Sample = Record<string, number | undefined>;
 
+/** With BENCH_DETAIL set: when each screen first showed, and what moved. */
+function detail(visit: string, probeState: Probe): void {
+  if (!process.env.BENCH_DETAIL) return;
+  console.log(`\n${visit}: screens ${JSON.stringify(probeState.screens)}`);
+  for (const shift of probeState.shifts)
+    console.log(`  shift ${shift.value.toFixed(4)} at ${shift.at} ms: ${shift.nodes.join(", ")}`);
+}
+
 /** A first visit: splash, login screen, then "Continue as guest" to the first restaurant card. */
 async function firstVisit(page: Page, net: NetworkLog, base: string): Promise<Sample> {
   net.reset();
@@ -266,7 +279,7 @@ async function firstVisit(page: Page, net: NetworkLog, base: string): Promise<Sa
   await page.getByRole("button", { name: "Continue as guest" }).click();
   await waitForMark(page, "card");
   const after = await readProbe(page);
-  if (process.env.BENCH_SHIFTS) console.log("\nfirst visit shifts", JSON.stringify(after.shifts));
+  detail("first visit", after);
   return {
     fp: before.fp,
     fcp: before.fcp,
@@ -289,7 +302,7 @@ async function returningVisit(page: Page, net: NetworkLog, base: string): Promis
   await net.quiet();
   const probeState = await readProbe(page);
   const traffic = net.traffic();
-  if (process.env.BENCH_SHIFTS) console.log("\nreturning shifts", JSON.stringify(probeState.shifts));
+  detail("returning", probeState);
   return {
     fp: probeState.fp,
     card: probeState.marks.card,
@@ -375,7 +388,7 @@ type Row = { label: string; key: string; from: "first" | "returning"; digits: nu
 const rows: Row[] = [
   { label: "first paint (ms)", key: "fp", from: "first", digits: 0, goal: "≤ 600 cold" },
   { label: "first contentful paint (ms)", key: "fcp", from: "first", digits: 0 },
-  { label: "largest contentful paint, login (ms)", key: "lcp", from: "first", digits: 0 },
+  { label: "largest contentful paint (ms)", key: "lcp", from: "first", digits: 0 },
   { label: "login visible (ms)", key: "login", from: "first", digits: 0 },
   { label: "JavaScript to login (KiB)", key: "loginJs", from: "first", digits: 1 },
   { label: "total bytes to login (KiB)", key: "loginTotal", from: "first", digits: 1 },

@@ -11,6 +11,7 @@ import * as account from "./eapi/account";
 import * as addresses from "./eapi/addresses";
 import * as favourites from "./eapi/favourites";
 import * as home from "./eapi/home";
+import { profileGroups } from "./eapi/profileGroups";
 import type { AppContext, RegisterEndpoints } from "./eapi/context";
 import { fail } from "./eapi/envelope";
 import { defaultAttemptLimits, registerRateLimit } from "./limits";
@@ -36,7 +37,7 @@ export type ServerOptions = {
 
 export const demoMapKey = "demo-maps-key";
 
-const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites];
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, ...profileGroups];
 
 const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
 const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));

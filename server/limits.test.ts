@@ -32,7 +32,12 @@ const endpoints = [
     body: (mobile: string) => ({ mobile, ccode: "+91", password: "guess" }),
     read: textAnswer,
   },
-  { name: "code request", endpoint: "send_otp.php", body: (mobile: string) => ({ mobile }), read: jsonAnswer },
+  {
+    name: "code request",
+    endpoint: "send_otp.php",
+    body: (mobile: string) => ({ mobile }),
+    read: jsonAnswer,
+  },
   {
     name: "password reset",
     endpoint: "e_forget_password.php",
@@ -44,12 +49,17 @@ const endpoints = [
 describe.each(endpoints)("attempts at $name", ({ endpoint, body, read }) => {
   const times = async (n: number, mobile: (i: number) => string, client: (i: number) => string) => {
     const answers: Answer[] = [];
-    for (let i = 0; i < n; i++) answers.push(read(await attempt(s.app, endpoint, body(mobile(i)), client(i))));
+    for (let i = 0; i < n; i++)
+      answers.push(read(await attempt(s.app, endpoint, body(mobile(i)), client(i))));
     return answers;
   };
 
   it("refuse one number past its limit, from any client, in the endpoint's own answer form", async () => {
-    const answers = await times(4, () => demoCustomer.mobile, (i) => `10.0.0.${i + 1}`);
+    const answers = await times(
+      4,
+      () => demoCustomer.mobile,
+      (i) => `10.0.0.${i + 1}`,
+    );
     expect(answers.slice(0, 3).map((a) => a.ResponseCode)).not.toContain("429");
     expect(answers[3]).toEqual(refusal);
     const otherNumber = read(await attempt(s.app, endpoint, body("9000000001"), "10.0.0.9"));
@@ -57,7 +67,11 @@ describe.each(endpoints)("attempts at $name", ({ endpoint, body, read }) => {
   });
 
   it("refuse one client past its limit, whatever the numbers", async () => {
-    const answers = await times(6, (i) => `900000000${i}`, () => "10.0.1.1");
+    const answers = await times(
+      6,
+      (i) => `900000000${i}`,
+      () => "10.0.1.1",
+    );
     expect(answers.slice(0, 5).map((a) => a.ResponseCode)).not.toContain("429");
     expect(answers[5]).toEqual(refusal);
     const otherClient = read(await attempt(s.app, endpoint, body("9000000008"), "10.0.1.2"));

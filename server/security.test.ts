@@ -49,6 +49,10 @@ describe("host names", () => {
     });
     expect(write.statusCode).toBe(403);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM favourites").get()).toEqual(before);
+
+    for (const url of ["/", "/images/placeholder.svg", "/standins/geocode/reverse?lat=12.97&lng=77.59"]) {
+      expect((await s.app.inject({ url, headers: { host } })).statusCode, url).toBe(403);
+    }
   });
 
   it.each([
@@ -65,9 +69,15 @@ describe("host names", () => {
   it("answers other names when told to", async () => {
     const other = demoServer({ hosts: ["demo.test"] });
     try {
-      const named = await other.app.inject({ url: "/eapi/e_country_code.php", headers: { host: "demo.test:80" } });
+      const named = await other.app.inject({
+        url: "/eapi/e_country_code.php",
+        headers: { host: "demo.test:80" },
+      });
       expect(named.statusCode).toBe(200);
-      const loopback = await other.app.inject({ url: "/eapi/e_country_code.php", headers: { host: "127.0.0.1" } });
+      const loopback = await other.app.inject({
+        url: "/eapi/e_country_code.php",
+        headers: { host: "127.0.0.1" },
+      });
       expect(loopback.statusCode).toBe(403);
     } finally {
       await other.close();
@@ -88,7 +98,10 @@ describe("security headers", () => {
       },
     ],
     ["an unknown endpoint", { method: "GET", url: "/eapi/e_nope.php" }],
-    ["a refused body", { method: "POST", url: "/eapi/e_fav.php", headers: { "content-type": "text/plain" }, payload: "{}" }],
+    [
+      "a refused body",
+      { method: "POST", url: "/eapi/e_fav.php", headers: { "content-type": "text/plain" }, payload: "{}" },
+    ],
     ["a picture", { method: "GET", url: "/images/placeholder.svg" }],
     ["the geocoder", { method: "GET", url: "/standins/geocode/reverse?lat=12.97&lng=77.59" }],
     ["the page", { method: "GET", url: "/" }],
@@ -102,7 +115,11 @@ describe("security headers", () => {
     server.app.get("/hosted/pay", { config: { framedByApp: true } }, () => "pay");
     try {
       const framed = await server.app.inject({ url: "/hosted/pay" });
-      expectSecurityHeaders(framed, ownPolicy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"), "SAMEORIGIN");
+      expectSecurityHeaders(
+        framed,
+        ownPolicy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
+        "SAMEORIGIN",
+      );
       expectSecurityHeaders(await server.app.inject({ url: "/eapi/e_country_code.php" }));
     } finally {
       await server.close();
@@ -120,7 +137,9 @@ describe("security headers", () => {
     });
     try {
       const policy = String((await server.app.inject({ url: "/" })).headers["content-security-policy"]);
-      const directives = Object.fromEntries(policy.split(";").map((d) => [d.split(" ")[0], d]));
+      const directives = Object.fromEntries(
+        policy.split(";").map((d): [string, string] => [d.split(" ")[0] ?? "", d]),
+      );
       expect(directives).toMatchObject({
         "script-src": "script-src 'self'",
         "style-src": "style-src 'self' 'unsafe-inline'",

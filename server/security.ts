@@ -3,6 +3,8 @@ import type { FastifyHelmetOptions } from "@fastify/helmet";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 declare module "fastify" {
+  // Only an interface merges into fastify's own declaration.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
   interface FastifyContextConfig {
     /** A hosted page (a payment page) that the app shows in a frame of its own origin. */
     framedByApp?: boolean;
@@ -109,7 +111,8 @@ export function registerSecurity(
 
   // Read by helmet per request; set here so that a route needs only its `framedByApp` flag.
   app.addHook("onRoute", (route) => {
-    if (route.config?.framedByApp === true) route.config = Object.assign(route.config, { helmet: framedPage });
+    if (route.config?.framedByApp === true)
+      route.config = Object.assign(route.config, { helmet: framedPage });
   });
   void app.register(helmet, { ...helmetOptions(policy, false), global: true });
 

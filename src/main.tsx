@@ -23,6 +23,7 @@ async function main(): Promise<void> {
   const platform = createWebPlatform(window, {
     serverRootUrl: settings.serverRootUrl,
     requestTimeoutMs: settings.requestTimeoutMs,
+    mapTileUrl: settings.mapTileUrl,
   });
   const app = await startApp(platform, settings, page("Onboardingscreen"));
   connectBrowserBack(window, app.back);

@@ -3,8 +3,9 @@ import { startApp } from "./startup";
 import { createStandinPlatform } from "./platform";
 import { memoryStorage } from "./platform/storage/standin";
 import { StandinPush } from "./platform/push/standin";
-import { testSettings } from "./test/fakes";
+import { pageNames, testSettings } from "./test/fakes";
 import type { DeviceStorage } from "./platform/storage";
+import { page } from "./navigation/page";
 
 function storageWith(values: Record<string, unknown>): DeviceStorage {
   return memoryStorage(new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])));
@@ -21,7 +22,7 @@ describe("start-up", () => {
     const app = await startApp(
       createStandinPlatform({ storage: storageWith(stored) }),
       testSettings(),
-      () => "first",
+      page("Onboardingscreen"),
     );
     expect(app.language.tr("Continue")).toBe(continueText);
     expect(app.language.rtl).toBe(rtl);
@@ -30,7 +31,7 @@ describe("start-up", () => {
   });
 
   it("the default locale is en_US in both fields", async () => {
-    const app = await startApp(createStandinPlatform(), testSettings(), () => "first");
+    const app = await startApp(createStandinPlatform(), testSettings(), page("Onboardingscreen"));
     expect(app.language.locale).toEqual({ languageCode: "en_US", countryCode: "en_US" });
   });
 
@@ -49,26 +50,29 @@ describe("start-up", () => {
         transport: () => Promise.reject(new TypeError("offline")),
       }),
       testSettings(),
-      () => "splash",
+      page("Onboardingscreen"),
     );
-    expect(app.navigator.top?.element).toBe("splash");
+    expect(pageNames(app)).toEqual(["Onboardingscreen"]);
   });
 
-  it("opens the store before anything reads it", async () => {
+  it("opens the store before anything reads it, however slow the device is", async () => {
     const order: string[] = [];
     const base = storageWith({ lan2: "es" });
     const storage: DeviceStorage = {
       ...base,
       keys: async () => {
+        await new Promise((r) => setTimeout(r, 5));
         order.push("open");
         return base.keys();
       },
     };
-    await startApp(createStandinPlatform({ storage }), testSettings(), () => {
-      order.push("first screen");
-      return null;
-    });
-    expect(order).toEqual(["open", "first screen"]);
+    const app = await startApp(createStandinPlatform({ storage }), testSettings(), page("Onboardingscreen"));
+    order.push("started");
+    expect(order).toEqual(["open", "started"]);
+    expect(app.store.isOpen).toBe(true);
+    // the stored language was read from the opened store
+    expect(app.language.locale?.languageCode).toBe("es");
+    expect(pageNames(app)).toEqual(["Onboardingscreen"]);
   });
 
   it("push is verbose only in development builds and gets the app id", async () => {
@@ -77,7 +81,7 @@ describe("start-up", () => {
       await startApp(
         createStandinPlatform({ push }),
         testSettings({ debugLog, pushAppId: "app-1" }),
-        () => null,
+        page("Onboardingscreen"),
       );
       await Promise.resolve();
       expect(push.logLevel).toBe(debugLog ? 6 : 2);

@@ -121,3 +121,78 @@ CREATE TABLE IF NOT EXISTS geocode_places (
   lat REAL NOT NULL,
   lng REAL NOT NULL
 );
+
+-- Help pages: description is HTML, shown by the app as text.
+CREATE TABLE IF NOT EXISTS pages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+CREATE TABLE IF NOT EXISTS faqs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  question TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+-- Delivery partners of the demo city.
+CREATE TABLE IF NOT EXISTS riders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  img TEXT NOT NULL
+);
+
+-- One placed order, with every field the app sends when placing it (amounts as the texts sent).
+-- timeline: 'live' advances with the demo clock from placed_at; 'loop' is the demo delivery that is
+-- always on its way; 'fixed' keeps status as stored. placed_at is in milliseconds; NULL for the
+-- demo's fresh order, whose clock starts when it is first tracked.
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  rest_id INTEGER NOT NULL REFERENCES restaurants (id),
+  p_method_id TEXT NOT NULL,
+  p_method_name TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL,
+  atype TEXT NOT NULL DEFAULT '',
+  lats TEXT NOT NULL,
+  longs TEXT NOT NULL,
+  d_charge TEXT NOT NULL DEFAULT '0',
+  cou_id TEXT NOT NULL DEFAULT '0',
+  cou_amt TEXT NOT NULL DEFAULT '0',
+  coupon_title TEXT NOT NULL DEFAULT '',
+  transaction_id TEXT NOT NULL DEFAULT '0',
+  product_total TEXT NOT NULL,
+  product_subtotal TEXT NOT NULL,
+  order_total TEXT NOT NULL,
+  a_note TEXT NOT NULL DEFAULT '',
+  wall_amt TEXT NOT NULL DEFAULT '0',
+  tax TEXT NOT NULL DEFAULT '0',
+  tip TEXT NOT NULL DEFAULT '0',
+  rest_charge TEXT NOT NULL DEFAULT '0',
+  timeline TEXT NOT NULL DEFAULT 'live',
+  status TEXT NOT NULL DEFAULT 'Pending',
+  placed_at INTEGER,
+  completed_at INTEGER,
+  rider_id INTEGER REFERENCES riders (id),
+  rest_rate TEXT NOT NULL DEFAULT '0',
+  rest_text TEXT NOT NULL DEFAULT '',
+  rider_rate TEXT NOT NULL DEFAULT '0',
+  rider_text TEXT NOT NULL DEFAULT ''
+);
+
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (uid, id);
+
+-- cost: the unit price with add-ons, as the app sends it.
+CREATE TABLE IF NOT EXISTS order_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  pid TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL,
+  cost REAL NOT NULL,
+  qty INTEGER NOT NULL,
+  addon TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT '0'
+);

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { hashPasswordSync } from "../auth/password";
 import * as city from "./citydata";
+import * as help from "./helpdata";
 
 /** The published demo login (the README prints it); only its hash is stored. */
 export const demoCustomer = {
@@ -144,6 +145,20 @@ export const seedSteps: readonly SeedStep[] = [
          VALUES (@uid, @hno, @address, @lat_map, @long_map, @landmark, @type, @address_image)`,
       );
       for (const a of city.demoAddresses) insert.run({ ...a, uid: user.id });
+    },
+  },
+  {
+    name: "help_pages",
+    run(db) {
+      const insert = db.prepare("INSERT INTO pages (title, description, status) VALUES (?, ?, '1')");
+      for (const p of help.helpPages) insert.run(p.title, p.description);
+    },
+  },
+  {
+    name: "faqs",
+    run(db) {
+      const insert = db.prepare("INSERT INTO faqs (question, answer, status) VALUES (?, ?, '1')");
+      for (const q of help.faqs) insert.run(q.question, q.answer);
     },
   },
 ];

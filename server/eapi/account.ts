@@ -95,7 +95,9 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
     "SELECT * FROM users WHERE ccode = ? AND mobile = ?",
   );
   const usersByMobile = db.prepare<[string], UserRow>("SELECT * FROM users WHERE mobile = ?");
-  const mobileTaken = db.prepare<[string], { ccode: string }>("SELECT ccode FROM users WHERE mobile = ? LIMIT 1");
+  const mobileTaken = db.prepare<[string], { ccode: string }>(
+    "SELECT ccode FROM users WHERE mobile = ? LIMIT 1",
+  );
   const userByReferCode = db.prepare<[string], { id: number }>("SELECT id FROM users WHERE refercode = ?");
   const userById = db.prepare<[number | bigint], UserRow>("SELECT * FROM users WHERE id = ?");
   const insertUser = db.prepare(
@@ -112,6 +114,11 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
   );
   const clearOtp = db.prepare("DELETE FROM otp_requests WHERE mobile = ?");
   const setPassword = db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
+
+  // Each endpoint keeps its own counts; the answer form is the endpoint's own.
+  const limitCodes = { preHandler: limitAttempts(app, attemptLimits, "json") };
+  const limitLogins = { preHandler: limitAttempts(app, attemptLimits, "text") };
+  const limitResets = { preHandler: limitAttempts(app, attemptLimits, "json") };
 
   app.get("/e_country_code.php", () =>
     ok("Country Code List Founded!", {
@@ -140,7 +147,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
   });
 
   // The protocol hands the code to the app, which compares it on the device.
-  app.post("/send_otp.php", { preHandler: limitAttempts(app, attemptLimits, "json") }, (req) => {
+  app.post("/send_otp.php", limitCodes, (req) => {
     const mobile = fields(req.body).text("mobile")?.trim() ?? "";
     if (!mobilePattern.test(mobile)) return fail(messages.invalidMobile);
     const otp = randomInt(100000, 1000000);
@@ -149,7 +156,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
     return ok(messages.otpSent, { otp });
   });
 
-  app.post("/e_login_user.php", { preHandler: limitAttempts(app, attemptLimits, "text") }, async (req, reply) => {
+  app.post("/e_login_user.php", limitLogins, async (req, reply) => {
     const f = fields(req.body);
     const input = f.required("mobile", "password", "ccode");
     if (input === null) return sendAsText(reply, fail(messages.loginMissing));
@@ -208,7 +215,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
 
   // The app sends neither the dialling code nor the typed code here, so the number must have asked for
   // a code shortly before: a bare reset request cannot take over an account.
-  app.post("/e_forget_password.php", { preHandler: limitAttempts(app, attemptLimits, "json") }, async (req) => {
+  app.post("/e_forget_password.php", limitResets, async (req) => {
     const input = fields(req.body).required("mobile", "password");
     if (input === null) return fail(messages.loginMissing);
     const mobile = input.mobile.trim();

@@ -52,25 +52,34 @@ describe("reverse geocoder stand-in", () => {
   it.each([
     ["another city", 12.2958, 76.6394, "12.2958° N, 76.6394° E", "124 km from Bengaluru"],
     ["a far city", 28.6139, 77.209, "28.6139° N, 77.2090° E", "1,733 km from Bengaluru"],
-    ["the southern and western hemispheres", -34.6037, -58.3816, "34.6037° S, 58.3816° W", "14,981 km from Bengaluru"],
+    [
+      "the southern and western hemispheres",
+      -34.6037,
+      -58.3816,
+      "34.6037° S, 58.3816° W",
+      "14,981 km from Bengaluru",
+    ],
     ["the null island", 0, 0, "0.0000° N, 0.0000° E", "8,660 km from Bengaluru"],
-  ])("describes %s by its coordinates and the distance to the demo city", async (_name, lat, lng, name, away) => {
-    const res = await reverse(lat, lng);
-    expect(res.statusCode).toBe(200);
-    const { placemarks } = res.json<{ placemarks: Record<string, unknown>[] }>();
-    expect(placemarks).toHaveLength(1);
-    expect(Object.keys(placemarks[0] ?? {})).toEqual(placemarkKeys);
-    expect(placemarks[0]).toEqual({
-      name,
-      thoroughfare: "",
-      subLocality: "",
-      locality: "",
-      subAdministrativeArea: "",
-      postalCode: "",
-      administrativeArea: away,
-      country: "",
-    });
-  });
+  ])(
+    "describes %s by its coordinates and the distance to the demo city",
+    async (_name, lat, lng, name, away) => {
+      const res = await reverse(lat, lng);
+      expect(res.statusCode).toBe(200);
+      const { placemarks } = res.json<{ placemarks: Record<string, unknown>[] }>();
+      expect(placemarks).toHaveLength(1);
+      expect(Object.keys(placemarks[0] ?? {})).toEqual(placemarkKeys);
+      expect(placemarks[0]).toEqual({
+        name,
+        thoroughfare: "",
+        subLocality: "",
+        locality: "",
+        subAdministrativeArea: "",
+        postalCode: "",
+        administrativeArea: away,
+        country: "",
+      });
+    },
+  );
 
   it("still answers the coordinates when no street is seeded at all", async () => {
     s.db.exec("DELETE FROM geocode_places");

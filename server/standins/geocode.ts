@@ -39,7 +39,7 @@ const degrees = (value: number, positive: string, negative: string): string =>
  * own city reaches the home tab (and its out-of-area view) instead of waiting on a lookup. The line
  * goes in the last part the app's address formats read, so it ends without a dangling comma.
  */
-export function farPlacemark(point: LatLng, nearest: { locality: string; km: number } | undefined): Placemark {
+function farPlacemark(point: LatLng, nearest: { locality: string; km: number } | undefined): Placemark {
   const away =
     nearest === undefined || nearest.locality === ""
       ? ""
@@ -95,9 +95,7 @@ export function register(app: FastifyInstance, { db }: AppContext): void {
     if (near.length > 0) return { placemarks: near.map((p) => toPlacemark(p.place)) };
     const nearest = byDistance[0];
     return {
-      placemarks: [
-        farPlacemark(point, nearest && { locality: nearest.place.locality, km: nearest.km }),
-      ],
+      placemarks: [farPlacemark(point, nearest && { locality: nearest.place.locality, km: nearest.km })],
     };
   });
 }

@@ -31,4 +31,10 @@ export class AddfavProvider extends ChangeNotifier {
     this.notifyListeners();
     return result === "true" ? "toggled" : "refused";
   }
+
+  /** After logout or deletion: the next customer never sees this one's favourites. */
+  forgetCustomer(): void {
+    this.favlistModel = undefined;
+    this.setIsLoading(true);
+  }
 }

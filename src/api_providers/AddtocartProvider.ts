@@ -1,15 +1,74 @@
 import type { App } from "../app";
-import type { StoredValue } from "../apiconfig/savedata";
-import { cartCacheKeys, storeKeys } from "../apiconfig/storeKeys";
+import { storeKeys } from "../apiconfig/storeKeys";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
+import {
+  keyLevel,
+  readCartLine,
+  selectionKey,
+  type AddonSelection,
+  type CartLine,
+  type SelectionLevel,
+} from "../models/CartLine";
+import type { Subaddondatum } from "../models/SubaddonDatamodel";
+import type { RestaurantdataProvider } from "./RestaurantdataProvider";
+import { addAmounts, amountOf, isAmount, plainAmount, roundAmount, subtractAmounts, sumAmounts, timesAmount } from "../utils/amounts";
 
-/** One line of the cart, kept exactly as the store holds it. */
-export type CartLine = { [key: string]: StoredValue };
+export type { CartLine } from "../models/CartLine";
 
 /** Empty until the first dish goes in; then its only key "cartItems" holds the lines. */
 export type CartMap = { cartItems?: CartLine[] };
 
-/** The one-restaurant cart. */
+/** Whoever looked up the second-level groups of the add-on tapped last: the menu or the dish search. */
+export type SubgroupSource = { readonly subonAdd: readonly Subaddondatum[] };
+
+/** Second-level choices offer no further groups. */
+export const noFurtherGroups: SubgroupSource = { subonAdd: [] };
+
+/** A dish's add-on groups as the menu and the dish search both send them. */
+export type CustomisableDish = {
+  readonly addondata: readonly {
+    readonly id?: string | undefined;
+    readonly title?: string | undefined;
+    readonly addon_is_radio?: string | undefined;
+    readonly addon_limit?: string | undefined;
+    readonly addon_is_required?: string | undefined;
+    readonly addon_item_data: readonly {
+      readonly id?: string | undefined;
+      readonly title?: string | undefined;
+      readonly price?: string | undefined;
+    }[];
+  }[];
+};
+
+type Group = CustomisableDish["addondata"][number];
+
+/** Removed together, in this order, when the cart is emptied. */
+const cacheRemovalOrder = [
+  storeKeys.cartItems,
+  storeKeys.restroId,
+  storeKeys.restroName,
+  storeKeys.qty,
+  storeKeys.mainPrice,
+  storeKeys.deliveryCharege,
+  storeKeys.restDistance,
+  storeKeys.restVeg,
+] as const;
+
+/** A check group's limit: "0" or none is no limit; a text that is no whole number allows nothing. */
+function limitOf(limit: string | undefined): number {
+  const text = limit ?? "0";
+  if (text.trim() === "0") return Number.POSITIVE_INFINITY;
+  return /^\s*\d+\s*$/.test(text) ? Number(text) : 0;
+}
+
+function cloneSelections(map: Readonly<Record<string, AddonSelection>>): Record<string, AddonSelection> {
+  return structuredClone(map) as Record<string, AddonSelection>;
+}
+
+/**
+ * The one-restaurant cart, and the working line that the customisation sheets build before it goes
+ * in. The screens write the cart cache after each change (see `writeCartCache`).
+ */
 export class AddtocartProvider extends ChangeNotifier {
   cartMap: CartMap = {};
   /** Units of each dish over all its lines. */
@@ -17,20 +76,217 @@ export class AddtocartProvider extends ChangeNotifier {
   cartRestId = "";
   cartRestTitle = "";
   cartRestVeg = "";
+  /** The line the next edit save replaces. */
+  editLineIndex = 0;
 
-  // The working line of the customisation sheets.
+  // The working line.
   sheetBasePrice = 0;
+  sheetQty = 0;
+  sheetSinglecost = 0;
+  sheetCost = 0;
+  /** Chosen titles in the order chosen, joined by ",". */
   sheetAddon = "";
-  sheetAddonData: Record<string, StoredValue> = {};
-  sheetSubaddonData: Record<string, StoredValue> = {};
+  /** Every choice, first and second level, keyed by `selectionKey`. */
+  sheetAddonData: Record<string, AddonSelection> = {};
+  /** The second-level choices. */
+  sheetSubaddonData: Record<string, AddonSelection> = {};
+  /** Chosen add-ons per check group (keyed by `selectionKey(level, "check", groupId)`). */
   sheetAddonGroupCount: Record<string, number> = {};
   sheetSubaddonGroupCount: Record<string, number> = {};
+  /** The second-level groups the chosen add-ons offer, in the order of their add-ons. */
+  sheetSubaddonGroups: Subaddondatum[] = [];
 
   constructor(private readonly app: App) {
     super();
   }
 
-  /** Empties the cart and its cache. Done when it returns; the promise is for callers that chain. */
+  // Reading the cart
+
+  get lines(): readonly CartLine[] {
+    return this.cartMap.cartItems ?? [];
+  }
+
+  hasLines(): boolean {
+    return this.lines.length > 0;
+  }
+
+  /** Whether some line is of the dish. */
+  inCart(pid: string | undefined): boolean {
+    return pid !== undefined && this.lines.some((line) => line.pid === pid);
+  }
+
+  /** Positions of the dish's lines, in cart order. */
+  linesOf(pid: string | undefined): number[] {
+    const out: number[] = [];
+    this.lines.forEach((line, i) => {
+      if (line.pid === pid) out.push(i);
+    });
+    return out;
+  }
+
+  /** The sum of the lines' costs, exact. */
+  itemTotal(): number {
+    return sumAmounts(this.lines.map((line) => line.cost));
+  }
+
+  /** The cart holds a line of a restaurant other than this one: adding asks to replace it. */
+  holdsOtherRestaurant(restId: string | undefined): boolean {
+    return this.hasLines() && this.cartRestId !== (restId ?? "");
+  }
+
+  // The cart's lines
+
+  addCart(
+    restVeg: string,
+    dishVeg: string | number,
+    pid: string,
+    title: string,
+    restId: string,
+    restTitle: string,
+    lineRid: string,
+  ): void {
+    this.cartRestTitle = restTitle;
+    this.cartRestId = restId;
+    this.cartRestVeg = restVeg;
+    const lines = (this.cartMap.cartItems ??= []);
+    const same = lines.find((line) => line.pid === pid && line.addon === this.sheetAddon);
+    // The same dish with the same choices grows by the units the customer asked for.
+    const units = Math.max(1, this.sheetQty);
+    if (same) {
+      same.qty = String(Number(same.qty) + units);
+      same.cost = plainAmount(addAmounts(same.cost ?? 0, timesAmount(units, same.singlecost ?? 0)));
+    } else {
+      lines.push({
+        pid,
+        rid: lineRid,
+        title,
+        cost: plainAmount(this.sheetCost),
+        qty: String(units),
+        addon: this.sheetAddon,
+        type: dishVeg,
+        singlecost: roundAmount(this.sheetSinglecost),
+        addonData: cloneSelections(this.sheetAddonData),
+        subaddonData: cloneSelections(this.sheetSubaddonData),
+      });
+    }
+    this.selectedQty[pid] = (this.selectedQty[pid] ?? 0) + units;
+    this.notifyListeners();
+  }
+
+  /** One unit more on the line at i, which must be a line of the dish. */
+  addQnt(i: number, pid: string, unit: number): void {
+    const line = this.lines[i];
+    if (!line || line.pid !== pid) return;
+    this.sheetQty = Number(line.qty) + 1;
+    this.sheetCost = addAmounts(line.cost ?? 0, unit);
+    line.qty = String(this.sheetQty);
+    line.cost = plainAmount(this.sheetCost);
+    this.selectedQty[pid] = (this.selectedQty[pid] ?? 0) + 1;
+    this.notifyListeners();
+  }
+
+  /** One unit less on the line at i; the line goes at 0. Nothing for a dish without units. */
+  subQnt(i: number, pid: string, unit: number): void {
+    if (!((this.selectedQty[pid] ?? 0) > 0)) return;
+    const line = this.lines[i];
+    if (!line || line.pid !== pid) return;
+    this.sheetQty = Number(line.qty) - 1;
+    this.sheetCost = subtractAmounts(line.cost ?? 0, unit);
+    this.selectedQty[pid] = (this.selectedQty[pid] ?? 0) - 1;
+    if (this.sheetQty > 0) {
+      line.qty = String(this.sheetQty);
+      line.cost = plainAmount(this.sheetCost);
+    } else {
+      this.cartMap.cartItems?.splice(i, 1);
+    }
+    this.notifyListeners();
+  }
+
+  /** Replaces the line at i by the working line (an edit's save). */
+  getUpdate(i: number, pid: string, title: string, veg: string | number, rid: string): Promise<void> {
+    const lines = this.cartMap.cartItems;
+    const old = lines?.[i];
+    if (lines && old) {
+      lines[i] = {
+        pid,
+        rid,
+        title,
+        cost: plainAmount(this.sheetCost),
+        qty: String(this.sheetQty),
+        addon: this.sheetAddon,
+        type: veg,
+        singlecost: roundAmount(this.sheetSinglecost),
+        addonData: cloneSelections(this.sheetAddonData),
+        subaddonData: cloneSelections(this.sheetSubaddonData),
+      };
+      for (const dish of new Set([pid, old.pid ?? pid])) this.selectedQty[dish] = this.unitsOf(dish);
+    }
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  private unitsOf(pid: string): number {
+    return this.lines.reduce((sum, line) => (line.pid === pid ? sum + Number(line.qty) : sum), 0);
+  }
+
+  /** Loads the line at i into the working line, to be edited. */
+  getToEdit(i: number, basePrice: number): void {
+    const line = this.lines[i];
+    if (line) {
+      this.sheetCost = amountOf(line.cost);
+      this.sheetQty = Number(line.qty);
+      this.sheetBasePrice = basePrice;
+      this.sheetSinglecost = line.singlecost ?? 0;
+      const chosen = Object.entries(line.addonData ?? {});
+      if (chosen.length > 0) {
+        for (const [key, entry] of chosen) this.restoreChoice(this.sheetAddonData, this.sheetAddonGroupCount, key, entry);
+        for (const [key, entry] of Object.entries(line.subaddonData ?? {}))
+          this.restoreChoice(this.sheetSubaddonData, this.sheetSubaddonGroupCount, key, entry);
+        this.sheetAddon = line.addon ?? "";
+        this.gatherGroups();
+      }
+    }
+    this.notifyListeners();
+  }
+
+  private restoreChoice(
+    into: Record<string, AddonSelection>,
+    counts: Record<string, number>,
+    key: string,
+    entry: AddonSelection,
+  ): void {
+    into[key] = structuredClone(entry);
+    if (entry.groupId !== undefined) {
+      const countKey = selectionKey(keyLevel(key), "check", entry.groupId);
+      counts[countKey] = (counts[countKey] ?? 0) + 1;
+    }
+  }
+
+  /** Resets the working line's choices; a sheet that opens never sees an earlier dish's. */
+  getClean(): Promise<void> {
+    this.sheetAddon = "";
+    this.sheetBasePrice = 0;
+    this.sheetAddonData = {};
+    this.sheetSubaddonData = {};
+    this.sheetAddonGroupCount = {};
+    this.sheetSubaddonGroupCount = {};
+    this.sheetSubaddonGroups = [];
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  /** A fresh working line for one unit of a dish at its price. */
+  startLine(price: string | undefined): void {
+    void this.getClean();
+    const amount = amountOf(price);
+    this.sheetBasePrice = amount;
+    this.sheetSinglecost = amount;
+    this.sheetCost = amount;
+    this.sheetQty = 1;
+    this.notifyListeners();
+  }
+
+  /** Empties the cart and removes its cache. Done when it returns. */
   getCleanAll(): Promise<void> {
     this.cartRestId = "";
     this.cartRestTitle = "";
@@ -40,14 +296,18 @@ export class AddtocartProvider extends ChangeNotifier {
     this.sheetSubaddonData = {};
     this.sheetAddonGroupCount = {};
     this.sheetSubaddonGroupCount = {};
+    this.sheetSubaddonGroups = [];
     this.cartMap = {};
     this.selectedQty = {};
-    for (const key of cartCacheKeys) this.app.store.delete(key);
+    for (const key of cacheRemovalOrder) this.app.store.delete(key);
     this.notifyListeners();
     return Promise.resolve();
   }
 
-  /** Restores the cart from its cache; without a stored restaurant the cart in memory stays. */
+  /**
+   * Restores the cart from its cache; without a stored restaurant the cart in memory stays. Lines
+   * that can't be read are dropped, so a broken cache is an empty cart, never a stuck menu.
+   */
   getAllData(): void {
     const store = this.app.store;
     const restroId = store.get(storeKeys.restroId);
@@ -55,11 +315,226 @@ export class AddtocartProvider extends ChangeNotifier {
       this.cartRestId = restroId;
       this.cartRestVeg = store.get(storeKeys.restVeg) ?? "";
       this.cartRestTitle = store.get(storeKeys.restroName) ?? "";
-      // The store hands out copies: changing a line never changes the stored one behind its back.
-      const lines = (store.get(storeKeys.cartItems) ?? []) as CartLine[];
+      const lines: CartLine[] = [];
+      for (const entry of store.get(storeKeys.cartItems) ?? []) {
+        const line = readCartLine(entry);
+        if (line) lines.push(line);
+      }
       this.cartMap = { cartItems: lines };
-      if (lines.length > 0) this.selectedQty = store.get(storeKeys.qty) ?? {};
+      // The counts follow the lines read, so they can't disagree with them.
+      if (lines.length > 0) {
+        const counts: Record<string, number> = {};
+        for (const line of lines) counts[line.pid!] = (counts[line.pid!] ?? 0) + Number(line.qty);
+        this.selectedQty = counts;
+      }
     }
     this.notifyListeners();
+  }
+
+  // The working line's choices
+
+  /** Records the choice of a one-choice group, replacing the group's earlier choice in its place. */
+  selectAddon(
+    groupId: string,
+    title: string,
+    price: number | string,
+    source: SubgroupSource,
+    keepGroups: boolean,
+    level: SelectionLevel = "first",
+  ): void {
+    const priceText = typeof price === "number" ? plainAmount(price) : price;
+    // A price that is no amount changes nothing, rather than half a choice.
+    if (!isAmount(priceText)) return;
+    this.sheetAddonData[selectionKey(level, "radio", groupId)] = {
+      title,
+      price: priceText,
+      addonId: groupId,
+      subaddOnData: [...source.subonAdd],
+    };
+    this.reprice();
+    if (!keepGroups) this.gatherGroups();
+    this.getAdd();
+    this.notifyListeners();
+  }
+
+  /** Chooses or un-chooses an add-on of a check group, within the group's limit. */
+  selectAddonCheck(
+    itemId: string,
+    groupId: string,
+    title: string,
+    limit: string | undefined,
+    price: number | string,
+    source: SubgroupSource,
+    keepGroups: boolean,
+    level: SelectionLevel = "first",
+  ): void {
+    const key = selectionKey(level, "check", itemId);
+    const countKey = selectionKey(level, "check", groupId);
+    const count = this.sheetAddonGroupCount[countKey] ?? 0;
+    if (key in this.sheetAddonData) {
+      delete this.sheetAddonData[key];
+      if (count <= 1) delete this.sheetAddonGroupCount[countKey];
+      else this.sheetAddonGroupCount[countKey] = count - 1;
+      this.reprice();
+      if (!keepGroups) this.gatherGroups();
+    } else {
+      const priceText = typeof price === "number" ? plainAmount(price) : price;
+      if (!isAmount(priceText) || count >= limitOf(limit)) return;
+      this.sheetAddonData[key] = { title, price: priceText, addonId: itemId, groupId, subaddOnData: [...source.subonAdd] };
+      this.sheetAddonGroupCount[countKey] = count + 1;
+      if (!keepGroups) this.gatherGroups();
+      this.reprice();
+    }
+    this.getAdd();
+    this.notifyListeners();
+  }
+
+  deselectAddon(key: string): void {
+    delete this.sheetAddonData[key];
+  }
+
+  selectSubAddon(groupId: string, title: string, source: SubgroupSource, price: number | string): void {
+    const priceText = typeof price === "number" ? plainAmount(price) : price;
+    if (!isAmount(priceText)) return;
+    this.sheetSubaddonData[selectionKey("second", "radio", groupId)] = {
+      title,
+      price: priceText,
+      addonId: groupId,
+      subaddOnData: [...source.subonAdd],
+    };
+    this.notifyListeners();
+  }
+
+  selectSubAddonCheck(
+    itemId: string,
+    groupId: string,
+    title: string,
+    limit: string | undefined,
+    source: SubgroupSource,
+    price: number | string,
+  ): void {
+    const key = selectionKey("second", "check", itemId);
+    const countKey = selectionKey("second", "check", groupId);
+    const count = this.sheetSubaddonGroupCount[countKey] ?? 0;
+    if (key in this.sheetSubaddonData) {
+      delete this.sheetSubaddonData[key];
+      if (count <= 1) delete this.sheetSubaddonGroupCount[countKey];
+      else this.sheetSubaddonGroupCount[countKey] = count - 1;
+    } else {
+      const priceText = typeof price === "number" ? plainAmount(price) : price;
+      if (!isAmount(priceText) || count >= limitOf(limit)) return;
+      this.sheetSubaddonData[key] = { title, price: priceText, addonId: itemId, groupId, subaddOnData: [...source.subonAdd] };
+      this.sheetSubaddonGroupCount[countKey] = count + 1;
+    }
+    this.notifyListeners();
+  }
+
+  deselectSubAddon(key: string): void {
+    delete this.sheetSubaddonData[key];
+  }
+
+  /** Whether the add-on is among the working line's choices. */
+  isChosen(level: SelectionLevel, kind: "radio" | "check", groupId: string, itemId: string, title: string): boolean {
+    if (kind === "check") return selectionKey(level, "check", itemId) in this.sheetAddonData;
+    return this.sheetAddonData[selectionKey(level, "radio", groupId)]?.title === title;
+  }
+
+  /** The unit price and the line total from the choices (exact). */
+  getTotalPrice(): void {
+    this.reprice();
+    this.notifyListeners();
+  }
+
+  private reprice(): void {
+    this.sheetSinglecost = sumAmounts([this.sheetBasePrice, ...Object.values(this.sheetAddonData).map((s) => s.price)]);
+    this.sheetCost = timesAmount(this.sheetQty, this.sheetSinglecost);
+  }
+
+  getAdd(): void {
+    this.sheetAddon = this.getSelectedString().join(",");
+  }
+
+  getSelectedString(): string[] {
+    return Object.values(this.sheetAddonData).map((s) => s.title ?? "");
+  }
+
+  /**
+   * The second-level groups follow the chosen first-level add-ons; a second-level choice whose group
+   * is no longer offered (its add-on was un-chosen) goes with it.
+   */
+  private gatherGroups(): void {
+    const groups: Subaddondatum[] = [];
+    for (const [key, entry] of Object.entries(this.sheetAddonData))
+      if (keyLevel(key) === "first") groups.push(...entry.subaddOnData);
+    this.sheetSubaddonGroups = groups;
+    const offered = new Set(groups.map((g) => g.id));
+    const stale = (key: string, entry: AddonSelection) =>
+      keyLevel(key) === "second" && !offered.has(entry.groupId ?? entry.addonId);
+    for (const [into, counts] of [
+      [this.sheetAddonData, this.sheetAddonGroupCount],
+      [this.sheetSubaddonData, this.sheetSubaddonGroupCount],
+    ] as const) {
+      for (const [key, entry] of Object.entries(into)) {
+        if (!stale(key, entry)) continue;
+        delete into[key];
+        if (entry.groupId !== undefined) {
+          const countKey = selectionKey("second", "check", entry.groupId);
+          if ((counts[countKey] ?? 0) <= 1) delete counts[countKey];
+          else counts[countKey] = counts[countKey]! - 1;
+        }
+      }
+    }
+    this.reprice();
+    this.getAdd();
+  }
+
+  addQntwithOnadd(): void {
+    this.sheetQty += 1;
+    this.reprice();
+    this.notifyListeners();
+  }
+
+  subQntwithOnadd(): void {
+    if (this.sheetQty <= 0) return;
+    this.sheetQty -= 1;
+    this.reprice();
+    this.notifyListeners();
+  }
+
+  /**
+   * Chooses the first add-on of every required group, as the add of a customisable dish does.
+   * `lookUp` finds the add-on's second-level groups in `source` first, as a tap would.
+   */
+  preselectRequired(dish: CustomisableDish, lookUp: (addonId: string) => void, source: SubgroupSource): void {
+    for (const group of dish.addondata) {
+      if (group.addon_is_required !== "1") continue;
+      const first = group.addon_item_data[0];
+      if (!first) continue;
+      lookUp(first.id ?? "");
+      this.choose(group, first, source);
+      this.notifyListeners();
+    }
+  }
+
+  /** The preselection for a dish of the open menu. */
+  addDefaultQuantity(categoryIndex: number, dishIndex: number, menu: RestaurantdataProvider): void {
+    const dish = menu.dishAt(categoryIndex, dishIndex);
+    if (dish) this.preselectRequired(dish, (id) => menu.addSubondata(categoryIndex, dishIndex, id), menu);
+  }
+
+  /** A tap on an add-on of a first-level group (after its second-level groups were looked up). */
+  choose(group: Group, item: Group["addon_item_data"][number], source: SubgroupSource): void {
+    const price = item.price ?? "0";
+    if (group.addon_is_radio === "1") this.selectAddon(group.id ?? "", item.title ?? "", price, source, false);
+    else this.selectAddonCheck(item.id ?? "", group.id ?? "", item.title ?? "", group.addon_limit, price, source, false);
+  }
+
+  /** The first required group left without a choice, which the save must not let through. */
+  missingRequiredGroup(dish: CustomisableDish): Group | undefined {
+    return dish.addondata.find((group) => {
+      if (group.addon_is_required !== "1" || group.addon_item_data.length === 0) return false;
+      if (group.addon_is_radio === "1") return !(selectionKey("first", "radio", group.id ?? "") in this.sheetAddonData);
+      return !(this.sheetAddonGroupCount[selectionKey("first", "check", group.id ?? "")] ?? 0);
+    });
   }
 }

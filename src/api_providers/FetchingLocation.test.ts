@@ -4,7 +4,7 @@ import { GeocoderError, type Placemark } from "../platform/geocoder";
 import { standinGeocoder } from "../platform/geocoder/standin";
 import { standinLocation, type StandinLocationOptions } from "../platform/location/standin";
 import type { DeviceStorage } from "../platform/storage";
-import { sentBody, testApp, type FakeAnswer, type TestAppOptions } from "../test/fakes";
+import { asText, sentBody, testApp, type FakeAnswer, type TestAppOptions } from "../test/fakes";
 
 const office = {
   id: "2",
@@ -26,10 +26,8 @@ const home = {
   address_image: "images/address/home.svg",
 };
 
-const addresses = (list: object[] | undefined, result = "true"): FakeAnswer => ({
-  type: "text/html",
-  body: JSON.stringify({ ResponseCode: "200", Result: result, ResponseMsg: "ok", AddressList: list }),
-});
+const addresses = (list: object[] | undefined, result = "true"): FakeAnswer =>
+  asText({ body: { ResponseCode: "200", Result: result, ResponseMsg: "ok", AddressList: list } });
 
 const place: Placemark = {
   name: "Cubbon Park",

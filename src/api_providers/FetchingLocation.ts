@@ -3,10 +3,13 @@ import { endpoints } from "../apiconfig/endpoints";
 import { storeKeys } from "../apiconfig/storeKeys";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { TextController } from "../framework/TextController";
-import { addressText, type AddresslistModel } from "../models/AddresslistModel";
+import { Latest } from "../framework/Latest";
+import { addressText, type AddressList, type AddresslistModel } from "../models/AddresslistModel";
 import { isSuccess } from "../models/Envelope";
+import { readLocationModel, type LocationModel } from "../models/LocationModel";
 import { GeocoderError, type Placemark } from "../platform/geocoder";
 import type { Position } from "../platform/location";
+import type { LatLng } from "../platform/map";
 
 const invalidLocation = "Invalid location detected";
 const addressUnavailable = "Address not available";
@@ -55,7 +58,7 @@ export function lookupFormat(p: Placemark): string | undefined {
 }
 
 /** Points this close to (0, 0) are a missing fix, not a place. */
-function nearNullIsland(latitude: number, longitude: number): boolean {
+export function nearNullIsland(latitude: number, longitude: number): boolean {
   return Math.abs(latitude) < 0.5 && Math.abs(longitude) < 0.5;
 }
 
@@ -63,6 +66,49 @@ function fixed4(value: string | undefined): string | undefined {
   if (value === undefined || value.trim() === "") return undefined;
   const n = Number(value);
   return Number.isFinite(n) ? n.toFixed(4) : undefined;
+}
+
+/**
+ * The form's lookup delay after a camera move: 800 microseconds, as the address form has always
+ * had it, so in effect every move is looked up (the latest lookup's answer wins).
+ */
+export const lookupDebounceMs = 0.8;
+
+const somethingWentWrong = "Something went wrong!";
+
+/** A coordinate as the backend takes it: the shortest text that reads back, a whole value keeping ".0". */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The search request of a typed text: " pi" follows every query; the key is masked in the log. */
+export function placeSearchUrl(mapsApiRoot: string, query: string, key: string): string {
+  return (
+    `${mapsApiRoot}/maps/api/place/textsearch/json?query=${encodeURIComponent(query)}` +
+    `%20pi&key=${encodeURIComponent(key)}`
+  );
+}
+
+/** A point as a map takes it: latitude held to ±90, longitude brought into [-180, 180). */
+export function mapPoint(latitude: number, longitude: number): LatLng {
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+/** A saved coordinate text as a number; an absent or unreadable one is 0. */
+function coordinateOf(value: string | undefined): number {
+  const n = value === undefined || value.trim() === "" ? Number.NaN : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The type rule of a new address: Home and Office once each (a saved type contains the label),
+ * Other any number of times; an edit may take any type.
+ */
+export function typeRefused(label: string, isEdit: boolean, savedTypes: string): boolean {
+  return !isEdit && label !== "Other" && savedTypes.includes(label);
 }
 
 /** A delivery place has been chosen, saved or restored (a plain device fix sets no type). */
@@ -90,14 +136,18 @@ export class FetchingLocation extends ChangeNotifier {
   readonly apartmentController = new TextController();
   addressType = "";
   readonly searchController = new TextController();
-  /** The place-search answer; read by the search screen. */
-  searchResults: unknown;
+  /** The last place-search answer shown; absent at start and while the field is empty. */
+  searchResults: LocationModel | undefined;
 
   /**
    * Why the last device lookup ended without a place: no position could be had, or no address was
    * found for it. Screens that wait for a place show this instead of waiting for ever.
    */
   placeUnavailable: "position" | "address" | undefined;
+
+  /** Lookups of the picked point: a late answer for an older point never overwrites a newer one. */
+  private readonly lookups = new Latest();
+  private readonly searches = new Latest();
 
   constructor(private readonly app: App) {
     super();
@@ -187,6 +237,7 @@ export class FetchingLocation extends ChangeNotifier {
    */
   async getAddress(isCheck: boolean): Promise<void> {
     this.notifyListeners();
+    const ticket = this.lookups.begin();
     const shownLine = this.addressLine;
     let line: string | undefined;
     let failure: string | undefined;
@@ -201,6 +252,8 @@ export class FetchingLocation extends ChangeNotifier {
       }
       if (line === undefined) failure = addressUnavailable;
     }
+    // A save always lands; a preview only while no later lookup has started.
+    if (!isCheck && !ticket.isLatest()) return;
 
     if (line !== undefined) {
       this.addressLine = line;
@@ -307,6 +360,182 @@ export class FetchingLocation extends ChangeNotifier {
 
   setIsLoading(value: boolean): void {
     this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  // The map picker.
+
+  /** A camera move: the point under the pin follows the camera and is looked up when it is a place. */
+  async getAddressInSelectAddress(point: LatLng): Promise<void> {
+    this.pickedLat = point.latitude;
+    this.pickedLong = point.longitude;
+    if (Math.abs(point.latitude) > 0.5 || Math.abs(point.longitude) > 0.5) {
+      try {
+        await this.getAddress(false);
+      } catch {
+        // the geocoder failed: the card keeps what it showed
+      }
+    }
+    this.notifyListeners();
+  }
+
+  whilegettingLoc(): void {
+    this.notifyListeners();
+  }
+
+  // The address form.
+
+  /** The form for a new address opens empty. */
+  clearAddressForm(): void {
+    this.houseController.clear();
+    this.apartmentController.clear();
+    this.addressType = "";
+    this.notifyListeners();
+  }
+
+  /** An edit starts from the saved address: its fields, point and type. */
+  loadForEdit(entry: AddressList): void {
+    this.houseController.text = entry.hno ?? "";
+    this.apartmentController.text = entry.landmark ?? "";
+    this.placeTitle = entry.landmark ?? "";
+    this.addressLine = entry.address ?? "";
+    this.pickedLat = coordinateOf(entry.lat_map);
+    this.pickedLong = coordinateOf(entry.long_map);
+    this.addressType = entry.type ?? "";
+    this.notifyListeners();
+  }
+
+  getSelectType(label: string): void {
+    this.addressType = label;
+    this.notifyListeners();
+  }
+
+  updateMapCenter(point: LatLng, isLookup: boolean): void {
+    this.pickedLat = point.latitude;
+    this.pickedLong = point.longitude;
+    this._debouncedGetAddress(isLookup);
+    this.notifyListeners();
+  }
+
+  _debouncedGetAddress(isLookup: boolean): void {
+    this.cancelPendingLookup();
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = undefined;
+      if (isLookup) void this.getAddress(false).catch(() => undefined);
+    }, lookupDebounceMs);
+  }
+
+  /** The form's map has settled: camera moves count from now on. */
+  setMapReady(ready: boolean): void {
+    this.isMapReady = ready;
+    this.notifyListeners();
+  }
+
+  /** The saved section disappears at once after a deletion, until the reload answers. */
+  forgetSavedList(): void {
+    this.savedAddressList = undefined;
+    this.notifyListeners();
+  }
+
+  /** The form is gone: its pending lookup goes with it. */
+  cancelPendingLookup(): void {
+    clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
+  }
+
+  /**
+   * Sends the form's address ("aid" "0" adds one). The answer's "Result", or none when no answer
+   * came; either failure is told in a toast, so the form's spinner never closes in silence.
+   */
+  async getAddlocation(aid: string): Promise<string | undefined> {
+    const answer = await this.app.api.call(endpoints.saveAddress, {
+      address: this.addressLine ?? "",
+      houseno: this.houseController.text,
+      type: this.addressType,
+      lat_map: coordinateText(this.pickedLat),
+      long_map: coordinateText(this.pickedLong),
+      aid,
+      apartment: this.apartmentController.text,
+    });
+    if (!answer) {
+      this.app.toasts.show(somethingWentWrong);
+      return undefined;
+    }
+    if (answer.Result === "true") this.notifyListeners();
+    else if (answer.ResponseMsg) this.app.toasts.show(answer.ResponseMsg);
+    return answer.Result;
+  }
+
+  // Place search.
+
+  /** The chooser opens on the delivery place: it becomes the picked point, title and line. */
+  takeDeliveryPlace(): void {
+    const { deliveryLat, deliveryLong, deliveryLandmark, deliveryAddress } = this.app.values;
+    if (deliveryLat !== undefined && deliveryLong !== undefined) {
+      const lat = Number(deliveryLat);
+      const lng = Number(deliveryLong);
+      if (Number.isFinite(lat) && Number.isFinite(lng)) {
+        this.pickedLat = lat;
+        this.pickedLong = lng;
+      }
+    }
+    this.placeTitle = deliveryLandmark;
+    this.addressLine = deliveryAddress;
+    this.notifyListeners();
+  }
+
+  /**
+   * Searches the field's current text. An answer for a text the field no longer holds is dropped;
+   * one that finds nothing empties the list; a failure keeps the list and says so.
+   */
+  async getsearchLocation(): Promise<void> {
+    const query = this.searchController.text;
+    const ticket = this.searches.begin();
+    const url = placeSearchUrl(this.app.settings.mapsApiRoot, query, this.app.config.gmapKey);
+    const answer = await this.app.api.ask(url);
+    if (this.searchController.text === "") {
+      this.searchResults = undefined;
+      this.notifyListeners();
+      return;
+    }
+    if (!ticket.isLatest() || this.searchController.text !== query) return;
+    const model = answer === null ? undefined : readLocationModel(answer);
+    if (model === undefined) {
+      this.app.toasts.show(somethingWentWrong);
+      return;
+    }
+    if (model.status === "OK" || model.status === "ZERO_RESULTS") {
+      this.searchResults = model;
+      this.notifyListeners();
+      return;
+    }
+    // Refused (a missing or wrong key, over the limit): the list stays, and the customer is told.
+    this.app.toasts.show(somethingWentWrong);
+  }
+
+  /** A chosen result becomes the picked place; the field shows its name without a new search. */
+  getsearchedLocation(name: string, point: LatLng, formatted: string): void {
+    this.pickedLat = point.latitude;
+    this.pickedLong = point.longitude;
+    this.searchController.text = name;
+    this.addressLine = formatted;
+    this.placeTitle = name;
+    this.notifyListeners();
+  }
+
+  /**
+   * A guest can't save an address: a served place they picked becomes the delivery place in memory,
+   * like a device fix. The empty type marks it as chosen, so no later device fix replaces it.
+   */
+  deliverToPickedPlace(): void {
+    this.app.values.set({
+      deliveryLat: this.pickedLat,
+      deliveryLong: this.pickedLong,
+      deliveryLandmark: this.placeTitle ?? "",
+      deliveryAddress: this.addressLine ?? "",
+      deliveryHouseNumber: "",
+      deliveryAddressType: "",
+    });
     this.notifyListeners();
   }
 }

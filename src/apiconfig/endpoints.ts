@@ -13,6 +13,8 @@ import { readOfferlistModel, type OfferlistModel } from "../models/OfferlistMode
 import { readPagelistModel, type PagelistModel } from "../models/PagelistModel";
 import { readProfileEditModel, type ProfileEditModel } from "../models/ProfileEditModel";
 import { readReferModel, type ReferModel } from "../models/ReferModel";
+import { readCatModel, type CatModel } from "../models/CatModel";
+import { readRestaurantdataModel, type RestaurantdataModel } from "../models/RestaurantdataModel";
 
 /** A latitude or longitude as the backend takes it; null before any place is known. */
 export type WireCoordinate = number | string | null;
@@ -65,12 +67,35 @@ export const endpoints = {
     readForgotpassModel,
   ),
   addressList: post<NoFields, AddresslistModel>("e_address_list.php", readAddresslistModel, { withUid: true }),
+  /** "aid" "0" adds a new address; any other id edits that address. */
+  saveAddress: post<
+    {
+      address: string;
+      houseno: string;
+      type: string;
+      lat_map: string;
+      long_map: string;
+      aid: string;
+      apartment: string;
+    },
+    Envelope
+  >("e_address_user.php", envelopeOnly, { withUid: true }),
+  deleteAddress: post<{ aid: string }, Envelope>("e_add_delete.php", envelopeOnly, { withUid: true }),
   homeData: post<{ lats: WireCoordinate; longs: WireCoordinate }, HomedataModel>(
     "e_home_data.php",
     readHomedataModel,
     { withUid: true },
   ),
   favourite: post<{ rid: string }, Envelope>("e_fav.php", envelopeOnly, { withUid: true }),
+  /** fid "1": the vegetarian dishes only; "0": all. */
+  restData: post<{ rid: string; fid: string; lats: WireCoordinate; longs: WireCoordinate }, RestaurantdataModel>(
+    "e_rest_data.php",
+    readRestaurantdataModel,
+    { withUid: true },
+  ),
+  catData: post<{ cid: string; lats: WireCoordinate; longs: WireCoordinate }, CatModel>("e_cat_data.php", readCatModel, {
+    withUid: true,
+  }),
   /** Without "password" the password stays as it is. */
   profileEdit: post<{ name: string; password?: string }, ProfileEditModel>(
     "e_profile_edit.php",

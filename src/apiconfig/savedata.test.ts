@@ -95,9 +95,10 @@ describe("device store", () => {
     store.set("UserLogin", { id: "7", name: "Asha" });
     store.set("cartItems", [{ pid: "1", qty: "2" }]);
     store.set("qty", { "1": 2 });
-    const user = store.get("UserLogin")!;
+    // the types say read-only, but callers that keep a value (the cart's lines) do change it
+    const user = store.get("UserLogin") as Record<string, unknown>;
     user.name = "changed";
-    store.get("cartItems")![0]!.qty = "9";
+    (store.get("cartItems")![0] as Record<string, unknown>).qty = "9";
     store.get("qty")!["1"] = 5;
     expect(store.get("UserLogin")).toEqual({ id: "7", name: "Asha" });
     expect(store.get("cartItems")).toEqual([{ pid: "1", qty: "2" }]);

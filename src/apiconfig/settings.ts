@@ -74,7 +74,7 @@ export function readSettings(env: Env, origin: string): Settings {
     placeholderMailDomain: text(env, "VITE_PLACEHOLDER_MAIL_DOMAIN", "example.com"),
     secondServerHost: withoutSlash(url(env, "VITE_SECOND_SERVER_HOST", local)),
     mapsApiRoot: withoutSlash(url(env, "VITE_MAPS_API_ROOT", local)),
-    mapTileUrl: text(env, "VITE_MAP_TILE_URL", `${local}/tiles/{z}/{x}/{y}.png`),
+    mapTileUrl: text(env, "VITE_MAP_TILE_URL", `${local}/tiles/{z}/{x}/{y}.svg`),
     deliveringMapImageUrl: url(env, "VITE_DELIVERING_MAP_IMAGE", ""),
     debugLog: env.DEV === true || env.VITE_DEBUG_LOG === "true",
     requestTimeoutMs: Number(text(env, "VITE_REQUEST_TIMEOUT_MS", "30000")) || 30000,

@@ -55,9 +55,13 @@ function OverlayFrame({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
       // Give focus back only if it is still ours: an overlay opened above keeps its own.
       const active = document.activeElement;
       const ours = !active || active === document.body || own.contains(active);
-      if (ours && focusedBefore instanceof HTMLElement && focusedBefore.isConnected) {
-        focusedBefore.focus({ preventScroll: true });
-      }
+      if (!ours || !(focusedBefore instanceof HTMLElement)) return;
+      // After the commit, once the overlay under this one is no longer inert and pages are shown.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        const lost = !now || now === document.body || !now.isConnected || own.contains(now);
+        if (lost && focusedBefore.isConnected) focusedBefore.focus({ preventScroll: true });
+      });
     };
   }, [focusedBefore]);
   useDragDown(panel, entry.kind === "sheet" && entry.dismissible, entry.dismiss);

@@ -1,18 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import type { App } from "../app";
-import { AppContext } from "../framework/useHolder";
 import { testApp } from "../test/fakes";
+import { renderWidget } from "../test/renderApp";
 import { Banners } from "./Banners";
 
 const banners = ["a", "b", "c"].map((rid) => ({ image: `https://shop.test/images/${rid}.svg`, rid }));
 
 function renderBanners(app: App) {
-  const view = render(
-    <AppContext.Provider value={app}>
-      <Banners banners={banners} />
-    </AppContext.Provider>,
-  );
+  const view = renderWidget(app, <Banners banners={banners} />);
   const track = view.container.querySelector<HTMLElement>(".banners-track")!;
   const centre = () => view.container.querySelector(".banner-centre")?.getAttribute("data-rid");
   return { track, centre };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type TransitionEvent } 
 import type { HomeBanner } from "../api_providers/HomeProvider";
 import { useApp, useNotifier } from "../framework/useHolder";
 import { NetworkImage } from "./NetworkImage";
+import { openBannerRestaurant } from "./openRestaurant";
 import "./Banners.css";
 
 const autoPlayMs = 4000;
@@ -19,9 +20,12 @@ function extend(items: readonly HomeBanner[]): HomeBanner[] {
 
 /** The home banner carousel: endless, a new slide every 4 s, the centre slide enlarged. */
 export function Banners({ banners }: { banners: readonly HomeBanner[] }) {
-  const { language } = useApp();
+  const app = useApp();
+  const { language } = app;
   useNotifier(language);
   const n = banners.length;
+  // A swipe ends in a click too; only a tap opens the banner's restaurant.
+  const lastDrag = useRef(0);
   // step runs from -1 to n: the two ends are the copies, replaced by their originals once reached.
   const [step, setStep] = useState(0);
   const [animated, setAnimated] = useState(true);
@@ -78,6 +82,7 @@ export function Banners({ banners }: { banners: readonly HomeBanner[] }) {
   const onPointerEnd = () => {
     if (!dragging) return;
     const moved = drag * direction;
+    lastDrag.current = Math.abs(drag);
     setDragging(false);
     setAnimated(true);
     setDrag(0);
@@ -104,6 +109,9 @@ export function Banners({ banners }: { banners: readonly HomeBanner[] }) {
               className={centre ? "banner-slide banner-centre" : "banner-slide"}
               aria-hidden={!centre}
               data-rid={banner.rid}
+              onClick={() => {
+                if (lastDrag.current < 10) openBannerRestaurant(app, banner.rid);
+              }}
               style={{ transition: animated ? `transform ${slideMs}ms ease-in-out` : "none" }}
             >
               <NetworkImage src={banner.image} className="banner-picture" />

@@ -1,5 +1,6 @@
 import type { Catlist } from "../models/HomedataModel";
 import { useApp } from "../framework/useHolder";
+import { page } from "../navigation/page";
 import { NetworkImage } from "./NetworkImage";
 import "./HomeStrips.css";
 
@@ -9,7 +10,15 @@ export function CatlistScreen({ categories }: { categories: readonly Catlist[] }
   return (
     <ul className="home-strip category-strip" aria-label="categories">
       {categories.map((category, i) => (
-        <li key={category.id ?? i} className="category-tile">
+        <li
+          key={category.id ?? i}
+          className="category-tile"
+          role="button"
+          tabIndex={0}
+          onClick={() =>
+            app.navigator.push(page("CategoryScreen", { title: category.title ?? "", cid: category.id ?? "" }))
+          }
+        >
           <NetworkImage src={app.config.serverUrl(category.cat_img)} className="category-picture" />
           <span className="category-title">{category.title ?? ""}</span>
         </li>

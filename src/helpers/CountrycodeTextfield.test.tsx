@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { CountrycodeTextfield } from "./CountrycodeTextfield";
 import { filterCodes } from "./CountryCodeDialog";
-import { AppView } from "../App";
 import { CountrycodeProvider } from "../api_providers/loginfo_providers/CountrycodeProvider";
 import { TextController } from "../framework/TextController";
 import type { CountryCode } from "../models/CountrycodeModel";
-import { testApp, type FakeAnswer } from "../test/fakes";
+import { ok, testApp, type FakeAnswer } from "../test/fakes";
+import { renderWidget } from "../test/renderApp";
 
 const codes: CountryCode[] = [
   { ccode: "+91" },
@@ -36,8 +36,7 @@ async function openField(options: { list?: CountryCode[]; answers?: Record<strin
     holder.ccode = "+92";
   }
   const controller = new TextController();
-  app.navigator.replaceAll(<CountrycodeTextfield controller={controller} />);
-  render(<AppView app={app} />);
+  renderWidget(app, <CountrycodeTextfield controller={controller} />);
   return { app, holder, controller, user: userEvent.setup() };
 }
 
@@ -70,7 +69,7 @@ describe("code box", () => {
   });
 
   it("a field shown before the list arrives shows a placeholder, then keeps the prompt it started with", async () => {
-    const list = { body: { CountryCode: [{ ccode: "+91", d_status: "1" }] } };
+    const list = ok({ CountryCode: [{ ccode: "+91", d_status: "1" }] });
     const { holder } = await openField({ answers: { "e_country_code.php": list } });
     expect(screen.queryByPlaceholderText("Code")).toBeNull();
     await act(() => holder.getcountryCode());

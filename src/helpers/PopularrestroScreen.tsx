@@ -6,6 +6,7 @@ import { yellowcolor } from "../utils/colors";
 import { Icon } from "../utils/Icon";
 import { AnimatedFavoriteHeart } from "./AnimatedFavoriteHeart";
 import { NetworkImage } from "./NetworkImage";
+import { openRestaurant } from "./openRestaurant";
 import "./HomeStrips.css";
 
 /** The home popular strip: square pictures with the heart, name, rating and time, and cuisine. */
@@ -15,7 +16,14 @@ export function PopularrestroScreen() {
   return (
     <ul className="home-strip popular-strip" aria-label="popular restaurants">
       {home.popularRestro.map((record, i) => (
-        <li key={`${record.rest_id ?? ""}-${i}`} className="popular-tile">
+        <li
+          key={`${record.rest_id ?? ""}-${i}`}
+          className="popular-tile"
+          role="button"
+          tabIndex={0}
+          aria-label={record.rest_title ?? ""}
+          onClick={() => openRestaurant(app, record.rest_id)}
+        >
           <div className="popular-band">
             <NetworkImage src={app.config.serverUrl(record.rest_img)} className="popular-picture" />
             <div className="popular-heart">

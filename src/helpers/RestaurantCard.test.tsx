@@ -1,18 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
-import type { App } from "../app";
 import { HomeProvider } from "../api_providers/HomeProvider";
-import { AppContext } from "../framework/useHolder";
-import { testApp, testRoot } from "../test/fakes";
+import { asText, ok, testApp, testRoot } from "../test/fakes";
+import { renderWidget } from "../test/renderApp";
 import { AnimatedFavoriteHeart } from "./AnimatedFavoriteHeart";
 import { RestaurantCard, type RestaurantCardProps } from "./RestaurantCard";
 import { RestaurantsScreen } from "./RestaurantsScreen";
-
-function withApp(app: App, node: ReactNode) {
-  return <AppContext.Provider value={app}>{node}</AppContext.Provider>;
-}
 
 const full: RestaurantCardProps = {
   title: "Saffron Courtyard",
@@ -33,7 +27,7 @@ const full: RestaurantCardProps = {
 async function renderCard(props: Partial<RestaurantCardProps>) {
   const app = await testApp();
   app.values.set({ currencySymbol: "₹" });
-  const view = render(withApp(app, <RestaurantCard {...full} {...props} />));
+  const view = renderWidget(app, <RestaurantCard {...full} {...props} />);
   return { app, view };
 }
 
@@ -85,17 +79,14 @@ describe("restaurant card", () => {
   ])("IS_FAVOURITE %j draws the heart filled: %s; a tap on an empty one fills it", async (flag, filled) => {
     const app = await testApp({
       answers: {
-        "e_home_data.php": {
-          body: {
-            Result: "true",
-            HomeData: { restuarant_data: [{ rest_id: "5", rest_title: "Five", IS_FAVOURITE: flag }] },
-          },
-        },
-        "e_fav.php": { type: "text/html", body: '{"Result":"true"}' },
+        "e_home_data.php": ok({
+          HomeData: { restuarant_data: [{ rest_id: "5", rest_title: "Five", IS_FAVOURITE: flag }] },
+        }),
+        "e_fav.php": asText(ok()),
       },
     });
     await app.holders.get(HomeProvider).getHomedata();
-    render(withApp(app, <RestaurantsScreen />));
+    renderWidget(app, <RestaurantsScreen />);
     const heart = () => document.querySelector("img[data-favourite]")?.getAttribute("data-favourite");
     expect(heart()).toBe(filled);
     await userEvent.click(screen.getByRole("button", { name: "Favourite" }));
@@ -109,7 +100,7 @@ describe("favourite heart", () => {
     try {
       const app = await testApp();
       const onTap = vi.fn();
-      render(withApp(app, <AnimatedFavoriteHeart flag={false} onTap={onTap} />));
+      renderWidget(app, <AnimatedFavoriteHeart flag={false} onTap={onTap} />);
       const picture = () => document.querySelector("img")!;
       act(() => screen.getByRole("button").click());
       expect(onTap).toHaveBeenCalledTimes(1);
@@ -125,10 +116,10 @@ describe("favourite heart", () => {
 
   it("follows only its flag: a tap never flips the picture", async () => {
     const app = await testApp();
-    const view = render(withApp(app, <AnimatedFavoriteHeart flag={false} onTap={() => undefined} />));
+    const view = renderWidget(app, <AnimatedFavoriteHeart flag={false} onTap={() => undefined} />);
     await userEvent.click(screen.getByRole("button"));
     expect(screen.getByRole("button").getAttribute("aria-pressed")).toBe("false");
-    view.rerender(withApp(app, <AnimatedFavoriteHeart flag onTap={() => undefined} />));
+    view.rerender(<AnimatedFavoriteHeart flag onTap={() => undefined} />);
     expect(document.querySelector("img")?.getAttribute("data-favourite")).toBe("true");
   });
 
@@ -137,7 +128,7 @@ describe("favourite heart", () => {
     try {
       const app = await testApp();
       const error = vi.spyOn(console, "error");
-      const view = render(withApp(app, <AnimatedFavoriteHeart flag onTap={() => undefined} />));
+      const view = renderWidget(app, <AnimatedFavoriteHeart flag onTap={() => undefined} />);
       act(() => screen.getByRole("button").click());
       view.unmount();
       expect(vi.getTimerCount()).toBe(0);

@@ -1,15 +1,14 @@
 import { HomeProvider } from "../api_providers/HomeProvider";
-import { useHolder } from "../framework/useHolder";
+import { useApp, useHolder } from "../framework/useHolder";
 import { isFavourite } from "../models/RestuarantDatum";
 import { FooditemsShimmer } from "../shimmers/FooditemsShimmer";
+import { openRestaurant } from "./openRestaurant";
 import { RestaurantCard } from "./RestaurantCard";
 import "./HomeStrips.css";
 
-/** Opening a restaurant's menu arrives with the menu screen. */
-const openRestaurant = () => undefined;
-
 /** The home's full restaurant list; it moves with the home page rather than scrolling itself. */
 export function RestaurantsScreen() {
+  const app = useApp();
   const home = useHolder(HomeProvider);
   if (home.isLoading) {
     return (
@@ -34,7 +33,7 @@ export function RestaurantsScreen() {
           offerTitle={record.cou_title}
           offerSubtitle={record.cou_subtitle}
           isFavourite={isFavourite(record)}
-          onTap={openRestaurant}
+          onTap={() => openRestaurant(app, record.rest_id)}
           onHeart={() => home.toggleFavourite(record, "list")}
         />
       ))}

@@ -11,6 +11,31 @@ export type PageParams = {
   LocationScreen: { flag: boolean };
   /** `enter` slides the shell up, as it comes in from the delivering-to screen. */
   Bottombar: { tab?: number; enter?: "slide-up" } | undefined;
+  // The account
+  Signupscreen: undefined;
+  /** Registration (isSignup), password reset (isReset) or wallet activation (neither). */
+  Otpscreen: { mobile: string; ccode: string; isSignup: boolean; isReset: boolean };
+  ForgotpassScreen: undefined;
+  ResetpassScreen: undefined;
+  /** The profile as a page of its own, opened after an edit. */
+  ProfileScreen: undefined;
+  LanguageScreen: undefined;
+  AccountScreen: undefined;
+  OfferlistScreen: undefined;
+  ReferandearnScreen: undefined;
+  PagelistScreen: undefined;
+  PagedetailScreen: { title: string; description: string };
+  FaqScreen: undefined;
+  // Delivery places
+  LocationsearchScreen: undefined;
+  /** `fromCart`: back returns to the cart, and a saved address opens the cart tab. */
+  MapScreen: { fromCart: boolean };
+  /** `addressId` "0" adds an address; an edit passes the saved address's id. */
+  GetaddressScreen: { isEdit: boolean; addressId: string; fromCart?: boolean };
+  SavedLocation: undefined;
+  // Restaurants and menus
+  RestaurantsdataScreen: { restId: string };
+  CategoryScreen: { title: string; cid: string };
 };
 
 export type PageName = keyof PageParams;

@@ -43,6 +43,74 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     placeholder: "page-placeholder-shell",
     early: true,
   },
+  Signupscreen: {
+    load: () => import("../screens/onboarding/Signupscreen").then((m) => m.Signupscreen),
+    placeholder: "page-placeholder-signup",
+  },
+  Otpscreen: {
+    load: () => import("../screens/onboarding/Otpscreen").then((m) => m.Otpscreen),
+  },
+  ForgotpassScreen: {
+    load: () => import("../screens/onboarding/ForgotpassScreen").then((m) => m.ForgotpassScreen),
+  },
+  ResetpassScreen: {
+    load: () => import("../screens/onboarding/ResetpassScreen").then((m) => m.ResetpassScreen),
+  },
+  ProfileScreen: {
+    load: () => import("../screens/bottombar_screens/ProfileScreen").then((m) => m.ProfileScreen),
+    placeholder: "page-placeholder-profile",
+  },
+  LanguageScreen: {
+    load: () => import("../language/language_translate").then((m) => m.LanguageScreen),
+  },
+  AccountScreen: {
+    load: () => import("../screens/profile_screens/AccountScreen").then((m) => m.AccountScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  OfferlistScreen: {
+    load: () => import("../screens/profile_screens/OfferlistScreen").then((m) => m.OfferlistScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  ReferandearnScreen: {
+    load: () => import("../screens/profile_screens/ReferandearnScreen").then((m) => m.ReferandearnScreen),
+    placeholder: "page-placeholder-refer",
+  },
+  PagelistScreen: {
+    load: () => import("../screens/profile_screens/PagelistScreen").then((m) => m.PagelistScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  PagedetailScreen: {
+    load: () => import("../screens/profile_screens/PagedetailScreen").then((m) => m.PagedetailScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  FaqScreen: {
+    load: () => import("../screens/profile_screens/FaqScreen").then((m) => m.FaqScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  LocationsearchScreen: {
+    load: () => import("../screens/location_screens/LocationsearchScreen").then((m) => m.LocationsearchScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  MapScreen: {
+    load: () => import("../screens/map_screen/MapScreen").then((m) => m.MapScreen),
+    placeholder: "page-placeholder-map",
+  },
+  GetaddressScreen: {
+    load: () => import("../screens/location_screens/GetaddressScreen").then((m) => m.GetaddressScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  SavedLocation: {
+    load: () => import("../screens/profile_screens/SavedLocation").then((m) => m.SavedLocation),
+    placeholder: "page-placeholder-appbar",
+  },
+  RestaurantsdataScreen: {
+    load: () => import("../screens/detailsscreens/RestaurantsdataScreen").then((m) => m.RestaurantsdataScreen),
+    placeholder: "page-placeholder-menu",
+  },
+  CategoryScreen: {
+    load: () => import("../screens/bottombar_screens/homepage/CategoryScreen").then((m) => m.CategoryScreen),
+    placeholder: "page-placeholder-appbar",
+  },
 };
 
 const lazyScreens = new Map<PageName, LazyExoticComponent<ComponentType<object>>>();

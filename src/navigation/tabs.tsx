@@ -8,11 +8,21 @@ const Homescreen = lazy(() =>
   import("../screens/bottombar_screens/homepage/Homescreen").then((m) => ({ default: m.Homescreen })),
 );
 
+const ProfileScreen = lazy(() =>
+  import("../screens/bottombar_screens/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
+);
+
 export const tabCount = 4;
 
 /** A tab's page, created afresh each time it is drawn under a new key. */
 export function TabView({ index }: { index: number }) {
   const page =
-    index === 0 ? <Homescreen /> : <EmptyTab label={index === 1 ? "Cart" : index === 2 ? "Orders" : "Profile"} />;
+    index === 0 ? (
+      <Homescreen />
+    ) : index === 3 ? (
+      <ProfileScreen />
+    ) : (
+      <EmptyTab label={index === 1 ? "Cart" : "Orders"} />
+    );
   return <Suspense fallback={<div className="page-placeholder" data-placeholder={`tab-${index}`} />}>{page}</Suspense>;
 }

@@ -15,6 +15,9 @@ import { webLauncher } from "./launcher/web";
 import type { LocationService } from "./location";
 import { standinLocation } from "./location/standin";
 import { webLocation } from "./location/web";
+import type { MapService } from "./map";
+import { standinMapService } from "./map/standin";
+import { webMap } from "./map/web";
 import type { NotificationPermission } from "./notifications";
 import { standinNotifications } from "./notifications/standin";
 import { webNotifications } from "./notifications/web";
@@ -44,6 +47,7 @@ export type Platform = {
   geocoder: Geocoder;
   clipboard: ClipboardService;
   share: ShareService;
+  map: MapService;
 };
 
 /**
@@ -52,8 +56,9 @@ export type Platform = {
  */
 export function createWebPlatform(
   win: Window,
-  options: { serverRootUrl?: string; requestTimeoutMs?: number } = {},
+  options: { serverRootUrl?: string; requestTimeoutMs?: number; mapTileUrl?: string } = {},
 ): Platform {
+  const location = webLocation(win);
   return {
     storage: webStorage,
     transport: (url, init) => win.fetch(url, init),
@@ -61,12 +66,13 @@ export function createWebPlatform(
     cloud: new StandinCloud(),
     phonePermission: webPhonePermission,
     launcher: webLauncher(win),
-    location: webLocation(win),
+    location,
     notifications: webNotifications(win),
     appSettings: webAppSettings,
     geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`, options.requestTimeoutMs),
     clipboard: webClipboard,
     share: webShare(webClipboard),
+    map: webMap(win, { tileUrl: options.mapTileUrl ?? `${win.location.origin}/tiles/{z}/{x}/{y}.svg`, location }),
   };
 }
 
@@ -85,6 +91,7 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     geocoder: standinGeocoder(),
     clipboard: standinClipboard(),
     share: standinShare(),
+    map: standinMapService(),
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import { readSettings, type Settings } from "../apiconfig/settings";
 import type { LogSink } from "../apiconfig/log";
 import { createStandinPlatform, type Platform } from "../platform";
 import { memoryStorage } from "../platform/storage/standin";
+import type { PageName } from "../navigation/page";
 
 export const testRoot = "https://shop.test/";
 
@@ -100,4 +101,14 @@ export async function testApp(
 /** The JSON body a fake transport call carried. */
 export function sentBody(call: { init: RequestInit } | undefined): unknown {
   return typeof call?.init.body === "string" ? JSON.parse(call.init.body) : undefined;
+}
+
+/** The name of the page on top of the stack. */
+export function topPage(app: App): PageName | undefined {
+  return app.navigator.top?.route.name;
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function pageNames(app: App): PageName[] {
+  return app.navigator.pages.map((p) => p.route.name);
 }

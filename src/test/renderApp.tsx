@@ -1,26 +1,40 @@
 import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { AppView } from "../App";
 import type { App } from "../app";
-import type { PageName, PageRoute } from "../navigation/page";
+import { AppContext } from "../framework/useHolder";
+import type { PageRoute } from "../navigation/page";
 
-/** Puts the given pages on the stack (the last on top) and draws the whole app over them. */
+// Holder tests read the stack without drawing it, so these live with the test app.
+export { pageNames, topPage } from "./fakes";
+
+/**
+ * Puts the given pages on the stack (the last on top) and draws the whole app over them: pages,
+ * overlays and toasts, as the customer sees them. Lazy pages show their placeholder until `settle()`.
+ */
 export function renderApp(app: App, pages: PageRoute | readonly PageRoute[] = []) {
-  const list = Array.isArray(pages) ? (pages as readonly PageRoute[]) : [pages as PageRoute];
+  const list: readonly PageRoute[] = Array.isArray(pages) ? pages : [pages as PageRoute];
   list.forEach((route, index) => (index === 0 ? app.navigator.replaceAll(route) : app.navigator.push(route)));
   return render(<AppView app={app} />);
 }
 
-/** The name of the page on top of the stack. */
-export function topPage(app: App): PageName | undefined {
-  return app.navigator.top?.route.name;
+/**
+ * Draws a widget that is not a page, inside the app (its overlays and toasts are drawn too). For
+ * widgets only: a screen needs its page, so it goes through `renderApp`.
+ */
+export function renderWidget(app: App, node: ReactNode) {
+  const wrap = (content: ReactNode) => (
+    <>
+      <AppView app={app} />
+      <AppContext.Provider value={app}>{content}</AppContext.Provider>
+    </>
+  );
+  const view = render(wrap(node));
+  return { ...view, rerender: (content: ReactNode) => view.rerender(wrap(content)) };
 }
 
-export function pageNames(app: App): PageName[] {
-  return app.navigator.pages.map((p) => p.route.name);
-}
-
-/** Lets lazily loaded pages arrive and draw. */
+/** Lets lazily loaded pages and tabs arrive and draw (also under fake timers). */
 export async function settle(): Promise<void> {
   await act(async () => {
     await vi.dynamicImportSettled();
@@ -30,7 +44,7 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** The screen shown on top (its `data-screen`). */
+/** The screen drawn on the shown page (its `data-screen`); undefined while a placeholder shows. */
 export function shownScreen(): string | null | undefined {
   return document.querySelector(".page:not([hidden]) [data-screen]")?.getAttribute("data-screen");
 }

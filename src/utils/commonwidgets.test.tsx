@@ -8,15 +8,18 @@ import { standinLauncher } from "../platform/launcher/standin";
 import { standinPhonePermission } from "../platform/phone/standin";
 import { testApp } from "../test/fakes";
 import type { App } from "../app";
+import { OverlayLayer } from "../framework/OverlayLayer";
+import type { OverlayHandle } from "../framework/Overlays";
 import {
-  commonButton,
-  commonFadeAnimation,
-  commonTextfield,
+  CommonBorderButton,
+  CommonButton,
+  CommonFadeAnimation,
+  CommonTextfield,
   googleMapsLink,
   makingPhoneCall,
   openGoogleMap,
-  passTextfield,
-  replaceRestro,
+  PassTextfield,
+  ReplaceRestro,
   showLoadingDialog,
 } from "./commonwidgets";
 
@@ -53,7 +56,7 @@ describe("fields and buttons", () => {
   it("a read-only field runs onTap and cannot be edited", async () => {
     const controller = new TextController("kept");
     const onTap = vi.fn();
-    render(commonTextfield(controller, { readOnly: true, onTap, hintText: "Search" }));
+    render(<CommonTextfield controller={controller} readOnly onTap={onTap} hintText="Search" />);
     const input = screen.getByPlaceholderText("Search");
     await userEvent.click(input);
     await userEvent.type(input, "x");
@@ -64,7 +67,9 @@ describe("fields and buttons", () => {
   it("an editable field writes to its controller and submits on Enter", async () => {
     const controller = new TextController();
     const onSubmit = vi.fn();
-    render(commonTextfield(controller, { hintText: "Mobile Number", onSubmit, type: "number" }));
+    render(
+      <CommonTextfield controller={controller} hintText="Mobile Number" onSubmit={onSubmit} type="number" />,
+    );
     await userEvent.type(screen.getByPlaceholderText("Mobile Number"), "98{Enter}");
     expect(controller.text).toBe("98");
     expect(onSubmit).toHaveBeenCalledWith("98");
@@ -75,7 +80,15 @@ describe("fields and buttons", () => {
     [false, "text", "eye"],
   ])("password field obscure=%s shows %s with the %s icon", async (obscure, type, icon) => {
     const onToggle = vi.fn();
-    render(passTextfield("Password", onToggle, new TextController("pw"), "text", obscure));
+    render(
+      <PassTextfield
+        hint="Password"
+        onToggle={onToggle}
+        controller={new TextController("pw")}
+        keyboardType="text"
+        obscure={obscure}
+      />,
+    );
     expect(screen.getByPlaceholderText("Password")).toHaveProperty("type", type);
     const toggle = screen.getByRole("button");
     expect(toggle.dataset.icon).toBe(icon);
@@ -83,9 +96,36 @@ describe("fields and buttons", () => {
     expect(onToggle).toHaveBeenCalledOnce();
   });
 
-  it("a button without onPressed is disabled", () => {
-    render(<>{commonButton("#FF5C00", "Continue", undefined, "#fff")}</>);
-    expect(screen.getByRole("button", { name: "Continue" })).toHaveProperty("disabled", true);
+  it("a button without onPress is disabled", () => {
+    render(
+      <>
+        <CommonButton tone="primary">Continue</CommonButton>
+        <CommonBorderButton>Continue as guest</CommonBorderButton>
+      </>,
+    );
+    for (const name of ["Continue", "Continue as guest"]) {
+      expect(screen.getByRole("button", { name })).toHaveProperty("disabled", true);
+    }
+  });
+
+  it("a busy button does not fire again until its request ends", async () => {
+    const onPress = vi.fn();
+    const pay = (busy: boolean) => (
+      <CommonButton tone="green" busy={busy} onPress={onPress}>
+        Pay
+      </CommonButton>
+    );
+    const { rerender } = render(pay(false));
+    const button = screen.getByRole("button", { name: "Pay" });
+    await userEvent.click(button);
+    rerender(pay(true)); // the press started a request
+    await userEvent.dblClick(button);
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    rerender(pay(false));
+    expect(button.getAttribute("aria-busy")).toBeNull();
+    await userEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it("the replace-cart dialog keeps No and Replace in English in Arabic", async () => {
@@ -93,7 +133,7 @@ describe("fields and buttons", () => {
     await app.language.setLocale({ languageCode: "ar", countryCode: "IN" });
     const onNo = vi.fn();
     const onReplace = vi.fn();
-    render(withApp(app, replaceRestro(onNo, onReplace, "message", "title")));
+    render(withApp(app, <ReplaceRestro onNo={onNo} onReplace={onReplace} message="message" title="title" />));
     await userEvent.click(screen.getByRole("button", { name: "No" }));
     await userEvent.click(screen.getByRole("button", { name: "Replace" }));
     expect(onNo).toHaveBeenCalledOnce();
@@ -101,28 +141,32 @@ describe("fields and buttons", () => {
   });
 });
 
-describe("fade and loading dialog", () => {
+function Fade({ isLoading, content = "ready" }: { isLoading: boolean; content?: string }) {
+  return <CommonFadeAnimation isLoading={isLoading} placeholder="wait" content={content} />;
+}
+
+describe("fade", () => {
   it("fades only when the flag changes, not on every rebuild", () => {
-    const { container, rerender } = render(<>{commonFadeAnimation(true, "wait", "ready")}</>);
+    const { container, rerender } = render(<Fade isLoading />);
     const first = container.querySelector("[data-fade]");
     expect(first?.className).toBe("");
-    rerender(<>{commonFadeAnimation(true, "wait", "ready")}</>);
+    rerender(<Fade isLoading />);
     expect(container.querySelector("[data-fade]")).toBe(first);
-    rerender(<>{commonFadeAnimation(false, "wait", "ready")}</>);
+    rerender(<Fade isLoading={false} />);
     const shown = container.querySelector("[data-fade]");
     expect(shown?.getAttribute("data-fade")).toBe("details");
     expect(shown?.className).toBe("fade-in");
     expect(shown?.textContent).toBe("ready");
-    rerender(<>{commonFadeAnimation(false, "wait", "ready!")}</>);
+    rerender(<Fade isLoading={false} content="ready!" />);
     expect(container.querySelector("[data-fade]")).toBe(shown);
   });
 
   it("the old side fades out over 400 ms while the new one fades in", () => {
     vi.useFakeTimers();
     try {
-      const { container, rerender } = render(<>{commonFadeAnimation(true, "wait", "ready")}</>);
+      const { container, rerender } = render(<Fade isLoading />);
       expect(container.querySelector(".fade-out")).toBeNull();
-      rerender(<>{commonFadeAnimation(false, "wait", "ready")}</>);
+      rerender(<Fade isLoading={false} />);
       expect(container.querySelector(".fade-out")?.textContent).toBe("wait");
       act(() => {
         vi.advanceTimersByTime(399);
@@ -137,17 +181,43 @@ describe("fade and loading dialog", () => {
       vi.useRealTimers();
     }
   });
+});
 
-  it("the loading dialog closed by the user and then by its step leaves the page under it", async () => {
+describe("loading dialog", () => {
+  async function loading(options?: { dismissible?: boolean }) {
     const app = await testApp();
-    app.navigator.replaceAll("home");
-    app.navigator.push("menu");
-    const dialog = showLoadingDialog(app, { dismissible: true });
+    render(withApp(app, <OverlayLayer app={app} />));
+    let dialog!: OverlayHandle;
     act(() => {
-      app.back.press();
+      dialog = showLoadingDialog(app, options);
     });
-    dialog.close();
-    expect(app.navigator.pages.map((p) => p.element)).toEqual(["home", "menu"]);
-    expect(app.overlays.entries).toHaveLength(0);
+    return { app, dialog };
+  }
+  const tapOutside = () => userEvent.click(document.querySelector(".overlay-dialog")!);
+  const pressBack = (app: App) => act(() => void app.back.press());
+
+  it.each([
+    ["a tap outside", undefined, (_: App) => tapOutside(), false],
+    ["the back action", undefined, pressBack, false],
+    ["a tap outside, not dismissible", false, (_: App) => tapOutside(), true],
+    ["the back action, not dismissible", false, pressBack, true],
+  ] as const)("%s", async (_, dismissible, act_, staysOpen) => {
+    const { app, dialog } = await loading(dismissible === undefined ? undefined : { dismissible });
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    await act_(app);
+    expect(dialog.isOpen).toBe(staysOpen);
+    expect(screen.queryByRole("progressbar") !== null).toBe(staysOpen);
+  });
+
+  it("closed by the customer, then by its step: the second close does nothing", async () => {
+    const { app, dialog } = await loading();
+    await tapOutside();
+    let other!: OverlayHandle;
+    act(() => {
+      other = showLoadingDialog(app);
+    });
+    act(() => dialog.close());
+    expect(other.isOpen).toBe(true);
+    await expect(dialog.closed).resolves.toBeUndefined();
   });
 });

@@ -185,6 +185,8 @@ export function PassTextfield(props: {
   controller: TextController;
   keyboardType: KeyboardType;
   obscure: boolean;
+  /** "new-password" where a password is chosen (sign-up, reset, edit), so it is never learnt as text. */
+  autoComplete?: "current-password" | "new-password";
 }) {
   useNotifier(props.controller);
   return (
@@ -195,7 +197,10 @@ export function PassTextfield(props: {
         dir="auto"
         value={props.controller.text}
         placeholder={props.hint}
-        autoComplete="current-password"
+        autoComplete={props.autoComplete ?? "current-password"}
+        spellCheck={false}
+        autoCapitalize="off"
+        autoCorrect="off"
         onChange={(e) => props.controller.setText(e.target.value)}
       />
       <button

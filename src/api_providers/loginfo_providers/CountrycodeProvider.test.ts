@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CountrycodeProvider } from "./CountrycodeProvider";
-import { ok, testApp, type FakeAnswer } from "../../test/fakes";
+import { ok, status, testApp, type FakeAnswer } from "../../test/fakes";
 
 const codes = (list: object[]): FakeAnswer => ok({ CountryCode: list });
 
@@ -11,7 +11,7 @@ describe("country codes", () => {
     ["no entries keeps Select", codes([]), "Select", 0],
     ["a default without code keeps Select", codes([{ d_status: "1" }]), "Select", 0],
     ["a default without code picks no other", codes([{ ccode: "+1" }, { d_status: "1" }]), "Select", 1],
-    ["no answer keeps all", { status: 500 }, "Select", 0],
+    ["no answer keeps all", status(500), "Select", 0],
     [
       "answer as text",
       { type: "text/html", body: '{"CountryCode":[{"ccode":"+92","d_status":"1"}]}' },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OtpProvider } from "./OtpProvider";
-import { heldTransport, ok, refused, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
+import { heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
 
 const code = (otp: unknown): FakeAnswer => ok({ ResponseMsg: "Otp sent successfully!", otp });
 const notValid = refused("Please enter a valid mobile number!");
@@ -51,8 +51,8 @@ describe("code request", () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ["notValid", notValid],
-    ["answered 500", { status: 500 }],
+    ["refused", notValid],
+    ["answered 500", status(500)],
     ["not answered in time", "hang"],
     ["answered true without a code", code(undefined)],
   ])("a newer request %s leaves no code to accept", async (_, second) => {

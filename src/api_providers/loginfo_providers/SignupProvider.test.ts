@@ -4,8 +4,7 @@ import { page, type PageRoute } from "../../navigation/page";
 import type { LocationPermission, LocationService } from "../../platform/location";
 import { StandinPush } from "../../platform/push/standin";
 import { showLoadingDialog } from "../../utils/commonwidgets";
-import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
-import { pageNames } from "../../test/renderApp";
+import { asText, heldTransport, ok, pageNames, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
 
 const done = asText(
   ok({

@@ -30,10 +30,8 @@ function centreOf(update: Extract<CameraUpdate, { kind: "bounds" }>): LatLng {
 
 export function standinMapService(): StandinMapService {
   const maps: StandinMap[] = [];
-  return {
-    maps,
-    last: () => maps[maps.length - 1],
-    create: (_container, options) => {
+  const service = {
+    create: (_container: HTMLElement, options: MapOptions) => {
       let camera: CameraPosition = { ...options.initialCamera };
       const moveTo = (next: CameraPosition) => {
         camera = next;
@@ -79,4 +77,5 @@ export function standinMapService(): StandinMapService {
       return Promise.resolve(map);
     },
   } satisfies MapService;
+  return { ...service, maps, last: () => maps[maps.length - 1] };
 }

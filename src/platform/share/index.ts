@@ -1,10 +1,8 @@
-/**
- * The system share sheet for one plain text. "copied": no share sheet here, so the text went to the
- * clipboard instead; "closed": the sheet was opened (or dismissed by the customer).
- */
-export type ShareOutcome = "closed" | "copied";
+/** How a share ended: a share sheet took the text, only the clipboard could, or the customer closed it. */
+export type ShareOutcome = "shared" | "copied" | "dismissed";
 
+/** The system share sheet for a plain text. */
 export type ShareService = {
-  /** Rejects only when neither a share sheet nor the clipboard took the text. */
-  shareText(text: string): Promise<ShareOutcome>;
+  /** Rejects when neither a share sheet nor the clipboard could take the text. */
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
 };

@@ -1,30 +1,39 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { Bottombar } from "./Bottombar";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { BottombarController } from "../../api_providers/BottombarController";
 import type { App } from "../../app";
-import { AppContext } from "../../framework/useHolder";
-import { Loginscreen } from "../onboarding/Loginscreen";
+import { page } from "../../navigation/page";
 import { testApp } from "../../test/fakes";
+import { pageNames, renderApp, settle, shownScreen } from "../../test/renderApp";
 
-const log = vi.hoisted(() => ({ renders: [] as string[], mounts: [] as string[] }));
+// The tab pages are stand-ins that record when they are drawn and created.
+const log = vi.hoisted(() => ({
+  renders: [] as string[],
+  mounts: [] as string[],
+  onRender: undefined as (() => void) | undefined,
+}));
 
 function recorder(name: string, useEffect: (effect: () => void, deps: unknown[]) => void) {
   return function Page() {
     log.renders.push(name);
+    log.onRender?.();
     useEffect(() => {
       log.mounts.push(name);
     }, []);
-    return <div data-page={name} />;
+    return <div data-tab-page={name} />;
   };
 }
 
 vi.mock("./homepage/Homescreen", async () => {
   const { useEffect } = await import("react");
   return { Homescreen: recorder("Home", useEffect) };
+});
+vi.mock("./ProfileScreen", async () => {
+  const { useEffect } = await import("react");
+  return { ProfileScreen: recorder("Profile", useEffect) };
 });
 vi.mock("./EmptyTab", async () => {
   const { useEffect } = await import("react");
@@ -46,17 +55,10 @@ async function openShell(
   before?.(app);
   log.renders.length = 0;
   log.mounts.length = 0;
-  app.navigator.replaceAll("shell");
-  render(
-    <AppContext.Provider value={app}>
-      <Bottombar {...(tab === undefined ? {} : { tab })} />
-    </AppContext.Provider>,
-  );
-  // The home tab is loaded lazily: let its module arrive.
-  await act(async () => {
-    await import("./homepage/Homescreen");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  renderApp(app, page("Bottombar", tab === undefined ? undefined : { tab }));
+  // The shell and the home tab load lazily: let their modules arrive.
+  await settle();
+  expect(shownScreen()).toBe("Bottombar");
   return app;
 }
 
@@ -99,7 +101,7 @@ describe("the shell's tab", () => {
     expect(log.mounts).toEqual(["Home", "Orders", "Home"]);
     await user.click(tabButton("Home"));
     expect(log.mounts).toEqual(["Home", "Orders", "Home"]);
-    expect(document.querySelectorAll("[data-page]")).toHaveLength(1);
+    expect(document.querySelectorAll("[data-tab-page]")).toHaveLength(1);
   });
 });
 
@@ -114,19 +116,16 @@ describe("guests", () => {
     expect(app.values.isGuest).toBe(after);
   });
 
-  it("the flag is set before the first page is created", async () => {
+  it.each([0, 1])("the flag is set before the first page of tab %i is created", async (tab) => {
     const seen: (boolean | undefined)[] = [];
-    const app = await testApp({ stored: { UserLogin: { id: "0" } } });
-    const Probe = () => {
-      seen.push(app.values.isGuest);
-      return null;
-    };
-    vi.spyOn(app.holders.get(BottombarController), "screens", "get").mockReturnValue([<Probe key="p" />]);
-    render(
-      <AppContext.Provider value={app}>
-        <Bottombar />
-      </AppContext.Provider>,
-    );
+    let app: App | undefined;
+    log.onRender = () => seen.push(app?.values.isGuest);
+    try {
+      app = await openShell(tab, { UserLogin: { id: "0" } }, (a) => a.values.set({ isGuest: false }));
+    } finally {
+      log.onRender = undefined;
+    }
+    expect(seen.length).toBeGreaterThan(0);
     expect(seen[0]).toBe(true);
   });
 
@@ -142,8 +141,8 @@ describe("guests", () => {
       expect(app.holders.get(BottombarController).selectedTab).toBe(index);
     }
     await user.click(tabButton("Profile"));
-    expect(app.navigator.pages).toHaveLength(1);
-    expect((app.navigator.pages[0]?.element as ReactElement).type).toBe(Loginscreen);
+    expect(pageNames(app)).toEqual(["Loginscreen"]);
+    expect(shownScreen()).toBe("Loginscreen");
     expect(app.holders.get(BottombarController).selectedTab).toBe(0);
   });
 
@@ -151,7 +150,7 @@ describe("guests", () => {
     const app = await openShell(0, { UserLogin: { id: "7" } });
     await userEvent.setup().click(tabButton("Profile"));
     expect(app.holders.get(BottombarController).selectedTab).toBe(3);
-    expect(app.navigator.pages.map((p) => p.element)).toEqual(["shell"]);
+    expect(pageNames(app)).toEqual(["Bottombar"]);
   });
 });
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
-import { AppView } from "../../App";
+import { act, screen } from "@testing-library/react";
 import { FetchingLocation } from "../../api_providers/FetchingLocation";
+import { page, type PageRoute } from "../../navigation/page";
 import { standinGeocoder } from "../../platform/geocoder/standin";
 import { standinLocation, type StandinLocationOptions } from "../../platform/location/standin";
-import { testApp, type TestAppOptions } from "../../test/fakes";
-import { LocationScreen } from "./LocationScreen";
+import { ok, testApp, type TestAppOptions } from "../../test/fakes";
+import { pageNames, renderApp, settle, shownScreen, topPage } from "../../test/renderApp";
 
 // The shell has its own tests; here it only has to be recognisable.
 vi.mock("./Bottombar", () => ({ Bottombar: () => <div data-screen="Bottombar" /> }));
@@ -25,14 +25,16 @@ async function opened(options: Opening = {}) {
   const geocoder = standinGeocoder();
   const app = await testApp({ ...options, platform: { location, geocoder } });
   if (options.chosen) app.values.set(restored);
-  if (options.below) app.navigator.replaceAll(<div data-screen="Below" />);
-  app.navigator.push(<LocationScreen flag={false} />);
-  const replace = vi.spyOn(app.navigator, "replace");
-  render(<AppView app={app} />);
+  const pages: PageRoute[] = [page("LocationScreen", { flag: false })];
+  // any page will do beneath it; the permission step is where it usually comes from
+  if (options.below) pages.unshift(page("PermissionLocation"));
+  const replace = vi.spyOn(app.navigator, "replacePage");
+  renderApp(app, pages);
+  await settle();
   return { app, location, geocoder, replace };
 }
 
-const shown = () => document.querySelector(".page:not([hidden]) [data-screen]")?.getAttribute("data-screen");
+const shown = shownScreen;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,8 +52,10 @@ describe("delivering-to screen", () => {
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(shown()).toBe("LocationScreen");
     await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
     expect(shown()).toBe("Bottombar");
-    expect(app.navigator.pages).toHaveLength(2);
+    expect(pageNames(app)).toEqual(["PermissionLocation", "Bottombar"]);
+    expect(app.navigator.top?.route.params).toEqual({ tab: 0, enter: "slide-up" });
     // a chosen place is not replaced by the device position
     expect(location.calls).not.toContain("position");
     expect(app.values.deliveryLat).toBe("12.9352");
@@ -71,17 +75,20 @@ describe("delivering-to screen", () => {
     expect(screen.getByRole("heading").textContent).toBe("Cubbon Park");
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(replace).toHaveBeenCalledTimes(1);
+    await settle();
     expect(shown()).toBe("Bottombar");
+    expect(pageNames(app)).toEqual(["Bottombar"]);
   });
 
   it("the device position found on opening becomes the place shown", async () => {
     const { location } = await opened({
-      answers: { "e_address_list.php": { body: { Result: "true", AddressList: [] } } },
+      answers: { "e_address_list.php": ok({ AddressList: [] }) },
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(location.calls).toEqual(["status", "position"]);
     expect(screen.getByRole("heading").textContent).toBe("Mahatma Gandhi Road");
     await act(() => vi.advanceTimersByTimeAsync(300));
+    await settle();
     expect(shown()).toBe("Bottombar");
   });
 
@@ -93,23 +100,29 @@ describe("delivering-to screen", () => {
     });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(replace).not.toHaveBeenCalled();
-    expect(shown()).toBe("Below");
+    expect(pageNames(app)).toEqual(["PermissionLocation"]);
+    expect(shown()).toBe("PermissionLocation");
   });
 
   it("a page pushed over it is not replaced", async () => {
     const { app, replace } = await opened({ chosen: true });
-    act(() => app.navigator.push(<div data-screen="Over" />));
+    act(() => app.navigator.push(page("PermissionNotification")));
+    const over = app.navigator.top;
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    await settle();
     expect(replace).not.toHaveBeenCalled();
-    expect(shown()).toBe("Over");
+    expect(pageNames(app)).toEqual(["LocationScreen", "PermissionNotification"]);
+    expect(app.navigator.top).toBe(over);
+    expect(topPage(app)).toBe("PermissionNotification");
+    expect(shown()).toBe("PermissionNotification");
   });
 
   it("shows the type as stored, in any language", async () => {
     const app = await testApp({});
     await app.language.setLocale({ languageCode: "ar", countryCode: "IN" });
     app.values.set({ ...restored, deliveryAddressType: "Home" });
-    app.navigator.replaceAll(<LocationScreen flag={false} />);
-    render(<AppView app={app} />);
+    renderApp(app, page("LocationScreen", { flag: false }));
+    await settle();
     expect(screen.getByRole("heading").textContent).toBe("Home");
     expect(screen.getByText(app.language.tr("Delivering to"))).toBeTruthy();
     expect(app.language.tr("Delivering to")).not.toBe("Delivering to");

@@ -1,25 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Loginscreen } from "./Loginscreen";
 import { checkPermissions } from "./checkPermissions";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { LoginProvider } from "../../api_providers/loginfo_providers/LoginProvider";
 import { MobilecheckProvider } from "../../api_providers/loginfo_providers/MobilecheckProvider";
-import { AppContext } from "../../framework/useHolder";
+import type { App } from "../../app";
+import { page } from "../../navigation/page";
 import { StandinPush } from "../../platform/push/standin";
-import { testApp, sentBody, type FakeAnswer } from "../../test/fakes";
+import { asText, heldTransport, ok, refused, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
+import { renderApp, shownScreen } from "../../test/renderApp";
 
 vi.mock("./checkPermissions", () => ({ checkPermissions: vi.fn(() => Promise.resolve()) }));
 
-const asText = (body: object): FakeAnswer => ({ type: "text/html", body: JSON.stringify(body) });
-const registered = asText({ Result: "false", ResponseMsg: "Mobile Number Already Used!", otp_auth: "Yes" });
-const free = asText({ Result: "true", ResponseMsg: "This number is not registered yet!", otp_auth: "Yes" });
-const loggedIn = asText({
-  Result: "true",
-  ResponseMsg: "Login successfully!",
-  UserLogin: { id: "7", password: "demo1234" },
-});
+const registered = asText(refused("Mobile Number Already Used!", { otp_auth: "Yes" }));
+const free = asText(ok({ ResponseMsg: "This number is not registered yet!", otp_auth: "Yes" }));
+const loggedIn = asText(ok({ ResponseMsg: "Login successfully!", UserLogin: { id: "7", password: "demo1234" } }));
 
 type Options = { codes?: boolean; transport?: (url: string, init: RequestInit) => Promise<Response> };
 
@@ -34,12 +30,15 @@ async function openLogin(answers: Record<string, FakeAnswer | FakeAnswer[]> = {}
     codes.countryCodeList = [{ ccode: "+91", d_status: "1" }, { ccode: "+44" }];
     codes.ccode = "+91";
   }
-  const view = render(
-    <AppContext.Provider value={app}>
-      <Loginscreen />
-    </AppContext.Provider>,
-  );
+  const view = renderApp(app, page("Loginscreen"));
+  expect(shownScreen()).toBe("Loginscreen");
   return { app, view, push, user: userEvent.setup() };
+}
+
+/** The customer leaves the login screen (its page is taken off the stack). */
+function leave(app: App) {
+  act(() => app.navigator.replaceAll(page("PermissionNotification")));
+  expect(document.querySelector('[data-page="Loginscreen"]')).toBeNull();
 }
 
 const numberField = () => screen.getByPlaceholderText("Mobile Number");
@@ -126,9 +125,7 @@ describe("password stage", () => {
   });
 
   it("a refused login shows the message, keeps the fields and goes nowhere", async () => {
-    const { app, user } = await atPasswordStage(
-      asText({ Result: "false", ResponseMsg: "Invalid Mobile Number or Password!!!" }),
-    );
+    const { app, user } = await atPasswordStage(asText(refused("Invalid Mobile Number or Password!!!")));
     await user.type(passwordField()!, "wrong");
     await user.click(cont());
     await waitFor(() =>
@@ -139,17 +136,13 @@ describe("password stage", () => {
   });
 
   it("a login that succeeds after the screen was left signs in but routes nowhere", async () => {
-    let answer: (value: Response) => void = () => undefined;
-    const transport = () => new Promise<Response>((resolve) => (answer = resolve));
-    const { app, user, view, push } = await atPasswordStage("hang", { transport });
+    const backend = heldTransport();
+    const { app, user, push } = await atPasswordStage("hang", { transport: backend.transport });
     await user.type(passwordField()!, "demo1234");
     await user.click(cont());
-    view.unmount();
-    answer(
-      new Response(JSON.stringify({ Result: "true", UserLogin: { id: "7" } }), {
-        headers: { "content-type": "text/html" },
-      }),
-    );
+    await waitFor(() => expect(backend.calls).toHaveLength(1));
+    leave(app);
+    backend.calls[0]!.answer(asText(ok({ UserLogin: { id: "7" } })));
     await waitFor(() => expect(app.store.raw("isLogin")).toBe(true));
     expect(push.tags.userid).toBe("7");
     await new Promise((r) => setTimeout(r, 10));
@@ -157,7 +150,7 @@ describe("password stage", () => {
   });
 
   it("the eye shows the password; leaving the screen hides it again and drops the spinner", async () => {
-    const { app, user, view } = await atPasswordStage("hang");
+    const { app, user } = await atPasswordStage("hang");
     const login = app.holders.get(LoginProvider);
     await user.type(passwordField()!, "demo1234");
     expect(passwordField()!.getAttribute("type")).toBe("password");
@@ -165,7 +158,7 @@ describe("password stage", () => {
     expect(passwordField()!.getAttribute("type")).toBe("text");
     await user.click(cont());
     expect(login.isLoading).toBe(true);
-    view.unmount();
+    leave(app);
     expect(login.isLoading).toBe(false);
     expect(login.isObscure).toBe(true);
   });
@@ -176,11 +169,7 @@ describe("password stage", () => {
     login.mobileController.setText("9876543210");
     login.passwordController.setText("left over");
     app.holders.get(MobilecheckProvider).isRegistered = true;
-    render(
-      <AppContext.Provider value={app}>
-        <Loginscreen />
-      </AppContext.Provider>,
-    );
+    renderApp(app, page("Loginscreen"));
     expect((numberField() as HTMLInputElement).value).toBe("");
     expect((passwordField() as HTMLInputElement).value).toBe("");
   });

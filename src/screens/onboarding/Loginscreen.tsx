@@ -4,6 +4,8 @@ import { LoginProvider } from "../../api_providers/loginfo_providers/LoginProvid
 import { MobilecheckProvider } from "../../api_providers/loginfo_providers/MobilecheckProvider";
 import { storeUser } from "../../apiconfig/user";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
+import { usePage } from "../../framework/usePage";
+import { page } from "../../navigation/page";
 import { CountrycodeTextfield, isCodeChosen } from "../../helpers/CountrycodeTextfield";
 import { isSuccess } from "../../models/Envelope";
 import { guestRecord } from "../../models/UserRecord";
@@ -21,6 +23,7 @@ export function Loginscreen() {
   const login = useHolder(LoginProvider);
   const check = useHolder(MobilecheckProvider);
   const [signedIn, setSignedIn] = useState(false);
+  const own = usePage();
 
   // Opening empties both fields (before the first paint); the stage stays as the last check left it.
   useLayoutEffect(() => {
@@ -78,6 +81,19 @@ export function Loginscreen() {
     void checkPermissions(app);
   };
 
+  const registerNow = () => {
+    login.mobileController.clear();
+    login.passwordController.clear();
+    own.replace(page("Signupscreen"));
+  };
+
+  // The forgotten-password screen shares the number field, so it starts empty.
+  const forgotPassword = () => {
+    app.navigator.push(page("ForgotpassScreen"));
+    login.mobileController.clear();
+    login.passwordController.clear();
+  };
+
   const busy = login.isLoading || check.isLoading;
   return (
     <div className="login" data-screen="Loginscreen">
@@ -101,7 +117,7 @@ export function Loginscreen() {
               obscure={login.isObscure}
             />
             <div className="login-forgot">
-              <button type="button" className="login-link">
+              <button type="button" className="login-link" onClick={forgotPassword}>
                 {language.tr("Forget Password?")}
               </button>
             </div>
@@ -121,7 +137,7 @@ export function Loginscreen() {
         </div>
         <p className="login-register">
           {language.tr("Not registered yet?")}{" "}
-          <button type="button" className="login-link">
+          <button type="button" className="login-link" onClick={registerNow}>
             {language.tr("Register now")}
           </button>
         </p>

@@ -1,36 +1,20 @@
 import { FetchingLocation } from "../../api_providers/FetchingLocation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render } from "@testing-library/react";
-import { isValidElement } from "react";
-import type { App } from "../../app";
-import { AppContext } from "../../framework/useHolder";
+import { act } from "@testing-library/react";
 import type { LocationPermission, LocationService } from "../../platform/location";
 import { standinLocation } from "../../platform/location/standin";
 import type { NotificationPermission, NotificationStatus } from "../../platform/notifications";
 import { standinNotifications } from "../../platform/notifications/standin";
 import { standinGeocoder } from "../../platform/geocoder/standin";
-import { testApp, type TestAppOptions } from "../../test/fakes";
-import { LocationScreen } from "../bottombar_screens/LocationScreen";
-import { Loginscreen } from "./Loginscreen";
-import { Onboardingscreen } from "./Onboardingscreen";
-import { PermissionLocation } from "./PermissionLocation";
-import { PermissionNotification } from "./PermissionNotification";
+import { ok, testApp, type TestAppOptions } from "../../test/fakes";
+import { page, type PageName } from "../../navigation/page";
+import { pageNames, renderApp, topPage } from "../../test/renderApp";
 
 const user = { id: "7", name: "Asha" };
 
-function topScreen(app: App): unknown {
-  const element = app.navigator.top?.element;
-  return isValidElement(element) ? element.type : undefined;
-}
-
 async function splash(options: TestAppOptions) {
   const app = await testApp(options);
-  app.navigator.replaceAll(<Onboardingscreen />);
-  render(
-    <AppContext.Provider value={app}>
-      <Onboardingscreen />
-    </AppContext.Provider>,
-  );
+  renderApp(app, page("Onboardingscreen"));
   return app;
 }
 
@@ -43,20 +27,20 @@ afterEach(() => {
 });
 
 describe("start-up routing", () => {
-  it.each<[string, unknown, NotificationStatus, LocationPermission, unknown]>([
-    ["not signed in", undefined, "granted", "whileInUse", Loginscreen],
-    ["signed out", false, "granted", "always", Loginscreen],
-    ["a flag that is not the boolean", "true", "granted", "always", Loginscreen],
-    ["signed in, both granted (while in use)", true, "granted", "whileInUse", LocationScreen],
-    ["signed in, both granted (always)", true, "granted", "always", LocationScreen],
-    ["signed in, location denied", true, "granted", "denied", PermissionLocation],
-    ["signed in, location blocked", true, "granted", "deniedForever", PermissionLocation],
-    ["signed in, notifications denied", true, "denied", "whileInUse", PermissionNotification],
-    ["signed in, notifications blocked", true, "permanentlyDenied", "always", PermissionNotification],
+  it.each<[string, unknown, NotificationStatus, LocationPermission, PageName]>([
+    ["not signed in", undefined, "granted", "whileInUse", "Loginscreen"],
+    ["signed out", false, "granted", "always", "Loginscreen"],
+    ["a flag that is not the boolean", "true", "granted", "always", "Loginscreen"],
+    ["signed in, both granted (while in use)", true, "granted", "whileInUse", "LocationScreen"],
+    ["signed in, both granted (always)", true, "granted", "always", "LocationScreen"],
+    ["signed in, location denied", true, "granted", "denied", "PermissionLocation"],
+    ["signed in, location blocked", true, "granted", "deniedForever", "PermissionLocation"],
+    ["signed in, notifications denied", true, "denied", "whileInUse", "PermissionNotification"],
+    ["signed in, notifications blocked", true, "permanentlyDenied", "always", "PermissionNotification"],
     // statuses that can never become a grant do not stop at the notification screen
-    ["signed in, notifications restricted", true, "restricted", "whileInUse", LocationScreen],
-    ["signed in, notifications limited", true, "limited", "always", LocationScreen],
-    ["signed in, notifications provisional", true, "provisional", "denied", PermissionLocation],
+    ["signed in, notifications restricted", true, "restricted", "whileInUse", "LocationScreen"],
+    ["signed in, notifications limited", true, "limited", "always", "LocationScreen"],
+    ["signed in, notifications provisional", true, "provisional", "denied", "PermissionLocation"],
   ])("%s", async (_, isLogin, notification, location, next) => {
     const stored: Record<string, unknown> = { UserLogin: user };
     if (isLogin !== undefined) stored.isLogin = isLogin;
@@ -68,10 +52,10 @@ describe("start-up routing", () => {
       },
     });
     await act(() => vi.advanceTimersByTimeAsync(1999));
-    expect(topScreen(app)).toBe(Onboardingscreen);
+    expect(topPage(app)).toBe("Onboardingscreen");
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(topScreen(app)).toBe(next);
-    expect(app.navigator.pages).toHaveLength(1);
+    expect(pageNames(app)).toEqual([next]);
+    if (next === "LocationScreen") expect(app.navigator.top?.route.params).toEqual({ flag: false });
   });
 
   it("routes at 2 s although every load still hangs", async () => {
@@ -84,7 +68,7 @@ describe("start-up routing", () => {
       "e_country_code.php",
       "e_address_list.php",
     ]);
-    expect(topScreen(app)).toBe(LocationScreen);
+    expect(pageNames(app)).toEqual(["LocationScreen"]);
   });
 
   it("a first run asks for no address and no position", async () => {
@@ -93,7 +77,7 @@ describe("start-up routing", () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(app.calls.map((c) => c.url.split("/").pop())).toEqual(["e_country_code.php"]);
     expect(location.calls).toEqual([]);
-    expect(topScreen(app)).toBe(Loginscreen);
+    expect(pageNames(app)).toEqual(["Loginscreen"]);
   });
 
   it("reads the notification status, then the location status, both always", async () => {
@@ -117,7 +101,7 @@ describe("start-up routing", () => {
     const app = await splash({ stored: { isLogin: true }, platform: { notifications, location } });
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(order).toEqual(["notification", "location"]);
-    expect(topScreen(app)).toBe(PermissionNotification);
+    expect(pageNames(app)).toEqual(["PermissionNotification"]);
   });
 });
 
@@ -175,12 +159,9 @@ describe("restoring the delivery place", () => {
     houseNumber: "4B",
     address: "Outer Ring Road",
   };
-  const list = {
-    body: {
-      Result: "true",
-      AddressList: [{ type: "Office", lat_map: "12.9352", long_map: "77.6245", address_image: "office.svg" }],
-    },
-  };
+  const list = ok({
+    AddressList: [{ type: "Office", lat_map: "12.9352", long_map: "77.6245", address_image: "office.svg" }],
+  });
 
   it("a restored place is not half-overwritten by the device position", async () => {
     const location = standinLocation();

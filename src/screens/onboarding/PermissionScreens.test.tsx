@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { isValidElement, type ReactNode } from "react";
 import type { App } from "../../app";
-import { AppContext } from "../../framework/useHolder";
 import { standinAppSettings } from "../../platform/appSettings/standin";
 import type { LocationPermission } from "../../platform/location";
 import { standinLocation } from "../../platform/location/standin";
@@ -11,23 +9,15 @@ import type { NotificationStatus } from "../../platform/notifications";
 import { standinNotifications } from "../../platform/notifications/standin";
 import { webNotifications } from "../../platform/notifications/web";
 import { testApp, type TestAppOptions } from "../../test/fakes";
-import { LocationScreen } from "../bottombar_screens/LocationScreen";
-import { PermissionLocation } from "./PermissionLocation";
-import { PermissionNotification } from "./PermissionNotification";
+import { page, type PageName } from "../../navigation/page";
+import { pageNames, renderApp, settle, shownScreen } from "../../test/renderApp";
 
-function Marker() {
-  return null;
-}
-
-function topScreen(app: App): unknown {
-  const element = app.navigator.top?.element;
-  return isValidElement(element) ? element.type : undefined;
-}
-
-async function open(node: ReactNode, options: TestAppOptions) {
+/** The permission page alone on the stack, drawn by the whole app. */
+async function open(name: "PermissionLocation" | "PermissionNotification", options: TestAppOptions) {
   const app = await testApp(options);
-  app.navigator.replaceAll(<Marker />);
-  render(<AppContext.Provider value={app}>{node}</AppContext.Provider>);
+  renderApp(app, page(name));
+  await settle();
+  expect(shownScreen()).toBe(name);
   return app;
 }
 
@@ -39,15 +29,15 @@ async function press(label: string) {
 }
 
 describe("Allow Location", () => {
-  it.each<[string, LocationPermission, LocationPermission[], unknown, string[], number, number]>([
-    ["already while in use: on at once", "whileInUse", [], LocationScreen, [], 0, 0],
-    ["already always", "always", [], LocationScreen, [], 0, 0],
-    ["asked and granted", "denied", ["whileInUse"], LocationScreen, [], 1, 0],
+  it.each<[string, LocationPermission, LocationPermission[], PageName, string[], number, number]>([
+    ["already while in use: on at once", "whileInUse", [], "LocationScreen", [], 0, 0],
+    ["already always", "always", [], "LocationScreen", [], 0, 0],
+    ["asked and granted", "denied", ["whileInUse"], "LocationScreen", [], 1, 0],
     [
       "asked and refused: toast, asked again",
       "denied",
       ["denied"],
-      Marker,
+      "PermissionLocation",
       ["Please allow location permission"],
       2,
       0,
@@ -56,7 +46,7 @@ describe("Allow Location", () => {
       "asked and blocked: toast and settings",
       "denied",
       ["deniedForever"],
-      Marker,
+      "PermissionLocation",
       ["Location permission blocked! Enable from settings."],
       1,
       1,
@@ -65,7 +55,7 @@ describe("Allow Location", () => {
       "blocked: toast and settings, no prompt",
       "deniedForever",
       [],
-      Marker,
+      "PermissionLocation",
       ["Location permission blocked! Enable from settings."],
       0,
       1,
@@ -73,10 +63,9 @@ describe("Allow Location", () => {
   ])("%s", async (_, status, answers, next, toasts, requests, settingsOpened) => {
     const location = standinLocation({ status, answers });
     const appSettings = standinAppSettings();
-    const app = await open(<PermissionLocation />, { platform: { location, appSettings } });
+    const app = await open("PermissionLocation", { platform: { location, appSettings } });
     await press("Allow Location");
-    expect(topScreen(app)).toBe(next);
-    expect(app.navigator.pages).toHaveLength(1);
+    expect(pageNames(app)).toEqual([next]);
     expect(plainToasts(app)).toEqual(toasts);
     expect(location.calls.filter((c) => c === "request")).toHaveLength(requests);
     expect(appSettings.opened).toBe(settingsOpened);
@@ -84,11 +73,12 @@ describe("Allow Location", () => {
 
   it("a grant at the second prompt waits for the next press", async () => {
     const location = standinLocation({ status: "denied", answers: ["denied", "whileInUse"] });
-    const app = await open(<PermissionLocation />, { platform: { location } });
+    const app = await open("PermissionLocation", { platform: { location } });
     await press("Allow Location");
-    expect(topScreen(app)).toBe(Marker);
+    expect(pageNames(app)).toEqual(["PermissionLocation"]);
     await press("Allow Location");
-    expect(topScreen(app)).toBe(LocationScreen);
+    expect(pageNames(app)).toEqual(["LocationScreen"]);
+    expect(app.navigator.top?.route.params).toEqual({ flag: false });
   });
 });
 
@@ -99,22 +89,22 @@ describe("Allow Notification", () => {
       NotificationStatus,
       NotificationStatus[],
       LocationPermission,
-      unknown,
+      PageName,
       string[],
       number,
       number,
       boolean?,
     ]
   >([
-    ["granted, location allowed", "granted", [], "whileInUse", LocationScreen, [], 0, 0],
-    ["granted, location not allowed", "granted", [], "denied", PermissionLocation, [], 0, 0],
-    ["asked and granted, location always", "denied", ["granted"], "always", LocationScreen, [], 1, 0],
+    ["granted, location allowed", "granted", [], "whileInUse", "LocationScreen", [], 0, 0],
+    ["granted, location not allowed", "granted", [], "denied", "PermissionLocation", [], 0, 0],
+    ["asked and granted, location always", "denied", ["granted"], "always", "LocationScreen", [], 1, 0],
     [
       "asked and granted, location blocked",
       "denied",
       ["granted"],
       "deniedForever",
-      PermissionLocation,
+      "PermissionLocation",
       [],
       1,
       0,
@@ -124,7 +114,7 @@ describe("Allow Notification", () => {
       "denied",
       ["denied"],
       "whileInUse",
-      Marker,
+      "PermissionNotification",
       ["Please allow notification permission"],
       2,
       0,
@@ -134,7 +124,7 @@ describe("Allow Notification", () => {
       "denied",
       ["permanentlyDenied"],
       "whileInUse",
-      Marker,
+      "PermissionNotification",
       ["Please enable from settings"],
       1,
       1,
@@ -144,7 +134,7 @@ describe("Allow Notification", () => {
       "permanentlyDenied",
       [],
       "whileInUse",
-      Marker,
+      "PermissionNotification",
       ["Please enable from settings"],
       0,
       1,
@@ -154,28 +144,27 @@ describe("Allow Notification", () => {
       "permanentlyDenied",
       [],
       "denied",
-      PermissionLocation,
+      "PermissionLocation",
       ["Please enable from settings"],
       0,
       1,
       false,
     ],
     // statuses that can never become a grant here must not trap the customer
-    ["restricted: on without notifications", "restricted", [], "whileInUse", LocationScreen, [], 0, 0],
-    ["limited: on without notifications", "limited", [], "denied", PermissionLocation, [], 0, 0],
-    ["provisional: on without notifications", "provisional", [], "always", LocationScreen, [], 0, 0],
+    ["restricted: on without notifications", "restricted", [], "whileInUse", "LocationScreen", [], 0, 0],
+    ["limited: on without notifications", "limited", [], "denied", "PermissionLocation", [], 0, 0],
+    ["provisional: on without notifications", "provisional", [], "always", "LocationScreen", [], 0, 0],
   ])(
     "%s",
     async (_, status, answers, locationStatus, next, toasts, requests, settingsOpened, canOpen = true) => {
       const notifications = standinNotifications(status, answers);
       const location = standinLocation({ status: locationStatus });
       const appSettings = standinAppSettings(canOpen);
-      const app = await open(<PermissionNotification />, {
+      const app = await open("PermissionNotification", {
         platform: { notifications, location, appSettings },
       });
       await press("Allow Notification");
-      expect(topScreen(app)).toBe(next);
-      expect(app.navigator.pages).toHaveLength(1);
+      expect(pageNames(app)).toEqual([next]);
       expect(plainToasts(app)).toEqual(toasts);
       expect(notifications.calls.filter((c) => c === "request")).toHaveLength(requests);
       expect(appSettings.opened).toBe(settingsOpened);
@@ -194,7 +183,7 @@ describe("Allow Notification", () => {
         order.push(name);
         return f();
       };
-    await open(<PermissionNotification />, {
+    await open("PermissionNotification", {
       platform: {
         notifications: {
           status: logged("notification status", () => notifications.status()),
@@ -208,29 +197,27 @@ describe("Allow Notification", () => {
   });
 
   it("a browser without notifications lets the customer go on", async () => {
-    const app = await open(<PermissionNotification />, {
+    const app = await open("PermissionNotification", {
       platform: {
         notifications: webNotifications({} as Window),
         location: standinLocation({ status: "denied" }),
       },
     });
     await press("Allow Notification");
-    expect(topScreen(app)).toBe(PermissionLocation);
+    expect(pageNames(app)).toEqual(["PermissionLocation"]);
   });
 });
 
 describe("texts", () => {
-  it("stay English in another language", async () => {
+  it.each<["PermissionNotification" | "PermissionLocation", string, RegExp]>([
+    ["PermissionNotification", "Turn on notification", /^Allow Quorvo to send you updates/],
+    ["PermissionLocation", "Access your location", /^Enable your location to start exploring/],
+  ])("%s stays English in another language", async (name, heading, explanation) => {
     const app = await testApp({ stored: { lan2: "ar", lan1: "IN" } });
     await app.language.setLocale({ languageCode: "ar", countryCode: "IN" });
-    render(
-      <AppContext.Provider value={app}>
-        <PermissionNotification />
-        <PermissionLocation />
-      </AppContext.Provider>,
-    );
-    expect(screen.getByRole("heading", { name: "Turn on notification" })).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "Access your location" })).toBeTruthy();
-    expect(screen.getByText(/^Allow Quorvo to send you updates/)).toBeTruthy();
+    renderApp(app, page(name));
+    await settle();
+    expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
+    expect(screen.getByText(explanation)).toBeTruthy();
   });
 });

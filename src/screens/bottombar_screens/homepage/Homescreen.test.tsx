@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppView } from "../../../App";
 import { HomeProvider } from "../../../api_providers/HomeProvider";
+import { page } from "../../../navigation/page";
 import { standinLocation } from "../../../platform/location/standin";
-import { testApp, type FakeAnswer } from "../../../test/fakes";
-import { Homescreen } from "./Homescreen";
+import { asText, ok, refused, status, testApp, type FakeAnswer } from "../../../test/fakes";
+import { pageNames, renderApp, settle, shownScreen } from "../../../test/renderApp";
 
 const restaurant = (id: string, fav = 0) => ({
   rest_id: id,
@@ -19,21 +19,18 @@ const restaurant = (id: string, fav = 0) => ({
 });
 
 function homeAnswer(home: Record<string, unknown> = {}, main: Record<string, unknown> = {}): FakeAnswer {
-  return {
-    body: {
-      Result: "true",
-      HomeData: {
-        Banner: [{ id: "1", img: "images/banners/b1.svg", rid: "1" }],
-        Catlist: [{ id: "4", title: "Pizza", cat_img: "images/categories/pizza.svg" }],
-        Main_Data: { currency: "₹", is_dmode: "0", s_note: "0", ...main },
-        wallet: "0",
-        restuarant_data: [restaurant("1"), restaurant("2", 1), restaurant("3")],
-        popular_restuarant: [restaurant("2", 1)],
-        ...home,
-      },
-      map_key: "k",
+  return ok({
+    HomeData: {
+      Banner: [{ id: "1", img: "images/banners/b1.svg", rid: "1" }],
+      Catlist: [{ id: "4", title: "Pizza", cat_img: "images/categories/pizza.svg" }],
+      Main_Data: { currency: "₹", is_dmode: "0", s_note: "0", ...main },
+      wallet: "0",
+      restuarant_data: [restaurant("1"), restaurant("2", 1), restaurant("3")],
+      popular_restuarant: [restaurant("2", 1)],
+      ...home,
     },
-  };
+    map_key: "k",
+  });
 }
 
 type TestApp = Awaited<ReturnType<typeof testApp>>;
@@ -69,8 +66,10 @@ async function openHome({
     deliveryAddressType: addressType ?? undefined,
     deliveryAddress: "12, MG Road, Bengaluru",
   });
-  app.navigator.replaceAll(<Homescreen />);
-  const view = render(<AppView app={app} />);
+  // The home is the shell's first tab.
+  const view = renderApp(app, page("Bottombar", { tab: 0 }));
+  await settle();
+  expect(document.querySelector('[data-screen="Homescreen"]')).not.toBeNull();
   return { app, view };
 }
 
@@ -129,7 +128,7 @@ describe("home sections", () => {
   });
 
   it("no answer ends the category placeholder, with no spinner or dialog left", async () => {
-    const { app, view } = await openHome({ home: { status: 500 } });
+    const { app, view } = await openHome({ home: status(500) });
     await answered(app);
     await waitFor(() => expect(busy(section(view.container, "categories"))).toBe(false));
     expect(app.overlays.entries).toHaveLength(0);
@@ -137,7 +136,7 @@ describe("home sections", () => {
   });
 
   it("out of zone shows only the out-of-area view and empties the search bar", async () => {
-    const { app, view } = await openHome({ home: { body: { Result: "false", ResponseMsg: "No zone" } } });
+    const { app, view } = await openHome({ home: refused("No zone") });
     await screen.findByText("We are not in your area yet");
     expect(screen.getByText("Try another location to discover more")).toBeTruthy();
     expect(sectionOrder(view.container)).toEqual([]);
@@ -146,7 +145,7 @@ describe("home sections", () => {
   });
 
   it("the search bar stays hidden when a later load brings the point into the zone", async () => {
-    const { app } = await openHome({ home: [{ body: { Result: "false" } }, homeAnswer()] });
+    const { app } = await openHome({ home: [refused(), homeAnswer()] });
     await screen.findByText("We are not in your area yet");
     await act(() => app.holders.get(HomeProvider).getHomedata());
     await screen.findByText("Top 3 restaurants to explore");
@@ -190,11 +189,11 @@ describe("home start-up", () => {
 
   it("the sheet does not open when the home is gone before the service answers", async () => {
     let answer: (value: boolean) => void = () => undefined;
-    const { app, view } = await openHome({
+    const { app } = await openHome({
       serviceOn: new Promise((r) => (answer = r)),
       addressType: null,
     });
-    view.unmount();
+    act(() => app.navigator.replaceAll(page("Loginscreen")));
     await act(() => {
       answer(false);
       return Promise.resolve();
@@ -212,10 +211,10 @@ describe("home start-up", () => {
   });
 
   it("a guest's person button leaves only the login screen", async () => {
-    const { app, view } = await openHome({ guest: true });
+    const { app } = await openHome({ guest: true });
     await userEvent.click(screen.getByRole("button", { name: "profile" }));
-    expect(app.navigator.pages).toHaveLength(1);
-    expect(view.container.querySelector('[data-screen="Loginscreen"]')).not.toBeNull();
+    expect(pageNames(app)).toEqual(["Loginscreen"]);
+    expect(shownScreen()).toBe("Loginscreen");
   });
 });
 
@@ -237,20 +236,29 @@ describe("home back press", () => {
     );
   });
 
-  it("with a page above the home, back pops it", async () => {
+  it("with a page above the home, back pops it and the home does not warn", async () => {
     const { app } = await openHome();
-    act(() => app.navigator.push(<div data-screen="Above" />));
-    expect(app.back.press()).toBe(true);
-    expect(app.navigator.pages).toHaveLength(1);
+    act(() => app.navigator.push(page("PermissionNotification")));
+    expect(act(() => app.back.press())).toBe(true);
+    expect(pageNames(app)).toEqual(["Bottombar"]);
     expect(app.toasts.shown).toHaveLength(0);
+    // on top again, the home takes the next back itself
+    expect(act(() => app.back.press())).toBe(true);
+    expect(app.toasts.shown.map((t) => t.text)).toEqual(["Press back again to exit"]);
+  });
+
+  it("an open sheet closes first; the home does not warn", async () => {
+    const { app } = await openHome();
+    const sheet = app.overlays.open({ kind: "sheet", render: () => "sheet" });
+    expect(act(() => app.back.press())).toBe(true);
+    expect(sheet.isOpen).toBe(false);
+    expect(app.toasts.shown).toHaveLength(0);
+    expect(pageNames(app)).toEqual(["Bottombar"]);
   });
 });
 
 describe("home hearts", () => {
-  const favBody = (result: string) => ({
-    type: "text/html",
-    body: JSON.stringify({ Result: result, ResponseMsg: "Nope" }),
-  });
+  const favBody = (result: "true" | "false") => asText(result === "true" ? ok({ ResponseMsg: "Nope" }) : refused("Nope"));
   const hearts = (el: HTMLElement) =>
     [...el.querySelectorAll("img[data-favourite]")].map((i) => i.getAttribute("data-favourite"));
 
@@ -280,5 +288,26 @@ describe("home hearts", () => {
       within(section(view.container, "popular")).getByRole("button", { name: "Favourite" }),
     );
     await waitFor(() => expect(app.calls.filter((c) => c.url.endsWith("e_home_data.php"))).toHaveLength(2));
+  });
+
+  it("no answer reloads the home and shows the heart the server holds", async () => {
+    const serverHolds = homeAnswer({ restuarant_data: [restaurant("1", 1), restaurant("2", 1), restaurant("3")] });
+    const { app, view } = await openHome({ home: [homeAnswer(), serverHolds], fav: status(500) });
+    await screen.findByText("Top 3 restaurants to explore");
+    const list = () => section(view.container, "restaurants");
+    await userEvent.click(within(list()).getAllByRole("button", { name: "Favourite" })[0]!);
+    await waitFor(() => expect(app.calls.filter((c) => c.url.endsWith("e_home_data.php"))).toHaveLength(2));
+    await waitFor(() => expect(hearts(list())).toEqual(["true", "true", "false"]));
+    expect(app.toasts.shown).toHaveLength(0);
+  });
+
+  it("no answer twice puts the heart back", async () => {
+    const { app, view } = await openHome({ home: [homeAnswer(), "network"], fav: "network" });
+    await screen.findByText("Top 3 restaurants to explore");
+    const list = () => section(view.container, "restaurants");
+    await userEvent.click(within(list()).getAllByRole("button", { name: "Favourite" })[2]!);
+    await waitFor(() => expect(app.calls.filter((c) => c.url.endsWith("e_home_data.php"))).toHaveLength(2));
+    await waitFor(() => expect(hearts(list())).toEqual(["false", "true", "false"]));
+    expect(app.holders.get(HomeProvider).isLoading).toBe(false);
   });
 });

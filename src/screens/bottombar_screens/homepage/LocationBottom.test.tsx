@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppView } from "../../../App";
 import { FetchingLocation } from "../../../api_providers/FetchingLocation";
+import { page } from "../../../navigation/page";
 import { standinLocation } from "../../../platform/location/standin";
 import { testApp } from "../../../test/fakes";
-import { Homescreen } from "./Homescreen";
+import { pageNames, renderApp, settle, shownScreen } from "../../../test/renderApp";
 
 const addresses = {
+  ResponseCode: "200",
   Result: "true",
   AddressList: [
     { id: "1", type: "Home", hno: "12", landmark: "Near Park", address: "MG Road, Bengaluru" },
@@ -25,8 +26,8 @@ async function openSheet(location: { isLoading?: boolean; saved?: unknown } = {}
   });
   const fetching = app.holders.get(FetchingLocation);
   Object.assign(fetching, { isLoading: location.isLoading ?? false, savedAddressList: location.saved });
-  app.navigator.replaceAll(<Homescreen />);
-  render(<AppView app={app} />);
+  renderApp(app, page("Bottombar", { tab: 0 }));
+  await settle();
   const sheet = (await screen.findByText("Location Permission")).closest<HTMLElement>(".location-sheet")!;
   return { app, fetching, sheet };
 }
@@ -68,8 +69,10 @@ describe("home address sheet", () => {
     await userEvent.click(within(sheet).getByText("Office"));
     expect(choose).toHaveBeenCalledWith(1);
     expect(app.overlays.entries).toHaveLength(0);
-    expect(app.navigator.pages).toHaveLength(1);
-    expect(document.querySelector('[data-screen="LocationScreen"]')).not.toBeNull();
+    expect(pageNames(app)).toEqual(["LocationScreen"]);
+    expect(app.navigator.top?.route.params).toEqual({ flag: false });
+    await settle();
+    expect(shownScreen()).toBe("LocationScreen");
   });
 
   it("GRANT asks for the device position in delivery mode and closes once it is read", async () => {

@@ -1,0 +1,26 @@
+import { chromium } from "@playwright/test";
+const base = process.argv[2]!;
+const login = await (await fetch(base + "/eapi/e_login_user.php", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ ccode: "+91", mobile: "9876543210", password: "demo1234" }) })).text();
+const user = JSON.parse(login).UserLogin; delete user.password;
+const store = { UserLogin: user, isLogin: true, address: "Lavelle Road, Shanthala Nagar, Bengaluru, Bangalore Urban, 560001, Karnataka, India", selectedTypeImage: "images/address/home.svg", houseNumber: "Flat 304, Rosewood Residency", deliveryPoint: "Lavelle Road", addressType: "Home", liveLat: "12.9690", liveLong: "77.5975" };
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ["geolocation", "notifications"] });
+await context.addInitScript(`for (const [k, v] of ${JSON.stringify(Object.entries(store))}) localStorage.setItem("CapacitorStorage." + k, JSON.stringify(v));
+window.__t = []; const seen = new Set();
+const tick = () => { for (const el of document.querySelectorAll('[data-screen], .restaurant-card')) { const k = el.getAttribute('data-screen') || 'card'; if (!seen.has(k) && el.checkVisibility()) { seen.add(k); window.__t.push(k + ' ' + Math.round(performance.now())); } } requestAnimationFrame(tick); }; requestAnimationFrame(tick);`);
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send("Network.enable");
+await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 209715, uploadThroughput: 96000 });
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+const reqs: string[] = [];
+cdp.on("Network.requestWillBeSent", (e) => reqs.push(`${Math.round(e.timestamp * 1000)} > ${e.request.url.replace(base, "")}`));
+cdp.on("Network.loadingFinished", (e) => reqs.push(`${Math.round(e.timestamp * 1000)} < ${e.requestId} ${e.encodedDataLength}`));
+const ids = new Map<string, string>();
+cdp.on("Network.requestWillBeSent", (e) => ids.set(e.requestId, e.request.url.replace(base, "")));
+await page.goto(base + "/");
+await page.locator(".restaurant-card").first().waitFor({ timeout: 30000 });
+console.log(await page.evaluate("window.__t"));
+const t0 = Number(reqs[0]!.split(" ")[0]);
+for (const r of reqs) { const [t, d, id, ...rest] = r.split(" "); console.log(Number(t) - t0, d, d === "<" ? ids.get(id!) + " " + rest.join(" ") : id); }
+await browser.close();

@@ -1,0 +1,28 @@
+import DOMPurify from "dompurify";
+
+// Elements that start a new line in the text, so paragraphs and list entries do not run together.
+const blocks = new Set([
+  "ADDRESS", "ARTICLE", "ASIDE", "BLOCKQUOTE", "BR", "DD", "DIV", "DL", "DT", "FIGCAPTION", "FIGURE",
+  "FOOTER", "H1", "H2", "H3", "H4", "H5", "H6", "HEADER", "HR", "LI", "MAIN", "NAV", "OL", "P", "PRE",
+  "SECTION", "TABLE", "TR", "UL",
+]);
+
+/**
+ * The text of server HTML: tags removed, entities resolved. The HTML is first sanitised into an
+ * inert tree (no script runs, no handler or picture loads, scripts and styles are dropped with their
+ * text), and only its text is ever shown.
+ */
+export function htmlToText(html: string): string {
+  const body = DOMPurify.sanitize(html, { RETURN_DOM: true, FORBID_TAGS: ["style"] });
+  if (!body) return "";
+  const doc = body.ownerDocument;
+  for (const element of Array.from(body.querySelectorAll("*"))) {
+    if (blocks.has(element.tagName)) element.after(doc.createTextNode("\n"));
+  }
+  return (body.textContent ?? "")
+    .split("\n")
+    .map((line) => line.replace(/[ \t\r\f]+/g, " ").trim())
+    .join("\n")
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
+}
