@@ -11,13 +11,17 @@ import * as account from "./eapi/account";
 import * as addresses from "./eapi/addresses";
 import * as favourites from "./eapi/favourites";
 import * as home from "./eapi/home";
+import * as orders from "./eapi/orders";
+import { realClock, type DemoClock } from "./eapi/orderstate";
 import { profileGroups } from "./eapi/profileGroups";
 import type { AppContext, RegisterEndpoints } from "./eapi/context";
 import { fail } from "./eapi/envelope";
 import { defaultAttemptLimits, registerRateLimit } from "./limits";
 import type { AttemptLimits } from "./limits";
 import { loopbackHosts, registerSecurity } from "./security";
+import * as directions from "./standins/directions";
 import * as geocode from "./standins/geocode";
+import * as riders from "./standins/riders";
 
 export type ServerOptions = {
   db: Database;
@@ -33,11 +37,13 @@ export type ServerOptions = {
   hosts?: readonly string[];
   /** Default: 10 a minute per number, 100 a minute per client, for each endpoint. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** The clock orders move on by; tests make demo time run faster. Default: real time. */
+  demoClock?: DemoClock;
 };
 
 export const demoMapKey = "demo-maps-key";
 
-const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, ...profileGroups];
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups];
 
 const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
 const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -57,6 +63,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     demoLog: opts.demoLog ?? consoleDemoLog,
     mapKey: opts.mapKey ?? demoMapKey,
     attemptLimits: { ...defaultAttemptLimits, ...opts.attemptLimits },
+    clock: opts.demoClock ?? realClock,
   };
 
   registerSecurity(app, { env: opts.appEnv ?? {}, hosts: opts.hosts ?? loopbackHosts });
@@ -99,10 +106,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   void app.register(
     (standins, _opts, done) => {
       geocode.register(standins, ctx);
+      riders.register(standins, ctx);
       done();
     },
     { prefix: "/standins" },
   );
+  // The maps web services at the paths the app asks them on.
+  directions.register(app, ctx);
 
   void app.register(fastifyStatic, { root: imagesDir, prefix: "/images/", decorateReply: false });
 

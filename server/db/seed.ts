@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { hashPasswordSync } from "../auth/password";
 import * as city from "./citydata";
 import * as help from "./helpdata";
+import { orderSeedSteps } from "./orderseed";
 
 /** The published demo login (the README prints it); only its hash is stored. */
 export const demoCustomer = {
@@ -161,6 +162,33 @@ export const seedSteps: readonly SeedStep[] = [
       for (const q of help.faqs) insert.run(q.question, q.answer);
     },
   },
+  {
+    // After "geocode_places", so a database seeded before it existed gains the landmarks too.
+    name: "search_places",
+    run(db) {
+      const insert = db.prepare(
+        `INSERT INTO geocode_places (name, thoroughfare, sub_locality, locality, sub_administrative_area,
+           postal_code, administrative_area, country, lat, lng)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const r = city.placeRegion;
+      for (const p of city.landmarks) {
+        insert.run(
+          p.name,
+          p.thoroughfare,
+          p.subLocality,
+          r.locality,
+          r.subAdministrativeArea,
+          p.postalCode,
+          r.administrativeArea,
+          r.country,
+          p.lat,
+          p.lng,
+        );
+      }
+    },
+  },
+  ...orderSeedSteps(demoCustomer),
 ];
 
 export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void {

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { AttemptLimits } from "../limits";
+import type { DemoClock } from "./orderstate";
 
 export type AppContext = {
   db: Database;
@@ -10,6 +11,8 @@ export type AppContext = {
   mapKey: string;
   /** Sign-in, password reset and code requests allowed per number and per client. */
   attemptLimits: AttemptLimits;
+  /** The clock orders move on by (real time, or faster in tests). */
+  clock: DemoClock;
 };
 
 /**

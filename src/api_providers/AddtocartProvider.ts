@@ -229,6 +229,11 @@ export class AddtocartProvider extends ChangeNotifier {
     return this.lines.reduce((sum, line) => (line.pid === pid ? sum + Number(line.qty) : sum), 0);
   }
 
+  setEditLineIndex(i: number): void {
+    this.editLineIndex = i;
+    this.notifyListeners();
+  }
+
   /** Loads the line at i into the working line, to be edited. */
   getToEdit(i: number, basePrice: number): void {
     const line = this.lines[i];

@@ -379,6 +379,12 @@ export class FetchingLocation extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The map created last; the picker and the form each keep their own as well. */
+  setMapController(controller: unknown): void {
+    this.gController = controller;
+    this.notifyListeners();
+  }
+
   whilegettingLoc(): void {
     this.notifyListeners();
   }

@@ -67,7 +67,9 @@ describe("device store", () => {
   // A value of the wrong kind (an older version's, a foreign one) reads as absent, never as junk.
   it.each([
     { key: "isLogin", stored: "yes", reads: undefined },
-    { key: "isLogin", stored: "true", reads: true },
+    { key: "isLogin", stored: "true", reads: undefined },
+    { key: "firstUser", stored: 1, reads: undefined },
+    { key: "isLogin", stored: false, reads: false },
     { key: "mainPrice", stored: "12.5", reads: 12.5 },
     { key: "mainPrice", stored: "abc", reads: undefined },
     { key: "mainPrice", stored: "", reads: undefined },

@@ -1,4 +1,4 @@
-import { bool, int, json, listOf, mapOf, num, numberOrText, text, type AnyField, type Field, type FieldType } from "../models/schema";
+import { int, json, listOf, mapOf, num, numberOrText, text, type AnyField, type Field, type FieldType } from "../models/schema";
 import type { DeviceStorage } from "../platform/storage";
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
@@ -7,11 +7,14 @@ export type StoredValue = string | number | boolean | null | StoredValue[] | { [
  * Every key the app keeps on the device, with the kind of its value. A stored value that is not of
  * its kind reads as absent, so a broken or foreign value can never crash a reader.
  */
+/** The app stores its flags as booleans: one held as text ("true") is foreign, so it reads as absent. */
+const flag: Field<boolean> = { read: (value) => (typeof value === "boolean" ? value : undefined), write: (value) => value };
+
 export const storeSchema = {
   /** The signed-in user as the server sent it, less its password. */
   UserLogin: json,
-  isLogin: bool,
-  firstUser: bool,
+  isLogin: flag,
+  firstUser: flag,
   address: text,
   address1: text,
   houseNumber: text,

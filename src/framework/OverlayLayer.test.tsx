@@ -38,6 +38,12 @@ async function setUp(kind: OverlayKind, dismissible: boolean) {
   return { app, opened, open, user };
 }
 
+/** Closes by the handle; focus comes back once the commit is over. */
+async function closeAndSettle(handle: OverlayHandle) {
+  act(() => handle.close());
+  await act(() => Promise.resolve());
+}
+
 const panels = () => [...document.querySelectorAll<HTMLElement>("[role=dialog]")];
 
 describe("focus", () => {
@@ -48,7 +54,7 @@ describe("focus", () => {
       expect(document.activeElement).toBe(panels()[0]);
       await user.tab();
       expect(document.activeElement?.textContent).toBe("first 0");
-      await act(async () => opened[0]!.close());
+      await closeAndSettle(opened[0]!);
       expect(document.activeElement).toBe(screen.getByRole("button", { name: "open" }));
     },
   );
@@ -71,7 +77,7 @@ describe("focus", () => {
     act(() => open("dialog", true));
     expect(document.activeElement).toBe(panels()[1]);
     expect(panels()[0]!.closest(".overlay")?.hasAttribute("inert")).toBe(true);
-    await act(async () => opened[1]!.close());
+    await closeAndSettle(opened[1]!);
     expect(document.activeElement?.textContent).toBe("first 0");
   });
 });

@@ -43,7 +43,7 @@ async function openField(options: { list?: CountryCode[]; answers?: Record<strin
 const codeBox = () => screen.getByPlaceholderText<HTMLInputElement>("Code");
 
 describe("code box", () => {
-  it("a choice in the picker goes into the box and the app's selection, without telling anybody", async () => {
+  it("a choice in the picker goes into the box and the app's selection, and tells its followers once", async () => {
     const { app, holder, user } = await openField({ list: codes });
     expect(codeBox().value).toBe("+92");
     let told = 0;
@@ -54,7 +54,8 @@ describe("code box", () => {
     await user.click(screen.getByRole("button", { name: "+44" }));
     expect(codeBox().value).toBe("+44");
     expect(holder.ccode).toBe("+44");
-    expect(told).toBe(0);
+    // the selection is the whole app's: whoever follows the holder must see the change
+    expect(told).toBe(1);
     expect(app.overlays.entries).toEqual([]);
   });
 

@@ -34,14 +34,20 @@ export function renderWidget(app: App, node: ReactNode) {
   return { ...view, rerender: (content: ReactNode) => view.rerender(wrap(content)) };
 }
 
-/** Lets lazily loaded pages and tabs arrive and draw (also under fake timers). */
+/**
+ * Lets lazily loaded pages and tabs arrive and draw (also under fake timers). A page that arrives
+ * may load another (the shell loads its tab), so this goes on while a placeholder is still shown.
+ */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.dynamicImportSettled();
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
+  for (let round = 0; round < 10; round++) {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    if (document.querySelector("[data-placeholder]") === null) return;
+  }
 }
 
 /** The screen drawn on the shown page (its `data-screen`); undefined while a placeholder shows. */

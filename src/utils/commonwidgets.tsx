@@ -44,7 +44,12 @@ export function showLoadingDialog(app: App, options: { dismissible?: boolean } =
 }
 
 /** The replace-cart dialog; the caller composes its texts and decides what the buttons do. */
-export function ReplaceRestro(props: { onNo: () => void; onReplace: () => void; message: string; title: string }) {
+export function ReplaceRestro(props: {
+  onNo: () => void;
+  onReplace: () => void;
+  message: string;
+  title: string;
+}) {
   const { language } = useApp();
   useNotifier(language);
   return (

@@ -118,10 +118,11 @@ describe("guests", () => {
 
   it.each([0, 1])("the flag is set before the first page of tab %i is created", async (tab) => {
     const seen: (boolean | undefined)[] = [];
-    let app: App | undefined;
-    log.onRender = () => seen.push(app?.values.isGuest);
     try {
-      app = await openShell(tab, { UserLogin: { id: "0" } }, (a) => a.values.set({ isGuest: false }));
+      await openShell(tab, { UserLogin: { id: "0" } }, (app) => {
+        app.values.set({ isGuest: false });
+        log.onRender = () => seen.push(app.values.isGuest);
+      });
     } finally {
       log.onRender = undefined;
     }

@@ -18,7 +18,7 @@ import { usePage } from "../../framework/usePage";
 import { MapView } from "../../helpers/MapView";
 import { page } from "../../navigation/page";
 import type { CameraPosition, MapController } from "../../platform/map";
-import { brandOrange } from "../../utils/colors";
+import { brandOrange, onBrandOrange, secondaryGrey } from "../../utils/colors";
 import { CommonButton, CommonTextfield, showLoadingDialog } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
 import "./location_screens.css";
@@ -70,7 +70,7 @@ export function GetaddressScreen({
 
   const onCreated = (created: MapController) => {
     controller.current = created;
-    fetching.gController = created;
+    fetching.setMapController(created);
     readyTimer.current = setTimeout(() => fetching.setMapReady(true), mapReadyMs);
     fetching.updateMapCenter({ latitude: fetching.pickedLat, longitude: fetching.pickedLong }, false);
   };
@@ -196,7 +196,12 @@ export function GetaddressScreen({
                 data-chosen={chosen}
                 onClick={() => chooseType(label)}
               >
-                <Icon src={typeIcon[fetching.typeIcons[index] ?? "other"]} size={18} />
+                <Icon
+                  src={typeIcon[fetching.typeIcons[index] ?? "other"]}
+                  size={18}
+                  color={chosen ? onBrandOrange : secondaryGrey}
+                  style={{ transition: "background-color 200ms ease" }}
+                />
                 {tr(label)}
               </button>
             );

@@ -100,8 +100,7 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
 
   const onCreated = (created: MapController) => {
     controller.current = created;
-    fetching.gController = created;
-    fetching.whilegettingLoc();
+    fetching.setMapController(created);
   };
 
   const confirm = () =>

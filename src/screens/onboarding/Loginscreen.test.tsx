@@ -50,15 +50,19 @@ beforeEach(() => {
 });
 
 describe("number stage", () => {
-  it.each<[string, boolean, string]>([
-    ["an empty number", true, ""],
-    ["a number while no dialling code is chosen yet", false, "9876543210"],
-  ])("%s: the plain toast, nothing sent", async (_, codes, number) => {
-    const { app, user } = await openLogin({}, { codes });
-    if (number) await user.type(numberField(), number);
+  it("an empty number: the plain toast, nothing checked", async () => {
+    const { app, user } = await openLogin();
     await user.click(cont());
     expect(app.toasts.shown.map((t) => [t.text, t.plain])).toEqual([["Please Enter Mobile Number", true]]);
     expect(app.calls).toEqual([]);
+  });
+
+  it("a number while no dialling code is chosen yet: the plain toast, the codes asked again, no check", async () => {
+    const { app, user } = await openLogin({ "e_country_code.php": ["network", "hang"] }, { codes: false });
+    await user.type(numberField(), "9876543210");
+    await user.click(cont());
+    expect(app.toasts.shown.map((t) => [t.text, t.plain])).toEqual([["Please select a country code", true]]);
+    expect(app.calls.map((c) => c.url.split("/").pop())).toEqual(["e_country_code.php", "e_country_code.php"]);
   });
 
   it("a number with an account opens the password stage without a message", async () => {

@@ -8,7 +8,7 @@ import { standinNotifications } from "../../platform/notifications/standin";
 import { standinGeocoder } from "../../platform/geocoder/standin";
 import { ok, testApp, type TestAppOptions } from "../../test/fakes";
 import { page, type PageName } from "../../navigation/page";
-import { pageNames, renderApp, topPage } from "../../test/renderApp";
+import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
 
 const user = { id: "7", name: "Asha" };
 
@@ -16,6 +16,15 @@ async function splash(options: TestAppOptions) {
   const app = await testApp(options);
   renderApp(app, page("Onboardingscreen"));
   return app;
+}
+
+const endpointName = (call: { url: string }) => call.url.split("/").pop();
+
+/** What the splash had asked of the backend when it handed over (the next page asks its own). */
+function callsAtHandOver(app: Awaited<ReturnType<typeof testApp>>) {
+  const seen: { calls?: (string | undefined)[] } = {};
+  app.navigator.addListener(() => (seen.calls ??= app.calls.map(endpointName)));
+  return seen;
 }
 
 beforeEach(() => {
@@ -58,26 +67,39 @@ describe("start-up routing", () => {
     if (next === "LocationScreen") expect(app.navigator.top?.route.params).toEqual({ flag: false });
   });
 
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ["a user without id", { name: "Asha" }],
+    ["no user at all", undefined],
+  ])("signed in with %s counts as signed out", async (_, record) => {
+    const app = await splash({
+      stored: { isLogin: true, ...(record ? { UserLogin: record } : {}) },
+      platform: { notifications: standinNotifications("granted"), location: standinLocation({ status: "always" }) },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(pageNames(app)).toEqual(["Loginscreen"]);
+  });
+
   it("routes at 2 s although every load still hangs", async () => {
     const app = await splash({
       stored: { UserLogin: user, isLogin: true },
       answers: { "e_country_code.php": "hang", "e_address_list.php": "hang" },
     });
+    const handOver = callsAtHandOver(app);
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(app.calls.map((c) => c.url.split("/").pop())).toEqual([
-      "e_country_code.php",
-      "e_address_list.php",
-    ]);
+    expect(handOver.calls).toEqual(["e_country_code.php", "e_address_list.php"]);
     expect(pageNames(app)).toEqual(["LocationScreen"]);
   });
 
   it("a first run asks for no address and no position", async () => {
     const location = standinLocation({ status: "denied" });
     const app = await splash({ platform: { location } });
+    const handOver = callsAtHandOver(app);
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(app.calls.map((c) => c.url.split("/").pop())).toEqual(["e_country_code.php"]);
-    expect(location.calls).toEqual([]);
+    expect(handOver.calls).toEqual(["e_country_code.php"]);
     expect(pageNames(app)).toEqual(["Loginscreen"]);
+    await settle();
+    expect(app.calls.map(endpointName)).not.toContain("e_address_list.php");
+    expect(location.calls).toEqual([]);
   });
 
   it("reads the notification status, then the location status, both always", async () => {
@@ -98,7 +120,7 @@ describe("start-up routing", () => {
       },
       request: () => Promise.reject(new Error("not here")),
     };
-    const app = await splash({ stored: { isLogin: true }, platform: { notifications, location } });
+    const app = await splash({ stored: { UserLogin: user, isLogin: true }, platform: { notifications, location } });
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(order).toEqual(["notification", "location"]);
     expect(pageNames(app)).toEqual(["PermissionNotification"]);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HomeProvider } from "../../../api_providers/HomeProvider";
+import type { OverlayHandle } from "../../../framework/Overlays";
 import { page } from "../../../navigation/page";
 import { standinLocation } from "../../../platform/location/standin";
 import { asText, ok, refused, status, testApp, type FakeAnswer } from "../../../test/fakes";
@@ -218,6 +219,15 @@ describe("home start-up", () => {
   });
 });
 
+/** The back action, as the device's back button gives it. */
+function press(app: TestApp): boolean {
+  let taken = false;
+  act(() => {
+    taken = app.back.press();
+  });
+  return taken;
+}
+
 describe("home back press", () => {
   it.each([
     [1500, [true, false], 1],
@@ -239,19 +249,22 @@ describe("home back press", () => {
   it("with a page above the home, back pops it and the home does not warn", async () => {
     const { app } = await openHome();
     act(() => app.navigator.push(page("PermissionNotification")));
-    expect(act(() => app.back.press())).toBe(true);
+    expect(press(app)).toBe(true);
     expect(pageNames(app)).toEqual(["Bottombar"]);
     expect(app.toasts.shown).toHaveLength(0);
     // on top again, the home takes the next back itself
-    expect(act(() => app.back.press())).toBe(true);
+    expect(press(app)).toBe(true);
     expect(app.toasts.shown.map((t) => t.text)).toEqual(["Press back again to exit"]);
   });
 
   it("an open sheet closes first; the home does not warn", async () => {
     const { app } = await openHome();
-    const sheet = app.overlays.open({ kind: "sheet", render: () => "sheet" });
-    expect(act(() => app.back.press())).toBe(true);
-    expect(sheet.isOpen).toBe(false);
+    let sheet: OverlayHandle | undefined;
+    act(() => {
+      sheet = app.overlays.open({ kind: "sheet", render: () => "sheet" });
+    });
+    expect(press(app)).toBe(true);
+    expect(sheet?.isOpen).toBe(false);
     expect(app.toasts.shown).toHaveLength(0);
     expect(pageNames(app)).toEqual(["Bottombar"]);
   });

@@ -65,15 +65,20 @@ function MaintenanceDialog() {
 function AddressHeader() {
   const app = useApp();
   const values = useNotifier(app.values);
-  const title = values.deliveryAddressType ?? values.deliveryLandmark ?? "";
+  // A searched place has an empty type: its landmark names it.
+  const title = values.deliveryAddressType || values.deliveryLandmark || "";
   const openPerson = () => {
     // The profile arrives with its own screen; a guest signs in first.
     if (values.isGuest === true) app.navigator.replaceAll(page("Loginscreen"));
   };
   return (
     <header className="home-header">
-      {/* The location chooser arrives with its own screen. */}
-      <button type="button" className="home-address">
+      {/* The chooser loads the saved addresses itself, so it opens at once even when they can't come. */}
+      <button
+        type="button"
+        className="home-address"
+        onClick={() => app.navigator.push(page("LocationsearchScreen"))}
+      >
         <span className="home-address-title">
           <Icon src={pinIcon} size={22} color={brandOrange} />
           <span className="home-address-type">

@@ -1,4 +1,5 @@
 import { FetchingLocation } from "../../../api_providers/FetchingLocation";
+import { HomeProvider } from "../../../api_providers/HomeProvider";
 import briefcaseIcon from "../../../assets/briefcase.svg";
 import houseIcon from "../../../assets/house.svg";
 import pinIcon from "../../../assets/pin.svg";
@@ -26,10 +27,21 @@ export function LocationBottom({ handle, homeShown }: { handle: OverlayHandle; h
     try {
       await fetching.getCurrentlocation(false);
     } catch {
-      // no position (the service may still be off): the sheet stays for another try
+      // No position (the service may still be off): the sheet stays for another try, and says so.
+      app.toasts.show("Couldn't find your location");
       return;
     }
-    if (homeShown()) handle.close();
+    if (!homeShown()) return;
+    handle.close();
+    // The home was loaded before there was a place: load it again for the position just read.
+    void app.holders.get(HomeProvider).getHomedata();
+  };
+
+  const search = () => {
+    // The sheet lies over every page, so it goes before the chooser comes; the chooser leads back
+    // to a fresh home, which opens the sheet again while no place is chosen.
+    handle.close();
+    app.navigator.push(page("LocationsearchScreen"));
   };
 
   const choose = (index: number) => {
@@ -84,8 +96,7 @@ export function LocationBottom({ handle, homeShown }: { handle: OverlayHandle; h
           ))}
         </ul>
       )}
-      {/* Place search arrives with the location chooser. */}
-      <button type="button" className="location-sheet-search">
+      <button type="button" className="location-sheet-search" onClick={search}>
         <Icon src={searchIcon} size={20} color={secondaryGrey} />
         {tr("Search for a new location")}
       </button>

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { htmlToText } from "./htmlText";
+
+type Marked = Window & { __ran?: boolean };
+
+afterEach(() => {
+  delete (window as Marked).__ran;
+});
+
+describe("server HTML as text", () => {
+  it.each<[string, string, string]>([
+    ["plain markup", "<h2>About</h2><p>We <b>deliver</b>.</p>", "About\nWe deliver."],
+    ["entities resolved", "<p>Fish &amp; Chips &lt;3&nbsp;now</p>", "Fish & Chips <3\u00a0now"],
+    ["list entries on their own lines", "<ol><li>One</li><li>Two</li></ol>", "One\nTwo"],
+    ["markup without text", "<div><br><span></span></div>", ""],
+    ["no markup at all", "", ""],
+    ["a script and a style, with their text dropped", "<p>a</p><script>window.__ran=true</script><style>p{}</style><p>b</p>", "a\nb"],
+  ])("%s", (_, html, text) => {
+    expect(htmlToText(html)).toBe(text);
+  });
+
+  it("runs no handler and loads no picture of a hostile page", async () => {
+    const text = htmlToText(
+      `<p>Safe</p><img src="x.png" onerror="window.__ran = true"><svg onload="window.__ran = true"></svg>` +
+        `<a href="javascript:window.__ran=true">link</a><iframe srcdoc="<script>parent.__ran=true</script>"></iframe>`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(text).toBe("Safe\nlink");
+    expect((window as Marked).__ran).toBeUndefined();
+    expect(document.querySelector("img, iframe")).toBeNull();
+  });
+});

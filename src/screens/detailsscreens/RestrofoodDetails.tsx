@@ -1,0 +1,142 @@
+import { memo, useLayoutEffect, useState, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
+import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
+import { useApp, useNotifier } from "../../framework/useHolder";
+import { useSelected } from "../../framework/useSelected";
+import { QtyStepper, VegMark } from "../../helpers/CustomiseParts";
+import { NetworkImage } from "../../helpers/NetworkImage";
+import type { MenuitemDatum } from "../../models/RestaurantdataModel";
+import { FooditemsShimmer } from "../../shimmers/FooditemsShimmer";
+import { rowSize, type MenuLayout, type MenuRow } from "./menuLayout";
+import { targetOf } from "./menuDish";
+import { handleAddToCart, openDetail, stepDish } from "./menuSheets";
+
+/**
+ * The dish list. Only the rows near the screen are drawn, and each dish's add control follows the
+ * cart on its own, so an "ADD" re-renders that control and the cart bar, not the list.
+ */
+export function RestrofoodDetails({
+  layout,
+  scroller,
+  listRef,
+}: {
+  layout: MenuLayout;
+  scroller: RefObject<HTMLDivElement | null>;
+  listRef: RefObject<HTMLDivElement | null>;
+}) {
+  const app = useApp();
+  const menu = app.holders.get(RestaurantdataProvider);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const top = listRef.current?.offsetTop ?? 0;
+    if (top !== listTop) setListTop(top);
+  });
+  const virtualizer = useVirtualizer({
+    count: layout.rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => rowSize(layout.rows[i]!),
+    overscan: 4,
+    scrollMargin: listTop,
+    // jsdom and the first frame have no size yet: draw a screenful rather than nothing.
+    initialRect: { width: 390, height: 844 },
+  });
+  const categories = menu.restaurantdataModel?.RestData?.Product_Data ?? [];
+  return (
+    <div ref={listRef} className="dish-list" style={{ height: layout.height }} data-dish-list>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = layout.rows[item.index]!;
+        const style = { transform: `translateY(${item.start - listTop}px)`, height: item.size };
+        if (row.kind === "header")
+          return (
+            <h3 key={item.key} className="dish-category" style={style} data-category={row.category}>
+              <span className="dish-category-bar" aria-hidden="true" />
+              <bdi>{row.title}</bdi>
+              <span className="dish-category-count">{`(${row.count})`}</span>
+            </h3>
+          );
+        const dish = categories[row.category]?.Menuitem_Data[row.dish];
+        return dish ? <DishRow key={item.key} row={row} dish={dish} style={style} /> : null;
+      })}
+    </div>
+  );
+}
+
+/** The placeholder while the menu loads. */
+export function RestrofoodShimmer() {
+  return (
+    <div className="dish-list-shimmer">
+      <FooditemsShimmer />
+    </div>
+  );
+}
+
+const DishRow = memo(function DishRow({
+  row,
+  dish,
+  style,
+}: {
+  row: Extract<MenuRow, { kind: "dish" }>;
+  dish: MenuitemDatum;
+  style: { transform: string; height: number };
+}) {
+  const app = useApp();
+  const { values } = app;
+  useNotifier(values);
+  const target = targetOf(row.category, row.dish, dish);
+  const picture = dish.item_img ? app.config.serverUrl(dish.item_img) : undefined;
+  return (
+    <article
+      className="dish-card"
+      style={style}
+      data-dish={dish.id}
+      aria-label={dish.title ?? ""}
+      onClick={() => openDetail(app, target)}
+    >
+      <div className="dish-card-text">
+        <div className="dish-card-marks">
+          <VegMark isVeg={dish.is_veg} />
+          {dish.is_customize === "1" && <span className="dish-customizable">Customizable</span>}
+        </div>
+        <h4 className="dish-card-title">
+          <bdi>{dish.title ?? ""}</bdi>
+        </h4>
+        <p className="dish-card-price">{`${values.currencySymbol ?? ""}${dish.price ?? ""}`}</p>
+        <p className="dish-card-desc">
+          <bdi>{dish.cdesc ?? ""}</bdi>
+        </p>
+      </div>
+      <div className={picture ? "dish-card-side" : "dish-card-side dish-card-side-plain"}>
+        {picture && <NetworkImage src={picture} className="dish-card-picture" />}
+        <AddControl categoryIndex={row.category} dishIndex={row.dish} dish={dish} />
+      </div>
+    </article>
+  );
+});
+
+/** "ADD", or the dish's stepper once it is in the cart. */
+function AddControl({ categoryIndex, dishIndex, dish }: { categoryIndex: number; dishIndex: number; dish: MenuitemDatum }) {
+  const app = useApp();
+  useNotifier(app.language);
+  const cart = app.holders.get(AddtocartProvider);
+  const id = dish.id;
+  // One number per dish: -1 while it has no line, else its units.
+  const count = useSelected(cart, (c) => (c.inCart(id) ? (c.selectedQty[id ?? ""] ?? 0) : -1));
+  const target = targetOf(categoryIndex, dishIndex, dish);
+  return (
+    <div className="add-control" onClick={(event) => event.stopPropagation()}>
+      {count < 0 ? (
+        <button type="button" className="add-button" onClick={() => handleAddToCart(app, target)}>
+          {app.language.tr("ADD")}
+        </button>
+      ) : (
+        <QtyStepper
+          qty={count}
+          label={dish.title ?? ""}
+          onMinus={() => stepDish(app, target, -1)}
+          onPlus={() => stepDish(app, target, 1)}
+        />
+      )}
+    </div>
+  );
+}
