@@ -72,3 +72,169 @@ export async function expectHomeWithRestaurants(page: Page): Promise<void> {
 export async function tapTab(page: Page, label: string): Promise<void> {
   await page.locator(".bottombar-bar").getByRole("button", { name: label }).click();
 }
+
+// Delivery places
+
+/** The location chooser's search: types the text and waits for its results heading. */
+export async function searchPlace(page: Page, text: string): Promise<void> {
+  const chooser = page.locator('[data-screen="LocationsearchScreen"]');
+  await expect(chooser).toBeVisible();
+  await chooser.getByPlaceholder("Search an address").fill(text);
+}
+
+export async function pickSearchResult(page: Page, name: string): Promise<void> {
+  await page
+    .locator('[data-section="search-results"] .places-row')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first()
+    .click();
+}
+
+/** The map picker, once the map has drawn its tiles and the card names the point. */
+export async function expectMapPicker(page: Page): Promise<void> {
+  const picker = page.locator('[data-screen="MapScreen"]');
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('[data-placeholder="map"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(picker.locator(".leaflet-tile-loaded").first()).toBeVisible();
+}
+
+/** Zooms the picker's map out by its own "−" button, one level a press. */
+export async function zoomMapOut(page: Page, levels: number): Promise<void> {
+  const zoomOut = page.locator('[data-screen="MapScreen"] .leaflet-control-zoom-out');
+  for (let i = 0; i < levels; i++) {
+    await zoomOut.click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** A finger drags the map by (dx, dy) and rests before letting go, so the map doesn't glide on. */
+export async function dragMap(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 24 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+}
+
+export async function fillAddressForm(
+  page: Page,
+  details: { house: string; area: string; type: "Home" | "Office" | "Other" },
+): Promise<void> {
+  const form = page.locator('[data-screen="GetaddressScreen"]');
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder("HOUSE / FLAT / BLOCK NO.").fill(details.house);
+  await form.getByPlaceholder("APARTMENT / ROAD / AREA").fill(details.area);
+  await form.getByRole("radio", { name: details.type }).click();
+  await expect(form.getByRole("radio", { name: details.type })).toHaveAttribute("aria-checked", "true");
+}
+
+/** No loading dialog or spinner is left on the screen. */
+export async function expectNoSpinner(page: Page): Promise<void> {
+  await expect(page.locator(".overlay .loading-dialog")).toHaveCount(0);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+// The account
+
+export async function openRegistration(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Register now" }).click();
+  await expect(page.locator('[data-screen="Signupscreen"]')).toBeVisible();
+}
+
+export async function fillRegistration(
+  page: Page,
+  customer: { name: string; mobile: string; password: string; refer?: string },
+): Promise<void> {
+  await page.getByPlaceholder("Enter Name").fill(customer.name);
+  await page.getByPlaceholder("Mobile Number").fill(customer.mobile);
+  await page.getByPlaceholder("Enter Password").fill(customer.password);
+  if (customer.refer) await page.getByPlaceholder("Enter Referral (Optional*)").fill(customer.refer);
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+}
+
+/** Types the one-time code on the code screen and goes on. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  const screen = page.locator('[data-screen="Otpscreen"]');
+  await expect(screen).toBeVisible();
+  await screen.getByLabel("We have sent an OTP on").fill(code);
+  await screen.getByRole("button", { name: "Continue", exact: true }).click();
+}
+
+export async function openProfile(page: Page): Promise<void> {
+  await tapTab(page, "Profile");
+  await expect(page.locator('[data-screen="ProfileScreen"]')).toBeVisible();
+}
+
+/** A row of the profile's menu. */
+export async function openProfileRow(page: Page, title: string): Promise<void> {
+  await page.locator(".profile-menu-row", { hasText: title }).click();
+}
+
+/** The back arrow of the page on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page.locator(".page:not([hidden])").getByRole("button", { name: "Back" }).first().click();
+}
+
+export async function logOut(page: Page): Promise<void> {
+  await openProfileRow(page, "Log Out");
+  await page.getByRole("alertdialog").getByRole("button", { name: "Logout" }).click();
+  await expect(page.locator('[data-screen="Loginscreen"]')).toBeVisible();
+}
+
+// Menus and the cart
+
+/** A guest who has been here before: the app starts at the delivering-to screen, then home. */
+export async function startAsReturningGuest(page: Page): Promise<void> {
+  await storeBeforeStart(page, { UserLogin: { id: "0" }, isLogin: true });
+  await page.goto("/");
+  await expectHomeWithRestaurants(page);
+}
+
+/** The menu screen on top, with its dishes shown. */
+export function menuPage(page: Page) {
+  return page.locator('.page:not([hidden]) [data-screen="RestaurantsdataScreen"]');
+}
+
+export async function expectMenuOf(page: Page, title: string): Promise<void> {
+  await expect(menuPage(page).locator(".menu-title")).toHaveText(title, { timeout: 15_000 });
+  await expect(menuPage(page).locator(".dish-card").first()).toBeVisible();
+}
+
+/** Taps a restaurant's card in the home's full list. */
+export async function openRestaurant(page: Page, title: string): Promise<void> {
+  await page.locator('[data-section="restaurants"] .restaurant-card', { hasText: title }).first().click();
+  await expectMenuOf(page, title);
+}
+
+/** Jumps to a category of the open menu through the "Menu" button. */
+export async function openMenuCategory(page: Page, category: string): Promise<void> {
+  await menuPage(page).getByRole("button", { name: "Menu", exact: true }).click();
+  await page.getByRole("option", { name: new RegExp(`^${category}`) }).click();
+  await expect(page.getByRole("listbox", { name: "Menu" })).toHaveCount(0);
+}
+
+export function dishCard(page: Page, title: string) {
+  return menuPage(page).locator(`.dish-card[aria-label="${title}"]`);
+}
+
+/** "ADD" on a dish card of the open menu. */
+export async function addDish(page: Page, title: string): Promise<void> {
+  await dishCard(page, title).getByRole("button", { name: "ADD", exact: true }).click();
+}
+
+/** The open customisation sheet (the top one). */
+export function sheet(page: Page) {
+  return page.locator(".overlay-sheet").last();
+}
+
+export async function chooseAddon(page: Page, title: string): Promise<void> {
+  await sheet(page).locator(".addon-row", { hasText: title }).click();
+}
+
+export async function expectCartBar(page: Page, items: number, total: string): Promise<void> {
+  const bar = menuPage(page).getByTestId("cart-bar");
+  await expect(bar).toContainText(`${items} Items`);
+  await expect(bar).toContainText(total);
+  await expect(bar).toContainText("VIEW CART");
+}

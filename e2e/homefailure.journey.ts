@@ -1,7 +1,13 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "./fixture";
+import type { Page } from "@playwright/test";
 import { demoPoint, expectHomeWithRestaurants, openApp, snap, tapTab, watchPage } from "./driver";
 
-test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
+test.use({
+  geolocation: demoPoint,
+  permissions: ["notifications", "geolocation"],
+  // The requests this road breaks on purpose are logged by the browser.
+  allowedConsoleErrors: [/Failed to load resource/],
+});
 
 const guest = { UserLogin: { id: "0" }, isLogin: true };
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import {
   continueAsGuest,
   demoCustomer,
@@ -15,7 +15,11 @@ import {
 const newDelhi = { latitude: 28.6139, longitude: 77.209 } as const;
 
 test.describe("the road in never strands the customer", () => {
-  test.use({ permissions: ["notifications", "geolocation"] });
+  test.use({
+    permissions: ["notifications", "geolocation"],
+    // The requests these roads break on purpose are logged by the browser.
+    allowedConsoleErrors: [/Failed to load resource/],
+  });
 
   test("a guest far from every demo restaurant reaches the home tab's out-of-area view", async ({
     page,

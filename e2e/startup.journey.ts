@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixture";
 import { expectClean, openApp, snap, storeBeforeStart, watchPage } from "./driver";
 
 test.describe("first start", () => {

@@ -11,6 +11,7 @@ import * as account from "./eapi/account";
 import * as addresses from "./eapi/addresses";
 import * as favourites from "./eapi/favourites";
 import * as home from "./eapi/home";
+import * as menu from "./eapi/menu";
 import * as orders from "./eapi/orders";
 import { realClock, type DemoClock } from "./eapi/orderstate";
 import { profileGroups } from "./eapi/profileGroups";
@@ -21,6 +22,8 @@ import type { AttemptLimits } from "./limits";
 import { loopbackHosts, registerSecurity } from "./security";
 import * as directions from "./standins/directions";
 import * as geocode from "./standins/geocode";
+import * as places from "./standins/places";
+import * as tiles from "./standins/tiles";
 import * as riders from "./standins/riders";
 
 export type ServerOptions = {
@@ -43,7 +46,7 @@ export type ServerOptions = {
 
 export const demoMapKey = "demo-maps-key";
 
-const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups];
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups, menu];
 
 const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
 const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -111,6 +114,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     },
     { prefix: "/standins" },
   );
+
+  // The maps web service's text search and map tiles, at the paths the app asks the maps root for.
+  void app.register((maps, _opts, done) => {
+    places.register(maps, ctx);
+    tiles.register(maps, ctx);
+    done();
+  });
   // The maps web services at the paths the app asks them on.
   directions.register(app, ctx);
 

@@ -17,7 +17,15 @@ const dbFile = process.env.DEMO_DB || ".data/demo.sqlite";
 
 const db = openDatabase(dbFile);
 // The app's deployment settings are build variables; the same ones set here widen the content policy.
-const app = buildServer({ db, mapKey: process.env.MAPS_KEY || undefined, appEnv: process.env });
+// DEMO_SPEED: demo seconds per real second, so a placed order reaches the door sooner (tests).
+const demoSpeed = Number(process.env.DEMO_SPEED ?? "1");
+if (!Number.isFinite(demoSpeed) || demoSpeed <= 0) throw new Error(`DEMO_SPEED must be a positive number`);
+const app = buildServer({
+  db,
+  mapKey: process.env.MAPS_KEY || undefined,
+  appEnv: process.env,
+  demoClock: { now: () => Date.now(), speed: demoSpeed },
+});
 
 let closing = false;
 async function shutdown(): Promise<void> {

@@ -40,7 +40,8 @@ export const helpPages: readonly { title: string; description: string }[] = [
 export const faqs: readonly { question: string; answer: string }[] = [
   {
     question: "How do I track my order?",
-    answer: "Open the Orders tab and tap Track Order: the rider's position shows on the map until your food arrives.",
+    answer:
+      "Open the Orders tab and tap Track Order: the rider's position shows on the map until your food arrives.",
   },
   {
     question: "Can I cancel an order?",
@@ -48,7 +49,8 @@ export const faqs: readonly { question: string; answer: string }[] = [
   },
   {
     question: "How does Refer & Earn work?",
-    answer: "Share your referral code. Your friend gets a discount on the first order and you receive credit in your wallet.",
+    answer:
+      "Share your referral code. Your friend gets a discount on the first order and you receive credit in your wallet.",
   },
   {
     question: "Which payment methods can I use?",

@@ -196,3 +196,101 @@ CREATE TABLE IF NOT EXISTS order_items (
   addon TEXT NOT NULL DEFAULT '',
   type TEXT NOT NULL DEFAULT '0'
 );
+
+-- Menus: each restaurant's categories of dishes, in menu order (position).
+CREATE TABLE IF NOT EXISTS menu_categories (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  rid INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS menu_categories_by_restaurant ON menu_categories (rid, position);
+
+-- is_veg '0' marks meat; veg_as_number sends the flag as a number, as some backends do.
+CREATE TABLE IF NOT EXISTS dishes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  category_id INTEGER NOT NULL REFERENCES menu_categories (id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  item_img TEXT NOT NULL DEFAULT '',
+  price TEXT NOT NULL,
+  is_veg TEXT NOT NULL,
+  veg_as_number INTEGER NOT NULL DEFAULT 0,
+  cdesc TEXT NOT NULL DEFAULT '',
+  required_step INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+CREATE INDEX IF NOT EXISTS dishes_by_category ON dishes (category_id, position);
+
+-- A dish's add-on groups: radio '1' is one choice; limit '0' no limit; quantity '0' hides the hint.
+CREATE TABLE IF NOT EXISTS addon_groups (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  dish_id INTEGER NOT NULL REFERENCES dishes (id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  addon_is_radio TEXT NOT NULL,
+  addon_is_quantity TEXT NOT NULL,
+  addon_limit TEXT NOT NULL,
+  addon_is_required TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS addon_groups_by_dish ON addon_groups (dish_id, position);
+
+CREATE TABLE IF NOT EXISTS addon_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  group_id INTEGER NOT NULL REFERENCES addon_groups (id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  price TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+-- Second-level groups offered by one add-on, and their items.
+CREATE TABLE IF NOT EXISTS subaddon_groups (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  item_id INTEGER NOT NULL REFERENCES addon_items (id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  addon_is_radio TEXT NOT NULL,
+  addon_limit TEXT NOT NULL,
+  addon_is_required TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS subaddon_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  group_id INTEGER NOT NULL REFERENCES subaddon_groups (id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  price TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+-- A restaurant's offers, shown on its menu (cdate: the expiry date, YYYY-MM-DD).
+CREATE TABLE IF NOT EXISTS menu_coupons (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  rid INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+  c_img TEXT NOT NULL,
+  cdate TEXT NOT NULL,
+  c_desc TEXT NOT NULL,
+  subtitle TEXT NOT NULL,
+  c_value TEXT NOT NULL,
+  coupon_code TEXT NOT NULL,
+  coupon_title TEXT NOT NULL,
+  min_amt TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT '1'
+);
+
+-- The menu answer's restaurant keys that the lists do not carry.
+CREATE TABLE IF NOT EXISTS restaurant_details (
+  rid INTEGER PRIMARY KEY REFERENCES restaurants (id) ON DELETE CASCADE,
+  landmark TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  licence TEXT NOT NULL DEFAULT ''
+);
+
+-- Which home categories (by id) a restaurant appears under.
+CREATE TABLE IF NOT EXISTS restaurant_categories (
+  rid INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
+  cid INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+  PRIMARY KEY (rid, cid)
+);

@@ -3,6 +3,7 @@ import { hashPasswordSync } from "../auth/password";
 import * as city from "./citydata";
 import * as help from "./helpdata";
 import { orderSeedSteps } from "./orderseed";
+import { menuSeedSteps } from "./menuseed";
 
 /** The published demo login (the README prints it); only its hash is stored. */
 export const demoCustomer = {
@@ -189,6 +190,7 @@ export const seedSteps: readonly SeedStep[] = [
     },
   },
   ...orderSeedSteps(demoCustomer),
+  ...menuSeedSteps,
 ];
 
 export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void {

@@ -11,7 +11,9 @@ describe("help pages and questions", () => {
     expect(answer).toMatchObject({ Result: "true", ResponseMsg: messages.pages });
     const pages = answer.pagelist as { title: string; description: string }[];
     expect(pages.map((p) => p.title)).toEqual(helpPages.map((p) => p.title));
-    expect(pages.some((p) => p.description.includes("<script>") && p.description.includes("onerror="))).toBe(true);
+    expect(pages.some((p) => p.description.includes("<script>") && p.description.includes("onerror="))).toBe(
+      true,
+    );
   });
 
   it("e_faq.php lists the questions, as text", async () => {
@@ -19,6 +21,7 @@ describe("help pages and questions", () => {
     expect(answer).toMatchObject({ Result: "true", ResponseMsg: messages.faq });
     const entries = answer.FaqData as { id: string; question: string; answer: string; status: string }[];
     expect(entries.length).toBeGreaterThan(3);
-    expect(entries[0]).toEqual({ id: "1", question: expect.any(String), answer: expect.any(String), status: "1" });
+    expect(Object.keys(entries[0]!)).toEqual(["id", "question", "answer", "status"]);
+    expect(entries.every((q) => q.question !== "" && q.answer !== "")).toBe(true);
   });
 });

@@ -21,7 +21,9 @@ export const register: RegisterEndpoints = (app, { db }) => {
     sendAsText(
       reply,
       ok(messages.faq, {
-        FaqData: listFaqs.all().map((q) => ({ id: String(q.id), question: q.question, answer: q.answer, status: q.status })),
+        FaqData: listFaqs
+          .all()
+          .map((q) => ({ id: String(q.id), question: q.question, answer: q.answer, status: q.status })),
       }),
     ),
   );

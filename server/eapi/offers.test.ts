@@ -13,17 +13,23 @@ describe("e_offerlist.php", () => {
     const answer = await offers({ uid: "1", lats: demoPoint.lat, longs: demoPoint.lng });
     expect(answer).toMatchObject({ Result: "true", ResponseMsg: messages.found });
     const list = answer.restuarant_data as Entry[];
-    const withOffer = (s.db.prepare("SELECT COUNT(*) AS n FROM restaurants WHERE cou_title <> ''").get() as { n: number }).n;
+    const withOffer = (
+      s.db.prepare("SELECT COUNT(*) AS n FROM restaurants WHERE cou_title <> ''").get() as { n: number }
+    ).n;
     expect(list.length).toBe(withOffer);
     expect(list.every((r) => r.cou_title !== "")).toBe(true);
   });
 
   it("marks the user's favourites, and a guest's list has none", async () => {
-    const first = ((await offers({ uid: "1", lats: demoPoint.lat, longs: demoPoint.lng })).restuarant_data as Entry[])[0]!;
+    const first = (
+      (await offers({ uid: "1", lats: demoPoint.lat, longs: demoPoint.lng })).restuarant_data as Entry[]
+    )[0]!;
     s.db.prepare("INSERT INTO favourites (uid, rid) VALUES (1, ?)").run(Number(first.rest_id));
-    const mine = (await offers({ uid: "1", lats: demoPoint.lat, longs: demoPoint.lng })).restuarant_data as Entry[];
+    const mine = (await offers({ uid: "1", lats: demoPoint.lat, longs: demoPoint.lng }))
+      .restuarant_data as Entry[];
     expect(mine.find((r) => r.rest_id === first.rest_id)?.IS_FAVOURITE).toBe(1);
-    const guest = (await offers({ uid: "0", lats: demoPoint.lat, longs: demoPoint.lng })).restuarant_data as Entry[];
+    const guest = (await offers({ uid: "0", lats: demoPoint.lat, longs: demoPoint.lng }))
+      .restuarant_data as Entry[];
     expect(guest.every((r) => r.IS_FAVOURITE === 0)).toBe(true);
   });
 

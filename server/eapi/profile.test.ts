@@ -16,7 +16,12 @@ describe("e_profile_edit.php", () => {
   it("renames the user and answers the record with the posted password, never the hash", async () => {
     const answer = await edit({ uid: "1", name: "  Asha Rao ", password: "new-secret" });
     expect(answer).toMatchObject({ Result: "true", ResponseMsg: messages.edited });
-    expect(answer.UserLogin).toMatchObject({ id: "1", name: "Asha Rao", mobile: demoCustomer.mobile, password: "new-secret" });
+    expect(answer.UserLogin).toMatchObject({
+      id: "1",
+      name: "Asha Rao",
+      mobile: demoCustomer.mobile,
+      password: "new-secret",
+    });
     expect(JSON.stringify(answer)).not.toContain("scrypt$");
     expect(nameOf(1)).toBe("Asha Rao");
     expect(await verifyPassword("new-secret", hashOf(1)!)).toBe(true);

@@ -5,4 +5,9 @@ import * as profile from "./profile";
 import * as referral from "./referral";
 
 /** The profile's endpoints: edit and deletion, offers, referral data, help pages and questions. */
-export const profileGroups: readonly { register: RegisterEndpoints }[] = [profile, offers, referral, helppages];
+export const profileGroups: readonly { register: RegisterEndpoints }[] = [
+  profile,
+  offers,
+  referral,
+  helppages,
+];

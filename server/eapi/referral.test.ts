@@ -16,7 +16,11 @@ describe("e_getdata.php", () => {
     });
   });
 
-  it.each([["a guest", { uid: "0" }], ["an unknown user", { uid: "8" }], ["no uid", {}]])("refuses %s", async (_, body) => {
+  it.each([
+    ["a guest", { uid: "0" }],
+    ["an unknown user", { uid: "8" }],
+    ["no uid", {}],
+  ])("refuses %s", async (_, body) => {
     expect(textAnswer(await post(s.app, "e_getdata.php", body))).toMatchObject({
       Result: "false",
       ResponseMsg: messages.unknownUser,

@@ -62,7 +62,7 @@ function limitOf(limit: string | undefined): number {
 }
 
 function cloneSelections(map: Readonly<Record<string, AddonSelection>>): Record<string, AddonSelection> {
-  return structuredClone(map) as Record<string, AddonSelection>;
+  return structuredClone(map);
 }
 
 /**

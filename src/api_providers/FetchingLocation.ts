@@ -1,6 +1,7 @@
 import type { App } from "../app";
 import { endpoints } from "../apiconfig/endpoints";
 import { storeKeys } from "../apiconfig/storeKeys";
+import { userId } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { TextController } from "../framework/TextController";
 import { Latest } from "../framework/Latest";
@@ -109,6 +110,14 @@ function coordinateOf(value: string | undefined): number {
  */
 export function typeRefused(label: string, isEdit: boolean, savedTypes: string): boolean {
   return !isEdit && label !== "Other" && savedTypes.includes(label);
+}
+
+/**
+ * Whether the customer can't save addresses: a guest, or nobody signed in. The app-wide flag is set
+ * only once the shell has started, and these screens also open before it (from the permission screen).
+ */
+export function cannotSaveAddresses(app: App): boolean {
+  return app.values.isGuest ?? userId(app) === "0";
 }
 
 /** A delivery place has been chosen, saved or restored (a plain device fix sets no type). */

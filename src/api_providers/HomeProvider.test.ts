@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { HomeProvider } from "./HomeProvider";
 import { AddfavProvider } from "./AddfavProvider";
-import { asText, heldTransport, ok, refused, sentBody, status, testApp, testRoot, type FakeAnswer } from "../test/fakes";
+import {
+  asText,
+  heldTransport,
+  ok,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  testRoot,
+  type FakeAnswer,
+} from "../test/fakes";
 
 type Home = { main?: Record<string, unknown>; wallet?: unknown; extra?: Record<string, unknown> };
 
@@ -176,7 +186,10 @@ describe("home answer", () => {
   it("an older answer still counts while no newer one has been shown, and never after", async () => {
     const backend = heldTransport();
     const answer = (id: string) => homeAnswer({ extra: { restuarant_data: [restaurant(id)] } });
-    const app = await testApp({ stored: { UserLogin: { id: "7" } }, platform: { transport: backend.transport } });
+    const app = await testApp({
+      stored: { UserLogin: { id: "7" } },
+      platform: { transport: backend.transport },
+    });
     const home = app.holders.get(HomeProvider);
     const reply = (index: number, with_: FakeAnswer) => backend.calls[index]!.answer(with_);
     const first = home.getHomedata();
@@ -243,7 +256,9 @@ describe("favourite toggle", () => {
     calls.filter((c) => c.url.endsWith("e_home_data.php")).length;
   /** The reloaded home as the server holds it: restaurant 1's heart as given. */
   const serverHeart = (fav: number) =>
-    homeAnswer({ extra: { restuarant_data: [restaurant("1", fav)], popular_restuarant: [restaurant("1", fav)] } });
+    homeAnswer({
+      extra: { restuarant_data: [restaurant("1", fav)], popular_restuarant: [restaurant("1", fav)] },
+    });
 
   it("an accepted toggle on the full list keeps the new heart and does not reload", async () => {
     const { app, home } = await withHome(favAnswer("true"));
@@ -310,9 +325,12 @@ describe("favourite toggle", () => {
   });
 
   it("a guest's toggle goes out as uid 0 and the server's refusal puts the heart back", async () => {
-    const { app, home } = await withHome(favAnswer("false", "Please login to save your favourite restaurants!"), {
-      stored: { UserLogin: { id: "0" } },
-    });
+    const { app, home } = await withHome(
+      favAnswer("false", "Please login to save your favourite restaurants!"),
+      {
+        stored: { UserLogin: { id: "0" } },
+      },
+    );
     const record = home.restroData[1]!;
     await home.toggleFavourite(record, "list");
     expect(sentBody(app.calls.at(-1))).toEqual({ uid: "0", rid: "2" });

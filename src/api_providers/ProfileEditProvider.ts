@@ -40,7 +40,10 @@ export class ProfileEditProvider extends ChangeNotifier {
     const name = this.nameController.text;
     const password = this.passwordController.text;
     // An empty field means "keep my password": it is left out rather than sent as "".
-    const model = await this.app.api.call(endpoints.profileEdit, password === "" ? { name } : { name, password });
+    const model = await this.app.api.call(
+      endpoints.profileEdit,
+      password === "" ? { name } : { name, password },
+    );
     if (!model) return undefined;
     if (!isSuccess(model)) {
       if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);

@@ -125,10 +125,38 @@ describe.each(lists)("the $name list", (list) => {
 describe("what a refusal does to a held answer", () => {
   it.each<[string, (app: App) => Promise<void>, string, FakeAnswer, (app: App) => unknown, unknown]>([
     // The offers drop theirs ("No offers found!"); the others keep the earlier answer.
-    ["offers", (a) => a.holders.get(Offerprovider).getOfferdata(), "e_offerlist.php", lists[0]!.good, lists[0]!.held, undefined],
-    ["referral", (a) => a.holders.get(ReferProvider).getReferdata(), "e_getdata.php", lists[1]!.good, lists[1]!.held, ["482915"]],
-    ["help pages", (a) => a.holders.get(PagelistProvider).getPagelist(), "e_pagelist.php", lists[2]!.good, lists[2]!.held, ["About Us"]],
-    ["questions", (a) => a.holders.get(FaqProvider).getFaqdata(), "e_faq.php", lists[3]!.good, lists[3]!.held, ["Why?"]],
+    [
+      "offers",
+      (a) => a.holders.get(Offerprovider).getOfferdata(),
+      "e_offerlist.php",
+      lists[0]!.good,
+      lists[0]!.held,
+      undefined,
+    ],
+    [
+      "referral",
+      (a) => a.holders.get(ReferProvider).getReferdata(),
+      "e_getdata.php",
+      lists[1]!.good,
+      lists[1]!.held,
+      ["482915"],
+    ],
+    [
+      "help pages",
+      (a) => a.holders.get(PagelistProvider).getPagelist(),
+      "e_pagelist.php",
+      lists[2]!.good,
+      lists[2]!.held,
+      ["About Us"],
+    ],
+    [
+      "questions",
+      (a) => a.holders.get(FaqProvider).getFaqdata(),
+      "e_faq.php",
+      lists[3]!.good,
+      lists[3]!.held,
+      ["Why?"],
+    ],
   ])("%s", async (_, load, endpoint, good, held, after) => {
     const app = await testApp({ stored: signedIn, answers: { [endpoint]: [good, refused("No!")] } });
     await load(app);
@@ -139,7 +167,11 @@ describe("what a refusal does to a held answer", () => {
   it("absent lists read as empty", async () => {
     const app = await testApp({
       stored: signedIn,
-      answers: { "e_faq.php": asText(ok({ FaqData: null })), "e_pagelist.php": ok(), "e_offerlist.php": ok() },
+      answers: {
+        "e_faq.php": asText(ok({ FaqData: null })),
+        "e_pagelist.php": ok(),
+        "e_offerlist.php": ok(),
+      },
     });
     await app.holders.get(FaqProvider).getFaqdata();
     await app.holders.get(PagelistProvider).getPagelist();
@@ -158,7 +190,10 @@ describe("the offers heart", () => {
     ["a refusal puts the flag back", asText(refused("Please login!")), [list(1)], 1, 2],
     ["a lost answer asks the server again", { status: 500 }, [list(1), list(0)], 0, 3],
   ])("%s", async (_, toggle, lists, flag, requests) => {
-    const app = await testApp({ stored: signedIn, answers: { "e_offerlist.php": lists, "e_fav.php": toggle } });
+    const app = await testApp({
+      stored: signedIn,
+      answers: { "e_offerlist.php": lists, "e_fav.php": toggle },
+    });
     const offers = app.holders.get(Offerprovider);
     await offers.getOfferdata();
     const entry = offers.offerlistModel!.restuarant_data[0]!;
@@ -219,7 +254,14 @@ describe("signing out", () => {
   it("tags the device with the id read before removal, empties the keys and the cart, forgets the customer", async () => {
     const push = new StandinPush();
     const app = await testApp({
-      stored: { ...signedIn, address: "MG Road", addressType: "Home", liveLat: 12.9, restroId: "3", cartItems: [{ pid: "1" }] },
+      stored: {
+        ...signedIn,
+        address: "MG Road",
+        addressType: "Home",
+        liveLat: 12.9,
+        restroId: "3",
+        cartItems: [{ pid: "1" }],
+      },
       answers: {
         "e_getdata.php": asText(ok({ code: "482915" })),
         "e_offerlist.php": ok({ restuarant_data: [{ rest_id: "1" }] }),
@@ -235,7 +277,15 @@ describe("signing out", () => {
     await signOut(app);
 
     expect(push.tags).toEqual({ userid: "7", logout: "1" });
-    for (const key of ["UserLogin", "isLogin", "firstUser", "address", "addressType", "restroId", "cartItems"] as const)
+    for (const key of [
+      "UserLogin",
+      "isLogin",
+      "firstUser",
+      "address",
+      "addressType",
+      "restroId",
+      "cartItems",
+    ] as const)
       expect(app.store.get(key), key).toBeUndefined();
     expect(app.store.get("liveLat")).toBe(12.9);
     expect(app.holders.get(AddtocartProvider).cartMap).toEqual({});

@@ -121,7 +121,10 @@ describe("api.call", () => {
   });
 
   it("sends no uid for endpoints that don't carry it", async () => {
-    const app = await testApp({ stored: { UserLogin: { id: "7" } }, answers: { "e_mobile_check.php": ok() } });
+    const app = await testApp({
+      stored: { UserLogin: { id: "7" } },
+      answers: { "e_mobile_check.php": ok() },
+    });
     await app.api.call(endpoints.mobileCheck, { mobile: "98", ccode: "+91" });
     expect(sentBody(app.calls[0])).toEqual({ mobile: "98", ccode: "+91" });
   });
@@ -146,7 +149,9 @@ describe("api.call", () => {
   it("a text answer is decoded whatever its content type, nested records too", async () => {
     const app = await testApp({
       answers: {
-        "e_login_user.php": asText(ok({ ResponseMsg: "Login successfully!", UserLogin: { id: "7", name: "Asha" } })),
+        "e_login_user.php": asText(
+          ok({ ResponseMsg: "Login successfully!", UserLogin: { id: "7", name: "Asha" } }),
+        ),
       },
     });
     const model = await app.api.call(endpoints.login, { mobile: "98", password: "pw", ccode: "+91" });

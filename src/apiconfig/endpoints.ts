@@ -15,6 +15,9 @@ import { readProfileEditModel, type ProfileEditModel } from "../models/ProfileEd
 import { readReferModel, type ReferModel } from "../models/ReferModel";
 import { readCatModel, type CatModel } from "../models/CatModel";
 import { readRestaurantdataModel, type RestaurantdataModel } from "../models/RestaurantdataModel";
+import { readOrderdetailModel, type OrderdetailModel } from "../models/OrderdetailModel";
+import { readOrderlistModel, type OrderlistModel } from "../models/OrderlistModel";
+import { readOrdertrackingModel, type OrdertrackingModel } from "../models/OrdertrackingModel";
 
 /** A latitude or longitude as the backend takes it; null before any place is known. */
 export type WireCoordinate = number | string | null;
@@ -111,4 +114,15 @@ export const endpoints = {
   referData: post<NoFields, ReferModel>("e_getdata.php", readReferModel, { withUid: true }),
   pageList: post<NoFields, PagelistModel>("e_pagelist.php", readPagelistModel, { withUid: true }),
   faq: post<NoFields, FaqModel>("e_faq.php", readFaqModel, { withUid: true }),
+  // Orders
+  orderHistory: post<{ page: string }, OrderlistModel>("e_order_history.php", readOrderlistModel, { withUid: true }),
+  orderInformation: post<{ orderid: string }, OrderdetailModel>("e_order_information.php", readOrderdetailModel),
+  mapInfo: post<{ orderid: string }, OrdertrackingModel>("e_map_info.php", readOrdertrackingModel),
+  /** "order_id" goes as a JSON number. */
+  orderCancel: post<{ order_id: number }, Envelope>("e_order_cancle.php", envelopeOnly, { withUid: true }),
+  /** Posted through the plain client (see OrderRattingProvider); the answer is read as it comes. */
+  rateUpdate: post<
+    { orderid: string; rest_rate: string; rest_text: string; rider_rate: string; rider_text: string; type: string },
+    Envelope
+  >("e_rate_update.php", envelopeOnly, { withUid: true }),
 } as const;

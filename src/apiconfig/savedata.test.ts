@@ -33,11 +33,13 @@ describe("device store", () => {
     const backing = new Map<string, string>();
     const store = await openStore(backing);
     writeAll(store);
-    for (const [key, value] of Object.entries(values)) expect(store.get(key as StoreKey)).toStrictEqual(value);
+    for (const [key, value] of Object.entries(values))
+      expect(store.get(key as StoreKey)).toStrictEqual(value);
     await store.flush();
 
     const reopened = await openStore(backing);
-    for (const [key, value] of Object.entries(values)) expect(reopened.get(key as StoreKey)).toStrictEqual(value);
+    for (const [key, value] of Object.entries(values))
+      expect(reopened.get(key as StoreKey)).toStrictEqual(value);
   });
 
   it("deletes keys, and a deleted key is absent after a restart", async () => {

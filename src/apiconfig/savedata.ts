@@ -8,7 +8,10 @@ export type StoredValue = string | number | boolean | null | StoredValue[] | { [
  * its kind reads as absent, so a broken or foreign value can never crash a reader.
  */
 /** The app stores its flags as booleans: one held as text ("true") is foreign, so it reads as absent. */
-const flag: Field<boolean> = { read: (value) => (typeof value === "boolean" ? value : undefined), write: (value) => value };
+const flag: Field<boolean> = {
+  read: (value) => (typeof value === "boolean" ? value : undefined),
+  write: (value) => value,
+};
 
 export const storeSchema = {
   /** The signed-in user as the server sent it, less its password. */

@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { isObject, type JsonObject } from "../models/fields";
+import type { JsonObject } from "../models/fields";
 import { readUserRecord, storableUser, type UserRecord } from "../models/UserRecord";
 import { storeKeys } from "./storeKeys";
 

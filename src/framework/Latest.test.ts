@@ -33,5 +33,4 @@ describe("Latest", () => {
     expect(only.accept()).toBe(true);
     expect(only.accept()).toBe(true);
   });
-
 });

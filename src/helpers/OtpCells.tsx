@@ -29,7 +29,12 @@ export function OtpCells({ controller, label }: { controller: TextController; la
         onChange={(e) => controller.setText(e.target.value.replace(/\D/g, "").slice(0, otpLength))}
       />
       {Array.from({ length: otpLength }, (_, i) => (
-        <span key={i} className="otp-cell" data-active={focused && i === active ? "" : undefined} aria-hidden="true">
+        <span
+          key={i}
+          className="otp-cell"
+          data-active={focused && i === active ? "" : undefined}
+          aria-hidden="true"
+        >
           {code[i] ?? ""}
         </span>
       ))}

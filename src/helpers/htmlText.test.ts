@@ -14,7 +14,11 @@ describe("server HTML as text", () => {
     ["list entries on their own lines", "<ol><li>One</li><li>Two</li></ol>", "One\nTwo"],
     ["markup without text", "<div><br><span></span></div>", ""],
     ["no markup at all", "", ""],
-    ["a script and a style, with their text dropped", "<p>a</p><script>window.__ran=true</script><style>p{}</style><p>b</p>", "a\nb"],
+    [
+      "a script and a style, with their text dropped",
+      "<p>a</p><script>window.__ran=true</script><style>p{}</style><p>b</p>",
+      "a\nb",
+    ],
   ])("%s", (_, html, text) => {
     expect(htmlToText(html)).toBe(text);
   });

@@ -93,7 +93,11 @@ export function LanguageScreen() {
         <h2 className="language-heading">{capitals(language.tr("Suggested"))}</h2>
         <div className="language-rows" role="radiogroup" aria-label={language.tr("Language")}>
           {languageRows.map((row, index) => (
-            <label key={row.name} className="language-row" data-selected={index === selected ? "" : undefined}>
+            <label
+              key={row.name}
+              className="language-row"
+              data-selected={index === selected ? "" : undefined}
+            >
               <span className="language-name" lang={row.languageCode.toLowerCase()}>
                 {row.name}
               </span>

@@ -36,6 +36,11 @@ export type PageParams = {
   // Restaurants and menus
   RestaurantsdataScreen: { restId: string };
   CategoryScreen: { title: string; cid: string };
+  // Orders
+  /** Shows what the order-detail holder loads; its openers start the load first. */
+  OrderdetailScreen: undefined;
+  /** fromCheckout: the page replaced the stack right after the order was placed. */
+  LivetrackingScreen: { orderId: string; fromCheckout: boolean };
 };
 
 export type PageName = keyof PageParams;

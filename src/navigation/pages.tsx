@@ -111,6 +111,14 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     load: () => import("../screens/bottombar_screens/homepage/CategoryScreen").then((m) => m.CategoryScreen),
     placeholder: "page-placeholder-appbar",
   },
+  OrderdetailScreen: {
+    load: () => import("../screens/order_screen/OrderdetailScreen").then((m) => m.OrderdetailScreen),
+    placeholder: "page-placeholder-order-detail",
+  },
+  LivetrackingScreen: {
+    load: () => import("../screens/order_screen/LivetrackingScreen").then((m) => m.LivetrackingScreen),
+    placeholder: "page-placeholder-tracking",
+  },
 };
 
 const lazyScreens = new Map<PageName, LazyExoticComponent<ComponentType<object>>>();

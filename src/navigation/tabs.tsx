@@ -8,6 +8,10 @@ const Homescreen = lazy(() =>
   import("../screens/bottombar_screens/homepage/Homescreen").then((m) => ({ default: m.Homescreen })),
 );
 
+const OrderlistScreen = lazy(() =>
+  import("../screens/order_screen/OrderlistScreen").then((m) => ({ default: m.OrderlistScreen })),
+);
+
 const ProfileScreen = lazy(() =>
   import("../screens/bottombar_screens/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
@@ -19,10 +23,12 @@ export function TabView({ index }: { index: number }) {
   const page =
     index === 0 ? (
       <Homescreen />
+    ) : index === 2 ? (
+      <OrderlistScreen />
     ) : index === 3 ? (
       <ProfileScreen />
     ) : (
-      <EmptyTab label={index === 1 ? "Cart" : "Orders"} />
+      <EmptyTab label="Cart" />
     );
   return <Suspense fallback={<div className="page-placeholder" data-placeholder={`tab-${index}`} />}>{page}</Suspense>;
 }

@@ -25,6 +25,9 @@ import type { PhonePermission } from "./phone";
 import { standinPhonePermission } from "./phone/standin";
 import { webPhonePermission } from "./phone/web";
 import type { PushService } from "./push";
+import type { RiderPositions } from "./riderPositions";
+import { standinRiderPositions } from "./riderPositions/standin";
+import { webRiderPositions } from "./riderPositions/web";
 import { StandinPush } from "./push/standin";
 import type { ShareService } from "./share";
 import { standinShare } from "./share/standin";
@@ -48,6 +51,7 @@ export type Platform = {
   clipboard: ClipboardService;
   share: ShareService;
   map: MapService;
+  riderPositions: RiderPositions;
 };
 
 /**
@@ -73,6 +77,7 @@ export function createWebPlatform(
     clipboard: webClipboard,
     share: webShare(webClipboard),
     map: webMap(win, { tileUrl: options.mapTileUrl ?? `${win.location.origin}/tiles/{z}/{x}/{y}.svg`, location }),
+    riderPositions: webRiderPositions(win, options.serverRootUrl ?? `${win.location.origin}/`),
   };
 }
 
@@ -92,6 +97,7 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     clipboard: standinClipboard(),
     share: standinShare(),
     map: standinMapService(),
+    riderPositions: standinRiderPositions(),
     ...overrides,
   };
 }

@@ -21,7 +21,12 @@ export function ok(payload: object = {}): FakeAnswer & { body: object } {
 /** A refusal as the backend sends it: "Result" "false" with its message (and any payload keys). */
 export function refused(message?: string, payload: object = {}): FakeAnswer & { body: object } {
   return {
-    body: { ResponseCode: "401", Result: "false", ...(message === undefined ? {} : { ResponseMsg: message }), ...payload },
+    body: {
+      ResponseCode: "401",
+      Result: "false",
+      ...(message === undefined ? {} : { ResponseMsg: message }),
+      ...payload,
+    },
   };
 }
 
@@ -72,7 +77,13 @@ export function heldTransport() {
   const calls: (FakeCall & { answer: (answer: FakeAnswer) => void })[] = [];
   const transport = (url: string, init: RequestInit): Promise<Response> =>
     new Promise<Response>((resolve, reject) => {
-      calls.push({ url, init, answer: (answer) => respond(answer, init).then(resolve, reject) });
+      calls.push({
+        url,
+        init,
+        answer: (answer) => {
+          void respond(answer, init).then(resolve, reject);
+        },
+      });
     });
   return { transport, calls };
 }
@@ -85,10 +96,11 @@ export type TestAppOptions = {
   logSink?: LogSink;
 };
 
+/** An app built by `testApp`: what it sent is in `calls`. */
+export type TestApp = App & { calls: FakeCall[] };
+
 /** A fresh app with an opened in-memory store and a fake backend. */
-export async function testApp(
-  options: TestAppOptions = {},
-): Promise<App & { calls: FakeCall[] }> {
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const backing = new Map<string, string>();
   for (const [k, v] of Object.entries(options.stored ?? {})) backing.set(k, JSON.stringify(v));
   const { transport, calls } = fakeTransport(options.answers ?? {});

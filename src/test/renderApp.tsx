@@ -34,17 +34,21 @@ export function renderWidget(app: App, node: ReactNode) {
   return { ...view, rerender: (content: ReactNode) => view.rerender(wrap(content)) };
 }
 
+// Taken before any test fakes the timers: the waits below are real time.
+const realSetTimeout = globalThis.setTimeout;
+const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
 /**
- * Lets lazily loaded pages and tabs arrive and draw (also under fake timers). A page that arrives
- * may load another (the shell loads its tab), so this goes on while a placeholder is still shown.
+ * Lets lazily loaded pages and tabs arrive and draw, also under fake timers. A page that arrives
+ * may load another (the shell loads its tab), and React may hold a revealed page back for a
+ * moment after a placeholder showed, so this goes on while a placeholder is shown (half a second
+ * at most).
  */
 export async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
+  for (let round = 0; round < 50; round++) {
     await act(async () => {
       await vi.dynamicImportSettled();
-    });
-    await act(async () => {
-      await Promise.resolve();
+      await pause(round === 0 ? 0 : 10);
     });
     if (document.querySelector("[data-placeholder]") === null) return;
   }

@@ -5,7 +5,12 @@ import { ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../t
 describe("password reset", () => {
   it.each<[string, FakeAnswer, string | undefined, string[]]>([
     ["success", ok({ ResponseMsg: "Password changed successfully!" }), "true", []],
-    ["refusal", refused("Please request a one-time code first!"), "false", ["Please request a one-time code first!"]],
+    [
+      "refusal",
+      refused("Please request a one-time code first!"),
+      "false",
+      ["Please request a one-time code first!"],
+    ],
     ["no answer", status(500), undefined, []],
   ])("%s", async (_, answer, result, toasts) => {
     const app = await testApp({ answers: { "e_forget_password.php": answer } });

@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { LoginProvider } from "./LoginProvider";
 import { StandinPush } from "../../platform/push/standin";
-import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
+import {
+  asText,
+  heldTransport,
+  ok,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  type FakeAnswer,
+} from "../../test/fakes";
 
 const user = {
   id: "7",
@@ -12,7 +21,10 @@ const user = {
   is_verify: "0",
 };
 
-async function loginWith(answer: FakeAnswer | FakeAnswer[], options: { logSink?: (line: string) => void } = {}) {
+async function loginWith(
+  answer: FakeAnswer | FakeAnswer[],
+  options: { logSink?: (line: string) => void } = {},
+) {
   const push = new StandinPush();
   const app = await testApp({
     answers: { "e_login_user.php": answer },
@@ -28,9 +40,7 @@ async function loginWith(answer: FakeAnswer | FakeAnswer[], options: { logSink?:
 
 describe("login", () => {
   it("sends number, password and code in that order, and signs in without keeping the password", async () => {
-    const { app, login, push } = await loginWith(
-      asText(ok({ UserLogin: user })),
-    );
+    const { app, login, push } = await loginWith(asText(ok({ UserLogin: user })));
     const loading: boolean[] = [];
     login.addListener(() => loading.push(login.isLoading));
     const answer = await login.getLogin("+91");
@@ -58,9 +68,7 @@ describe("login", () => {
   });
 
   it("a refusal shows the message and leaves the store and the fields alone", async () => {
-    const { app, login, push } = await loginWith(
-      asText(refused("Invalid Mobile Number or Password!!!")),
-    );
+    const { app, login, push } = await loginWith(asText(refused("Invalid Mobile Number or Password!!!")));
     const answer = await login.getLogin("+91");
     expect(answer?.Result).toBe("false");
     expect(app.toasts.shown.map((t) => [t.text, t.plain])).toEqual([
@@ -125,7 +133,10 @@ describe("login", () => {
   });
 
   it("once a login has ended, the next tap sends again", async () => {
-    const { app, login } = await loginWith(["network", asText(refused("Invalid Mobile Number or Password!!!"))]);
+    const { app, login } = await loginWith([
+      "network",
+      asText(refused("Invalid Mobile Number or Password!!!")),
+    ]);
     await expect(login.getLogin("+91")).resolves.toBeUndefined();
     await expect(login.getLogin("+91")).resolves.toMatchObject({ Result: "false" });
     expect(app.calls).toHaveLength(2);

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { MobilecheckProvider } from "./MobilecheckProvider";
-import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
+import {
+  asText,
+  heldTransport,
+  ok,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  type FakeAnswer,
+} from "../../test/fakes";
 
 describe("number check", () => {
   it.each<[string, FakeAnswer, boolean, string[]]>([

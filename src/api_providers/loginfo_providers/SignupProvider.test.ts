@@ -4,7 +4,17 @@ import { page, type PageRoute } from "../../navigation/page";
 import type { LocationPermission, LocationService } from "../../platform/location";
 import { StandinPush } from "../../platform/push/standin";
 import { showLoadingDialog } from "../../utils/commonwidgets";
-import { asText, heldTransport, ok, pageNames, refused, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
+import {
+  asText,
+  heldTransport,
+  ok,
+  pageNames,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  type FakeAnswer,
+} from "../../test/fakes";
 
 const done = asText(
   ok({
@@ -86,7 +96,11 @@ describe("registration", () => {
 
   const delivering = page("LocationScreen", { flag: false });
   it.each<[string, () => Promise<LocationPermission>, PageRoute]>([
-    ["denied but askable: the notification screen", () => Promise.resolve("denied"), page("PermissionNotification")],
+    [
+      "denied but askable: the notification screen",
+      () => Promise.resolve("denied"),
+      page("PermissionNotification"),
+    ],
     ["denied for good: the delivering-to screen", () => Promise.resolve("deniedForever"), delivering],
     ["while in use: the delivering-to screen", () => Promise.resolve("whileInUse"), delivering],
     ["always: the delivering-to screen", () => Promise.resolve("always"), delivering],
@@ -101,7 +115,11 @@ describe("registration", () => {
     ["a refusal", asText(refused("Mobile Number Already Used!")), ["Mobile Number Already Used!"]],
     ["no answer", status(500), []],
     ["a success without the user", asText(ok()), []],
-    ["a success with a user without id", asText(ok({ UserLogin: { name: "Ravi", mobile: "9000000001" } })), []],
+    [
+      "a success with a user without id",
+      asText(ok({ UserLogin: { name: "Ravi", mobile: "9000000001" } })),
+      [],
+    ],
     ["a success with an empty user id", asText(ok({ UserLogin: { id: "", name: "Ravi" } })), []],
   ])(
     "%s closes the caller's dialog by its handle and leaves the pages and the store alone",
@@ -130,7 +148,11 @@ describe("registration", () => {
   it("two taps in one go send one request; the second tap's dialog closes at once", async () => {
     const backend = heldTransport();
     const app = await testApp({
-      platform: { transport: backend.transport, push: new StandinPush(), location: locationWith(() => Promise.resolve("always")) },
+      platform: {
+        transport: backend.transport,
+        push: new StandinPush(),
+        location: locationWith(() => Promise.resolve("always")),
+      },
     });
     const signup = app.holders.get(SignupProvider);
     signup.nameController.setText("Ravi");

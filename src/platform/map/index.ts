@@ -29,6 +29,8 @@ export type MarkerSpec = {
   hue?: number;
   /** Shown in a small window when the marker is tapped. */
   title?: string;
+  /** The marker's name, kept on its element (data-marker) so a page can find it again. */
+  id?: string;
 };
 
 export type PolylineSpec = {

@@ -142,18 +142,20 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
         addMarker: (spec) => {
           const icon = spec.icon;
           const anchor = icon?.anchor ?? { x: 0.5, y: 1 };
+          const element = icon ? pictureElement(win, icon) : pinElement(win, spec.hue ?? 0);
+          if (spec.id) element.dataset.marker = spec.id;
           const marker = L.marker(toLeaflet(spec.position), {
             keyboard: false,
             icon: icon
               ? L.divIcon({
                   className: "map-marker",
-                  html: pictureElement(win, icon),
+                  html: element,
                   iconSize: [icon.width, icon.height],
                   iconAnchor: [icon.width * anchor.x, icon.height * anchor.y],
                 })
               : L.divIcon({
                   className: "map-marker",
-                  html: pinElement(win, spec.hue ?? 0),
+                  html: element,
                   iconSize: [28, 40],
                   iconAnchor: [14, 40],
                 }),

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactElement } from "react";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { BottombarController } from "../../api_providers/BottombarController";
 import type { App } from "../../app";
@@ -27,20 +26,14 @@ function recorder(name: string, useEffect: (effect: () => void, deps: unknown[])
   };
 }
 
-vi.mock("./homepage/Homescreen", async () => {
+// The shell draws whatever the tab table gives; here each tab is a recorder.
+vi.mock("../../navigation/tabs", async () => {
   const { useEffect } = await import("react");
-  return { Homescreen: recorder("Home", useEffect) };
-});
-vi.mock("./ProfileScreen", async () => {
-  const { useEffect } = await import("react");
-  return { ProfileScreen: recorder("Profile", useEffect) };
-});
-vi.mock("./EmptyTab", async () => {
-  const { useEffect } = await import("react");
-  const pages: Record<string, () => ReactElement> = {};
+  const pages = ["Home", "Cart", "Orders", "Profile"].map((name) => recorder(name, useEffect));
   return {
-    EmptyTab: ({ label }: { label: string }) => {
-      const Page = (pages[label] ??= recorder(label, useEffect));
+    tabCount: pages.length,
+    TabView: ({ index }: { index: number }) => {
+      const Page = pages[index]!;
       return <Page />;
     },
   };
@@ -56,7 +49,7 @@ async function openShell(
   log.renders.length = 0;
   log.mounts.length = 0;
   renderApp(app, page("Bottombar", tab === undefined ? undefined : { tab }));
-  // The shell and the home tab load lazily: let their modules arrive.
+  // The shell loads lazily: let its module arrive.
   await settle();
   expect(shownScreen()).toBe("Bottombar");
   return app;

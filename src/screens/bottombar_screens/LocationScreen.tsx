@@ -6,7 +6,7 @@ import { usePage } from "../../framework/usePage";
 import { page } from "../../navigation/page";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { brandOrange, mainText, onBrandOrange } from "../../utils/colors";
-import { CommonButton } from "../../utils/commonwidgets";
+import { CommonBorderButton, CommonButton } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
 import "./LocationScreen.css";
 
@@ -92,6 +92,9 @@ export function LocationScreen(_props: { flag: boolean }) {
             <CommonButton tone="primary" onPress={findPlace}>
               {language.tr("Try again")}
             </CommonButton>
+            <CommonBorderButton onPress={() => app.navigator.push(page("LocationsearchScreen"))}>
+              {language.tr("Search a place instead")}
+            </CommonBorderButton>
           </div>
         ) : (
           <p className="delivering-address">{values.deliveryAddress ?? ""}</p>

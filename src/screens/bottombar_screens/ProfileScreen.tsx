@@ -23,12 +23,7 @@ import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { useBackHandler } from "../../framework/usePage";
 import { isSuccess } from "../../models/Envelope";
 import { page } from "../../navigation/page";
-import {
-  CommonButton,
-  CommonTextfield,
-  PassTextfield,
-  showToastMessage,
-} from "../../utils/commonwidgets";
+import { CommonButton, CommonTextfield, PassTextfield, showToastMessage } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
 import { useProfileOrders } from "./ProfileOrders";
 import { useNearEnd } from "./useNearEnd";
@@ -85,8 +80,18 @@ export const profileMenu: readonly MenuRow[] = [
     subtitle: "Change Language",
     open: (app) => app.navigator.push(page("LanguageScreen")),
   },
-  { icon: binIcon, title: "Delete Account", subtitle: "Delete Your Account", open: (app) => openDeleteDialog(app) },
-  { icon: logoutIcon, title: "Log Out", subtitle: "Log Out From Device", open: (app) => openLogoutDialog(app) },
+  {
+    icon: binIcon,
+    title: "Delete Account",
+    subtitle: "Delete Your Account",
+    open: (app) => openDeleteDialog(app),
+  },
+  {
+    icon: logoutIcon,
+    title: "Log Out",
+    subtitle: "Log Out From Device",
+    open: (app) => openLogoutDialog(app),
+  },
 ];
 
 /** The profile tab: the customer's name and number, the menu, and their orders below it. */
@@ -263,4 +268,3 @@ function DeleteDialog({ handle }: { handle: OverlayHandle }) {
 export function openDeleteDialog(app: App): OverlayHandle {
   return app.overlays.open({ kind: "dialog", render: (handle) => <DeleteDialog handle={handle} /> });
 }
-

@@ -14,7 +14,8 @@ export function useNearEnd(
     if (!element || !onNearEnd) return;
     const onScroll = () => {
       const scrollable = element.scrollHeight > element.clientHeight;
-      if (scrollable && element.scrollTop + element.clientHeight >= element.scrollHeight - margin) onNearEnd();
+      if (scrollable && element.scrollTop + element.clientHeight >= element.scrollHeight - margin)
+        onNearEnd();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);

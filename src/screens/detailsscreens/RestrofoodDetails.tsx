@@ -28,10 +28,11 @@ export function RestrofoodDetails({
   const app = useApp();
   const menu = app.holders.get(RestaurantdataProvider);
   const [listTop, setListTop] = useState(0);
+  // Where the list starts in the page, which scrolls as a whole (the header may change height).
   useLayoutEffect(() => {
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== listTop) setListTop(top);
-  });
+  }, [listRef, listTop, layout]);
   const virtualizer = useVirtualizer({
     count: layout.rows.length,
     getScrollElement: () => scroller.current,

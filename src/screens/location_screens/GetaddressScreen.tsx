@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { coordinateText, FetchingLocation, typeRefused } from "../../api_providers/FetchingLocation";
+import { cannotSaveAddresses, coordinateText, FetchingLocation, typeRefused } from "../../api_providers/FetchingLocation";
 import { isDeliverable, ZoneCheckProvider } from "../../api_providers/ZoneCheckProvider";
 import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
@@ -41,7 +41,7 @@ export function GetaddressScreen({
   const app = useApp();
   const { language } = app;
   useNotifier(language);
-  const values = useNotifier(app.values);
+  useNotifier(app.values);
   const fetching = useHolder(FetchingLocation);
   const own = usePage();
   const controller = useRef<MapController | undefined>(undefined);
@@ -209,7 +209,7 @@ export function GetaddressScreen({
         </div>
       </main>
       <footer className="places-footer">
-        {values.isGuest === true ? (
+        {cannotSaveAddresses(app) ? (
           <CommonButton tone="primary" onPress={() => app.navigator.replaceAll(page("Loginscreen"))}>
             {tr("Login")}
           </CommonButton>

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { DeleteAddressProvider } from "../../api_providers/DeleteAddressProvider";
-import { coordinateText, FetchingLocation, mapPoint } from "../../api_providers/FetchingLocation";
+import { cannotSaveAddresses, coordinateText, FetchingLocation, mapPoint } from "../../api_providers/FetchingLocation";
 import { isDeliverable, ZoneCheckProvider } from "../../api_providers/ZoneCheckProvider";
 import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
@@ -42,7 +42,7 @@ export function LocationsearchScreen() {
   const app = useApp();
   const { language } = app;
   useNotifier(language);
-  const values = useNotifier(app.values);
+  useNotifier(app.values);
   const fetching = useHolder(FetchingLocation);
   const own = usePage();
   const tr = language.tr;
@@ -75,7 +75,7 @@ export function LocationsearchScreen() {
     if (lat === undefined || lng === undefined || name === undefined || formatted === undefined) return;
     fetching.getsearchedLocation(name, mapPoint(lat, lng), formatted);
     if (!isDeliverable(await zoneCheck(coordinateText(lat), coordinateText(lng))) || !own.isTop()) return;
-    if (values.isGuest === true) {
+    if (cannotSaveAddresses(app)) {
       // A guest can't save an address: the place itself becomes where the food goes.
       fetching.deliverToPickedPlace();
       app.navigator.replaceAll(page("LocationScreen", { flag: false }));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { coordinateText, FetchingLocation, nearNullIsland } from "../../api_providers/FetchingLocation";
+import { cannotSaveAddresses, coordinateText, FetchingLocation, nearNullIsland } from "../../api_providers/FetchingLocation";
 import { isDeliverable, ZoneCheckProvider } from "../../api_providers/ZoneCheckProvider";
 import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
@@ -28,7 +28,7 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
   const app = useApp();
   const { language } = app;
   useNotifier(language);
-  const values = useNotifier(app.values);
+  useNotifier(app.values);
   const fetching = useHolder(FetchingLocation);
   const own = usePage();
   const controller = useRef<MapController | undefined>(undefined);
@@ -112,7 +112,7 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
       app.navigator.push(page("GetaddressScreen", { isEdit: false, addressId: "0", fromCart }));
     });
 
-  const isGuest = values.isGuest === true;
+  const isGuest = cannotSaveAddresses(app);
 
   return (
     <div className="map-screen" data-screen="MapScreen">

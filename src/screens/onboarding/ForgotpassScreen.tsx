@@ -59,7 +59,9 @@ export function ForgotpassScreen() {
     <div className="account-plain" data-screen="ForgotpassScreen">
       <AccountBackButton onBack={leave} />
       <main className="account-plain-body">
-        <p className="account-lead">{language.tr("Enter your phone number to receive OTP and reset password.")}</p>
+        <p className="account-lead">
+          {language.tr("Enter your phone number to receive OTP and reset password.")}
+        </p>
         <CountrycodeTextfield controller={login.mobileController} />
       </main>
       <footer className="account-plain-footer">

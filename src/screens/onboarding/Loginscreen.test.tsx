@@ -15,7 +15,9 @@ vi.mock("./checkPermissions", () => ({ checkPermissions: vi.fn(() => Promise.res
 
 const registered = asText(refused("Mobile Number Already Used!", { otp_auth: "Yes" }));
 const free = asText(ok({ ResponseMsg: "This number is not registered yet!", otp_auth: "Yes" }));
-const loggedIn = asText(ok({ ResponseMsg: "Login successfully!", UserLogin: { id: "7", password: "demo1234" } }));
+const loggedIn = asText(
+  ok({ ResponseMsg: "Login successfully!", UserLogin: { id: "7", password: "demo1234" } }),
+);
 
 type Options = { codes?: boolean; transport?: (url: string, init: RequestInit) => Promise<Response> };
 
@@ -62,7 +64,10 @@ describe("number stage", () => {
     await user.type(numberField(), "9876543210");
     await user.click(cont());
     expect(app.toasts.shown.map((t) => [t.text, t.plain])).toEqual([["Please select a country code", true]]);
-    expect(app.calls.map((c) => c.url.split("/").pop())).toEqual(["e_country_code.php", "e_country_code.php"]);
+    expect(app.calls.map((c) => c.url.split("/").pop())).toEqual([
+      "e_country_code.php",
+      "e_country_code.php",
+    ]);
   });
 
   it("a number with an account opens the password stage without a message", async () => {
@@ -116,7 +121,7 @@ describe("password stage", () => {
     const { app, user, push } = await atPasswordStage(loggedIn);
     await user.type(passwordField()!, "demo1234");
     await user.click(cont());
-    await waitFor(() => expect(checkPermissions).toHaveBeenCalledWith(app));
+    await waitFor(() => expect(checkPermissions).toHaveBeenCalledWith(app, expect.any(Function)));
     expect(app.store.raw("UserLogin")).toEqual({ id: "7" });
     expect(push.tags).toEqual({ userid: "7", logout: "0" });
   });
@@ -185,6 +190,26 @@ describe("guest entry", () => {
     await user.click(screen.getByRole("button", { name: "Continue as guest" }));
     expect(app.store.raw("UserLogin")).toEqual({ id: "0" });
     expect(app.store.raw("isLogin")).toBeUndefined();
-    expect(checkPermissions).toHaveBeenCalledWith(app);
+    expect(checkPermissions).toHaveBeenCalledWith(app, expect.any(Function));
+  });
+});
+
+describe("routing after a sign-in that ends late", () => {
+  it("a page opened over the login screen meanwhile is never replaced", async () => {
+    const held = heldTransport();
+    const { app, user } = await openLogin({}, { transport: held.transport });
+    app.holders.get(MobilecheckProvider).setCheck(true);
+    await user.type(numberField(), "9876543210");
+    await user.type(passwordField()!, "demo1234");
+    await user.click(cont());
+    act(() => app.navigator.push(page("PermissionNotification")));
+    await act(async () => {
+      held.calls[0]!.answer(loggedIn);
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(checkPermissions).toHaveBeenCalled());
+    const replace = vi.mocked(checkPermissions).mock.calls[0]![1]!;
+    act(() => replace(page("LocationScreen", { flag: false })));
+    expect(app.navigator.pages.map((p) => p.route.name)).toEqual(["Loginscreen", "PermissionNotification"]);
   });
 });

@@ -48,8 +48,8 @@ export function Loginscreen() {
   // Routes only while this screen is still there: a login that succeeds after it was left signs in
   // all the same but goes nowhere (the state of a screen that is gone no longer changes).
   useEffect(() => {
-    if (signedIn) void checkPermissions(app);
-  }, [app, signedIn]);
+    if (signedIn) void checkPermissions(app, (route) => own.isTop() && own.replace(route));
+  }, [app, own, signedIn]);
 
   const logIn = async (ccode: string) => {
     const answer = await login.getLogin(ccode);
@@ -78,7 +78,7 @@ export function Loginscreen() {
 
   const asGuest = () => {
     storeUser(app, guestRecord);
-    void checkPermissions(app);
+    void checkPermissions(app, (route) => own.isTop() && own.replace(route));
   };
 
   const registerNow = () => {

@@ -6,7 +6,7 @@ import { standinLocation } from "../../platform/location/standin";
 import type { NotificationPermission, NotificationStatus } from "../../platform/notifications";
 import { standinNotifications } from "../../platform/notifications/standin";
 import { standinGeocoder } from "../../platform/geocoder/standin";
-import { ok, testApp, type TestAppOptions } from "../../test/fakes";
+import { ok, testApp, type TestApp, type TestAppOptions } from "../../test/fakes";
 import { page, type PageName } from "../../navigation/page";
 import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
 
@@ -21,7 +21,7 @@ async function splash(options: TestAppOptions) {
 const endpointName = (call: { url: string }) => call.url.split("/").pop();
 
 /** What the splash had asked of the backend when it handed over (the next page asks its own). */
-function callsAtHandOver(app: Awaited<ReturnType<typeof testApp>>) {
+function callsAtHandOver(app: TestApp) {
   const seen: { calls?: (string | undefined)[] } = {};
   app.navigator.addListener(() => (seen.calls ??= app.calls.map(endpointName)));
   return seen;
@@ -73,7 +73,10 @@ describe("start-up routing", () => {
   ])("signed in with %s counts as signed out", async (_, record) => {
     const app = await splash({
       stored: { isLogin: true, ...(record ? { UserLogin: record } : {}) },
-      platform: { notifications: standinNotifications("granted"), location: standinLocation({ status: "always" }) },
+      platform: {
+        notifications: standinNotifications("granted"),
+        location: standinLocation({ status: "always" }),
+      },
     });
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(pageNames(app)).toEqual(["Loginscreen"]);
@@ -120,7 +123,9 @@ describe("start-up routing", () => {
       },
       request: () => Promise.reject(new Error("not here")),
     };
-    const app = await splash({ stored: { UserLogin: user, isLogin: true }, platform: { notifications, location } });
+    // a restored place, so the splash takes no device fix of its own
+    const stored = { UserLogin: user, isLogin: true, addressType: "Home" };
+    const app = await splash({ stored, platform: { notifications, location } });
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(order).toEqual(["notification", "location"]);
     expect(pageNames(app)).toEqual(["PermissionNotification"]);

@@ -13,6 +13,8 @@ export function PermissionLocation() {
   const own = usePage();
   // A block that only the browser can lift: the way to lift it stays on the screen.
   const [blockedHelp, setBlockedHelp] = useState(false);
+  // Refused, the customer can still name a place: search it or pick it on the map.
+  const [refused, setRefused] = useState(false);
 
   const allowLocation = async () => {
     const { location } = app.platform;
@@ -27,10 +29,12 @@ export function PermissionLocation() {
       if (own.isTop()) own.replace(page("LocationScreen", { flag: false }));
     } else if (status === "denied") {
       showPlainToast(app, "Please allow location permission");
+      setRefused(true);
       // This answer leads nowhere by itself: the user presses the button again.
       void location.request().catch(() => undefined);
     } else {
       showPlainToast(app, "Location permission blocked! Enable from settings.");
+      setRefused(true);
       if (!app.platform.appSettings.canOpen) setBlockedHelp(true);
       void app.platform.appSettings.open().catch(() => undefined);
     }
@@ -45,6 +49,11 @@ export function PermissionLocation() {
       gap={0.04}
       button="Allow Location"
       onPressed={() => void allowLocation()}
+      secondary={
+        refused
+          ? { label: "Search a place instead", onPressed: () => app.navigator.push(page("LocationsearchScreen")) }
+          : undefined
+      }
       note={
         blockedHelp
           ? "Location is blocked for this site. Allow it in your browser: tap the icon beside the address bar, open the site settings, set Location to Allow, then press Allow Location again."

@@ -12,6 +12,8 @@ export function PermissionPage(props: {
   onPressed: () => void;
   /** A lasting hint above the button. */
   note?: string | undefined;
+  /** Another way on, under the main button. */
+  secondary?: { label: string; onPressed: () => void } | undefined;
 }) {
   return (
     <div className="permission" data-screen={props.screen}>
@@ -33,6 +35,11 @@ export function PermissionPage(props: {
       <button type="button" className="permission-button" onClick={props.onPressed}>
         {props.button}
       </button>
+      {props.secondary && (
+        <button type="button" className="permission-button permission-button-secondary" onClick={props.secondary.onPressed}>
+          {props.secondary.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -183,7 +183,7 @@ describe("Allow Notification", () => {
         order.push(name);
         return f();
       };
-    await open("PermissionNotification", {
+    const app = await open("PermissionNotification", {
       platform: {
         notifications: {
           status: logged("notification status", () => notifications.status()),
@@ -192,8 +192,12 @@ describe("Allow Notification", () => {
         location: { ...location, status: logged("location status", () => location.status()) },
       },
     });
+    // the delivering-to screen reads the location again once it is there: only the steps before count
+    let atHandOver: string[] | undefined;
+    app.navigator.addListener(() => (atHandOver ??= [...order]));
     await press("Allow Notification");
-    expect(order).toEqual(["notification status", "notification request", "location status"]);
+    expect(pageNames(app)).toEqual(["LocationScreen"]);
+    expect(atHandOver).toEqual(["notification status", "notification request", "location status"]);
   });
 
   it("a browser without notifications lets the customer go on", async () => {

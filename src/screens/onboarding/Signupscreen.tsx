@@ -78,7 +78,11 @@ export function Signupscreen() {
       </header>
       <main className="account-card">
         <h1 className="account-title">{language.tr("Do Register")}</h1>
-        <CommonTextfield controller={signup.nameController} hintText={language.tr("Enter Name")} type="text" />
+        <CommonTextfield
+          controller={signup.nameController}
+          hintText={language.tr("Enter Name")}
+          type="text"
+        />
         <CountrycodeTextfield controller={signup.mobileController} />
         <PassTextfield
           hint={language.tr("Enter Password")}

@@ -22,7 +22,10 @@ export function referTexts(app: App, model: ReferModel | undefined) {
     headline: `${tr("Earn")} ${symbol}${signup} ${tr("For Each")}`,
     steps: [
       { title: "Share with Friends", text: tr("Share your unique referral link with friends.") },
-      { title: "Friend Joins", text: `${tr("Friends get")} ${symbol}${refer} ${tr("discount on first order")}` },
+      {
+        title: "Friend Joins",
+        text: `${tr("Friends get")} ${symbol}${refer} ${tr("discount on first order")}`,
+      },
       { title: "Get Reward", text: `${tr("You receive")} ${symbol}${signup} ${tr("in your wallet")}` },
     ],
   };
@@ -81,7 +84,11 @@ export function ReferandearnScreen() {
         <p className="refer-subline">{language.tr("friend you refer")}</p>
         <ol className="refer-steps">
           {texts.steps.map((step, index) => (
-            <li key={step.title} className="refer-step" data-last={index === texts.steps.length - 1 ? "" : undefined}>
+            <li
+              key={step.title}
+              className="refer-step"
+              data-last={index === texts.steps.length - 1 ? "" : undefined}
+            >
               <span className="refer-step-icon">
                 <Icon src={bagIcon} size={22} />
               </span>
@@ -105,7 +112,9 @@ export function ReferandearnScreen() {
               </strong>
             </div>
             <div className="refer-copy">
-              <CommonBorderButton onPress={code ? () => void copy() : undefined}>{language.tr("Copy")}</CommonBorderButton>
+              <CommonBorderButton onPress={code ? () => void copy() : undefined}>
+                {language.tr("Copy")}
+              </CommonBorderButton>
             </div>
           </div>
           <CommonButton tone="primary" onPress={code ? () => void share() : undefined}>

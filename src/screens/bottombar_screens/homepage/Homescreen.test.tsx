@@ -5,7 +5,7 @@ import { HomeProvider } from "../../../api_providers/HomeProvider";
 import type { OverlayHandle } from "../../../framework/Overlays";
 import { page } from "../../../navigation/page";
 import { standinLocation } from "../../../platform/location/standin";
-import { asText, ok, refused, status, testApp, type FakeAnswer } from "../../../test/fakes";
+import { asText, ok, refused, status, testApp, type FakeAnswer, type TestApp } from "../../../test/fakes";
 import { pageNames, renderApp, settle, shownScreen } from "../../../test/renderApp";
 
 const restaurant = (id: string, fav = 0) => ({
@@ -33,8 +33,6 @@ function homeAnswer(home: Record<string, unknown> = {}, main: Record<string, unk
     map_key: "k",
   });
 }
-
-type TestApp = Awaited<ReturnType<typeof testApp>>;
 
 const emptyHome = homeAnswer({ Banner: [], Catlist: [], restuarant_data: [], popular_restuarant: [] });
 
@@ -95,8 +93,11 @@ describe("home sections", () => {
     expect(busy(section(container, "categories"))).toBe(true);
     expect(busy(section(container, "popular"))).toBe(true);
     expect(section(container, "banners").querySelector(".shimmer")).not.toBeNull();
-    expect(section(container, "restaurants").querySelectorAll(".shimmer")).toHaveLength(3);
-    expect(screen.getByText("Top 0 restaurants to explore")).toBeTruthy();
+    const restaurants = section(container, "restaurants");
+    expect(restaurants.querySelectorAll(".home-restaurant-placeholders .shimmer")).toHaveLength(3);
+    // the count is not known yet: a placeholder stands where the title goes, never "Top 0"
+    expect(restaurants.querySelector(".home-section-title-placeholder .shimmer")).not.toBeNull();
+    expect(screen.queryByText(/^Top \d+ restaurants to explore$/)).toBeNull();
     answer(true);
   });
 
@@ -128,12 +129,18 @@ describe("home sections", () => {
     expect(section(container, "restaurants").querySelectorAll(".shimmer")).toHaveLength(3);
   });
 
-  it("no answer ends the category placeholder, with no spinner or dialog left", async () => {
-    const { app, view } = await openHome({ home: status(500) });
+  it("no answer ends every placeholder in a message with a way to try again, no dialog left", async () => {
+    const { app, view } = await openHome({ home: [status(500), homeAnswer()] });
     await answered(app);
-    await waitFor(() => expect(busy(section(view.container, "categories"))).toBe(false));
+    const failed = await screen.findByRole("alert");
+    expect(failed.textContent).toContain("Couldn't load restaurants");
+    expect(view.container.querySelectorAll(".shimmer")).toHaveLength(0);
+    expect(sectionOrder(view.container)).toEqual([]);
     expect(app.overlays.entries).toHaveLength(0);
     expect(screen.queryByText("We are not in your area yet")).toBeNull();
+    await userEvent.click(within(failed).getByRole("button", { name: "Try again" }));
+    await screen.findByText("Top 3 restaurants to explore");
+    expect(sectionOrder(view.container)).toEqual(["banners", "popular", "categories", "restaurants"]);
   });
 
   it("out of zone shows only the out-of-area view and empties the search bar", async () => {
@@ -271,7 +278,8 @@ describe("home back press", () => {
 });
 
 describe("home hearts", () => {
-  const favBody = (result: "true" | "false") => asText(result === "true" ? ok({ ResponseMsg: "Nope" }) : refused("Nope"));
+  const favBody = (result: "true" | "false") =>
+    asText(result === "true" ? ok({ ResponseMsg: "Nope" }) : refused("Nope"));
   const hearts = (el: HTMLElement) =>
     [...el.querySelectorAll("img[data-favourite]")].map((i) => i.getAttribute("data-favourite"));
 
@@ -304,7 +312,9 @@ describe("home hearts", () => {
   });
 
   it("no answer reloads the home and shows the heart the server holds", async () => {
-    const serverHolds = homeAnswer({ restuarant_data: [restaurant("1", 1), restaurant("2", 1), restaurant("3")] });
+    const serverHolds = homeAnswer({
+      restuarant_data: [restaurant("1", 1), restaurant("2", 1), restaurant("3")],
+    });
     const { app, view } = await openHome({ home: [homeAnswer(), serverHolds], fav: status(500) });
     await screen.findByText("Top 3 restaurants to explore");
     const list = () => section(view.container, "restaurants");

@@ -1,0 +1,82 @@
+import type { App } from "../app";
+import { buildUrl } from "../apiconfig/api";
+import { endpoints } from "../apiconfig/endpoints";
+import { plainPostJson } from "../apiconfig/plainHttp";
+import { ChangeNotifier } from "../framework/ChangeNotifier";
+import { OneAtATime } from "../framework/OneAtATime";
+import { isObject, text, type JsonObject } from "../models/fields";
+import { showPlainToast } from "../utils/commonwidgets";
+
+/** What a rating rates: the food (the restaurant) or the delivery (the rider). */
+export type RatingKind = "food" | "delivery";
+
+export type RatingFields = {
+  orderid: string;
+  rest_rate: string;
+  rest_text: string;
+  rider_rate: string;
+  rider_text: string;
+  type: "restaurant" | "rider";
+};
+
+/** The request of one rating: the kind, not the word shown, picks the fields; the other pair is empty. */
+export function ratingFields(kind: RatingKind, orderId: string, rating: number, review: string): RatingFields {
+  const value = String(rating);
+  return kind === "food"
+    ? { orderid: orderId, rest_rate: value, rest_text: review, rider_rate: "", rider_text: "", type: "restaurant" }
+    : { orderid: orderId, rest_rate: "", rest_text: "", rider_rate: value, rider_text: review, type: "rider" };
+}
+
+/**
+ * Posts ratings through the plain client with JSON headers. Failures are told in a plain toast;
+ * the answer is returned when it came with status 200, nothing otherwise.
+ */
+export class OrderRattingProvider extends ChangeNotifier {
+  private readonly headers = { "Content-type": "application/json", Accept: "application/json" } as const;
+  /** One rating at a time: a second tap while one is sent sends nothing. */
+  readonly once = new OneAtATime();
+
+  constructor(private readonly app: App) {
+    super();
+  }
+
+  async ratingAPI(
+    orderid: string,
+    rest_rate: string,
+    rest_text: string,
+    rider_rate: string,
+    rider_text: string,
+    type: string,
+    uid: string,
+  ): Promise<JsonObject | undefined> {
+    this.notifyListeners();
+    let status: number;
+    let answer: JsonObject;
+    try {
+      const url = buildUrl(this.app.config.path, endpoints.rateUpdate.path);
+      const body = { uid, orderid, rest_rate, rest_text, rider_rate, rider_text, type };
+      const sent = await plainPostJson(this.app, url, body, this.headers);
+      if (!isObject(sent.json)) throw new Error("the answer is not an object");
+      status = sent.status;
+      answer = sent.json;
+    } catch {
+      this.notifyListeners();
+      showPlainToast(this.app, "Server error, please try again!");
+      return undefined;
+    }
+    this.notifyListeners();
+    if (status !== 200) {
+      showPlainToast(this.app, "Something went wrong!");
+      return undefined;
+    }
+    if (text(answer, "Result") !== "true") showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
+    return answer;
+  }
+
+  /** One rating from a sheet, unless one is already on its way (then undefined). */
+  rate(fields: RatingFields, uid: string): Promise<JsonObject | undefined> {
+    return this.once.run(() =>
+      this.ratingAPI(fields.orderid, fields.rest_rate, fields.rest_text, fields.rider_rate, fields.rider_text, fields.type, uid),
+    );
+  }
+}

@@ -1,0 +1,318 @@
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from "react";
+import type { App } from "../../app";
+import { OrderdetailProvider } from "../../api_providers/OrderdetailProvider";
+import { OrderlistProvider } from "../../api_providers/OrderlistProvider";
+import { OrderRattingProvider, ratingFields, type RatingKind } from "../../api_providers/OrderRattingProvider";
+import { userId } from "../../apiconfig/user";
+import backIcon from "../../assets/arrow-back.svg";
+import orderIcon from "../../assets/order.svg";
+import starIcon from "../../assets/star.svg";
+import type { OverlayHandle } from "../../framework/Overlays";
+import { TextController } from "../../framework/TextController";
+import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
+import { useBackHandler } from "../../framework/usePage";
+import { OrderStatusBadge } from "../../helpers/OrderStatusBadge";
+import { StarRatingBar } from "../../helpers/StarRating";
+import { isSuccess } from "../../models/Envelope";
+import { itemsChip, ratingValue, type OrderHistory } from "../../models/OrderlistModel";
+import { page } from "../../navigation/page";
+import { brandOrange } from "../../utils/colors";
+import { CommonButton, showPlainToast } from "../../utils/commonwidgets";
+import { Icon } from "../../utils/Icon";
+import "./OrderlistScreen.css";
+
+/** A pull this far down the top of the list, let go, restarts the history. */
+const pullToRefreshPx = 64;
+
+/** The Orders tab: the customer's orders, five a page, loading more near the end of the list. */
+export function OrderlistScreen() {
+  const app = useApp();
+  const { language } = app;
+  useNotifier(language);
+  const holder = useHolder(OrderlistProvider);
+  // The comment of the rating sheets: one for the screen, kept until a rating is accepted.
+  const [review] = useState(() => new TextController());
+  const tr = language.tr;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void holder.getUserData());
+    return () => cancelAnimationFrame(frame);
+  }, [holder]);
+
+  // The back arrow and the system back both land on a fresh shell at the home tab: one shell only.
+  const toHome = useCallback(() => {
+    app.navigator.replaceAll(page("Bottombar", { tab: 0 }));
+    return true;
+  }, [app]);
+  useBackHandler(toHome);
+
+  const rows = holder.orderList;
+  const showList = !holder.isLoading && holder.orderlistModel !== undefined && rows.length > 0;
+  return (
+    <div className="orders-tab" data-screen="OrderlistScreen">
+      <header className="orders-appbar">
+        <button type="button" className="orders-back" aria-label="Back" onClick={toHome}>
+          <Icon src={backIcon} size={22} />
+        </button>
+        <h1 className="orders-title">{tr("Order List")}</h1>
+      </header>
+      {holder.isLoading ? (
+        <div className="orders-loading" aria-busy="true">
+          <span className="spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      ) : showList ? (
+        <OrderRows app={app} rows={rows} review={review} />
+      ) : (
+        <div className="orders-empty">
+          <span className="orders-empty-picture">
+            <Icon src={orderIcon} size={56} color={brandOrange} />
+          </span>
+          <h2>{tr("No orders yet")}</h2>
+          <p>{tr("Please explore and place a food order first, your order will appear here later")}</p>
+          <div className="orders-empty-action">
+            {/* A fresh shell in place of this one, never a second shell over it. */}
+            <CommonButton tone="primary" onPress={toHome}>
+              {tr("Explore Food")}
+            </CommonButton>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function OrderRows({ app, rows, review }: { app: App; rows: readonly OrderHistory[]; review: TextController }) {
+  const holder = useHolder(OrderlistProvider);
+  const list = useRef<HTMLDivElement>(null);
+  const pull = useRef<{ startY: number; dy: number } | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (el) holder.onScrolled(el.scrollTop, el.scrollHeight - el.clientHeight);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const el = list.current;
+    pull.current = el && el.scrollTop <= 0 && e.touches.length === 1 ? { startY: e.touches[0]!.clientY, dy: 0 } : undefined;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const p = pull.current;
+    const touch = e.touches[0];
+    if (!p || !touch) return;
+    p.dy = Math.max(0, touch.clientY - p.startY);
+    setPulled(Math.min(p.dy, pullToRefreshPx * 1.5));
+  };
+  const onTouchEnd = () => {
+    const p = pull.current;
+    pull.current = undefined;
+    setPulled(0);
+    // The pull lets go at once; the list gives way to the spinner until page 1 is back.
+    if (p && p.dy >= pullToRefreshPx) void holder.getUserData();
+  };
+
+  return (
+    <div
+      ref={list}
+      className="orders-list"
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {pulled > 0 && (
+        <div className="orders-pull" style={{ height: pulled }} aria-hidden="true">
+          <span className="spinner" style={{ opacity: Math.min(1, pulled / pullToRefreshPx) }} />
+        </div>
+      )}
+      {rows.map((row, index) => (
+        <OrderCard key={`${row.order_id ?? ""}-${index}`} app={app} row={row} review={review} />
+      ))}
+      {holder.isLoadingMore && (
+        <div className="orders-more" aria-busy="true">
+          <span className="spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: TextController }) {
+  const { language, values } = app;
+  useNotifier(values);
+  const tr = language.tr;
+  const detail = app.holders.get(OrderdetailProvider);
+  const orderId = row.order_id;
+  const chip = itemsChip(row.order_items);
+  const completed = row.o_status === "Completed";
+  const open = orderId === undefined ? undefined : () => detail.showOrder(orderId);
+
+  return (
+    <article
+      className="order-card"
+      data-order={orderId}
+      role={open ? "button" : undefined}
+      tabIndex={open ? 0 : undefined}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (open && (e.key === "Enter" || e.key === " ") && e.target === e.currentTarget) {
+          e.preventDefault();
+          open();
+        }
+      }}
+    >
+      <div className="order-card-head">
+        <div className="order-card-names">
+          <h3>
+            <bdi>{row.rest_name ?? ""}</bdi>
+          </h3>
+          <p>
+            <bdi>{row.rest_landmark ?? ""}</bdi>
+          </p>
+        </div>
+        <OrderStatusBadge status={row.o_status} />
+      </div>
+      <hr className="order-card-divider" />
+      <div className="order-card-dish">
+        <span className="order-chip">{chip.quantity}X</span>
+        <span className="order-card-dish-name">
+          <bdi>{chip.dish}</bdi>
+        </span>
+      </div>
+      {completed ? (
+        <div className="order-rating-strip">
+          <RatingItem app={app} kind="food" orderId={orderId} rate={row.rest_rate} review={review} />
+          <span className="order-rating-separator" />
+          <RatingItem app={app} kind="delivery" orderId={orderId} rate={row.rider_rate} review={review} />
+        </div>
+      ) : (
+        orderId !== undefined && (
+          <div className="order-card-track" onClick={(e) => e.stopPropagation()}>
+            <CommonButton
+              tone="primary"
+              onPress={() => app.navigator.push(page("LivetrackingScreen", { orderId, fromCheckout: false }))}
+            >
+              {tr("Track Order")}
+            </CommonButton>
+          </div>
+        )
+      )}
+      <div className="order-card-foot">
+        <span>
+          {tr("Bill Total")}:{" "}
+          <strong>
+            {values.currencySymbol ?? ""}
+            {row.order_total ?? ""}
+          </strong>
+        </span>
+        <span className="order-card-id">#{orderId ?? ""}</span>
+      </div>
+    </article>
+  );
+}
+
+const kindCaption: Record<RatingKind, string> = { food: "Food", delivery: "Delivery" };
+
+function RatingItem({
+  app,
+  kind,
+  orderId,
+  rate,
+  review,
+}: {
+  app: App;
+  kind: RatingKind;
+  orderId: string | undefined;
+  rate: string | undefined;
+  review: TextController;
+}) {
+  const tr = app.language.tr;
+  const value = ratingValue(rate);
+  return (
+    <div className="order-rating-item" data-kind={kind}>
+      <span className="order-rating-caption">{tr(kindCaption[kind])}</span>
+      {value > 0 ? (
+        <span className="order-rating-value">
+          <Icon src={starIcon} size={16} color="var(--star)" />
+          {value.toFixed(1)}
+        </span>
+      ) : (
+        orderId !== undefined && (
+          <button
+            type="button"
+            className="order-rate-now"
+            onClick={(e) => {
+              e.stopPropagation();
+              openRatingSheet(app, kind, orderId, review);
+            }}
+          >
+            {tr("Rate Now")}
+          </button>
+        )
+      )}
+    </div>
+  );
+}
+
+function openRatingSheet(app: App, kind: RatingKind, orderId: string, review: TextController): void {
+  app.overlays.open({
+    kind: "sheet",
+    render: (handle) => <OrderRatingSheet handle={handle} kind={kind} orderId={orderId} review={review} />,
+  });
+}
+
+/** Five whole stars starting at 5, a comment and "Submit Review"; only an accepted rating closes it. */
+function OrderRatingSheet({
+  handle,
+  kind,
+  orderId,
+  review,
+}: {
+  handle: OverlayHandle;
+  kind: RatingKind;
+  orderId: string;
+  review: TextController;
+}) {
+  const app = useApp();
+  const tr = app.language.tr;
+  const rater = useHolder(OrderRattingProvider);
+  useNotifier(rater.once);
+  useNotifier(review);
+  const rating = useRef(5);
+
+  const submit = async () => {
+    const answer = await rater.rate(ratingFields(kind, orderId, rating.current, review.text), userId(app));
+    if (!answer || !isSuccess(answer)) return;
+    handle.close();
+    review.clear();
+    void app.holders.get(OrderlistProvider).getUserData();
+    showPlainToast(app, "Rating Submitted");
+  };
+
+  return (
+    <div className="rating-sheet" data-sheet="order-rating">
+      <span className="rating-sheet-handle" />
+      <h2 className="rating-sheet-title">
+        {tr("Rate your")} {tr(kindCaption[kind])}
+      </h2>
+      <StarRatingBar
+        initial={5}
+        halves={false}
+        size={44}
+        label={`${tr("Rate your")} ${tr(kindCaption[kind])}`}
+        onRating={(value) => (rating.current = Math.trunc(value))}
+      />
+      <textarea
+        className="rating-sheet-review"
+        rows={4}
+        dir="auto"
+        placeholder={tr("Share your experience...")}
+        value={review.text}
+        onChange={(e) => review.setText(e.target.value)}
+      />
+      <CommonButton tone="primary" busy={rater.once.busy} onPress={() => void submit()}>
+        {tr("Submit Review")}
+      </CommonButton>
+    </div>
+  );
+}
