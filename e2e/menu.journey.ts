@@ -72,7 +72,6 @@ test("a guest fills a cart from one menu, and the cart comes back after a reload
   await repeat.getByRole("button", { name: "More" }).click();
   await expect(repeat.getByText("₹918.0")).toBeVisible();
   await page.keyboard.press("Escape");
-  await page.locator(".overlay-sheet").click({ position: { x: 10, y: 10 } });
   await expect(page.locator(".overlay-sheet")).toHaveCount(0);
   await expect(dishCard(page, "Margherita").locator(".qty-value")).toHaveText("2");
   await expectCartBar(page, 2, "₹1047.00");
@@ -156,7 +155,9 @@ test("a category tile and a banner open their restaurants; back returns home whe
   await expectHomeWithRestaurants(page);
 
   // A banner that names a restaurant opens its menu.
-  await page.locator('[data-section="banners"] .banner-centre[data-rid="1"], [data-section="banners"] .banner-slide[data-rid="1"]').first().click({ force: true });
+  const banner = page.locator('[data-section="banners"] .banner-centre[data-rid="1"]');
+  await expect(banner).toBeVisible({ timeout: 20_000 });
+  await banner.click();
   await expectMenuOf(page, "Saffron Courtyard");
   await expect(dishCard(page, "Chicken Seekh Kebab").locator(".veg-mark")).toHaveAttribute("data-veg", "0");
   await snap(page, testInfo, "2-banner-menu");

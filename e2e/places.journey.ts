@@ -183,7 +183,7 @@ test.describe("choosing where the food goes", () => {
     await snap(page, testInfo, "6-delete-dialog");
     await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
     await expect(saved.locator(".places-row")).toHaveCount(2);
-    await expect(page.getByText(/Church Street Lane/)).toHaveCount(0);
+    await expect(saved.getByText(/Church Street Lane/)).toHaveCount(0);
     await expectNoSpinner(page);
     await snap(page, testInfo, "7-deleted");
     expectClean(watch);

@@ -27,9 +27,16 @@ export type App = {
   readonly toasts: Toasts;
   readonly back: BackButton;
   readonly language: LanguageState;
+  /** When the customer first saw the app (the page's own splash), as a Date.now() time. */
+  readonly shownAt: number;
 };
 
-export function createApp(platform: Platform, settings: Settings, logSink?: LogSink): App {
+export function createApp(
+  platform: Platform,
+  settings: Settings,
+  logSink?: LogSink,
+  shownAt: number = Date.now(),
+): App {
   const store = new Store(platform.storage);
   const config = new Config(settings, store);
   const navigator = new Navigator();
@@ -54,6 +61,7 @@ export function createApp(platform: Platform, settings: Settings, logSink?: LogS
     toasts: new Toasts(),
     back: new BackButton(overlays, navigator),
     language: new LanguageState(),
+    shownAt,
   };
   return app;
 }

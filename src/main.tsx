@@ -25,7 +25,14 @@ async function main(): Promise<void> {
     requestTimeoutMs: settings.requestTimeoutMs,
     mapTileUrl: settings.mapTileUrl,
   });
-  const app = await startApp(platform, settings, page("Onboardingscreen"));
+  const app = await startApp(
+    platform,
+    settings,
+    page("Onboardingscreen"),
+    undefined,
+    // The page drew the splash at its first paint, about when navigation started.
+    Date.now() - performance.now(),
+  );
   connectBrowserBack(window, app.back);
   createRoot(rootElement).render(<AppView app={app} />);
 }

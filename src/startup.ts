@@ -31,8 +31,9 @@ export async function startApp(
   settings: Settings,
   firstPage: PageRoute,
   logSink?: LogSink,
+  shownAt?: number,
 ): Promise<App> {
-  const app = createApp(platform, settings, logSink);
+  const app = createApp(platform, settings, logSink, shownAt);
   detached(() => platform.cloud.initialize(settings.cloudOptions));
   await app.store.open();
   detached(() => platform.phonePermission.request());

@@ -154,6 +154,7 @@ export class FetchingLocation extends ChangeNotifier {
    */
   placeUnavailable: "position" | "address" | undefined;
 
+  private locating = 0;
   /** Lookups of the picked point: a late answer for an older point never overwrites a newer one. */
   private readonly lookups = new Latest();
   private readonly searches = new Latest();
@@ -167,6 +168,24 @@ export class FetchingLocation extends ChangeNotifier {
    * memory only) otherwise. Rejects, changing nothing but the busy flag, when no position can be had.
    */
   async getCurrentlocation(isMap: boolean): Promise<void> {
+    this.locating++;
+    try {
+      await this.lookUpDevice(isMap);
+    } finally {
+      this.locating--;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * A device lookup is running now. The busy flag is also set at start, before any lookup has been
+   * asked for, so a view that would wait on it alone could wait for ever.
+   */
+  get isLocating(): boolean {
+    return this.locating > 0;
+  }
+
+  private async lookUpDevice(isMap: boolean): Promise<void> {
     const { location } = this.app.platform;
     let position: Position;
     this.placeUnavailable = undefined;

@@ -6,7 +6,7 @@ const restaurantInset = 8;
 
 function loadImage(win: Window, src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
-    const image = new win.Image();
+    const image = win.document.createElement("img");
     // A picture of another origin must allow it, or the canvas can't be read back.
     image.crossOrigin = "anonymous";
     image.onload = () => resolve(image);

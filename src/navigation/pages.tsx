@@ -153,4 +153,6 @@ export function preloadEarlyPages(): void {
     const entry = table[name] as Entry<unknown>;
     if (entry.early && entry.load) void entry.load().catch(() => undefined);
   }
+  // The home tab is where the road in ends.
+  void import("../screens/bottombar_screens/homepage/Homescreen").catch(() => undefined);
 }

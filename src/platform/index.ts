@@ -77,7 +77,7 @@ export function createWebPlatform(
     clipboard: webClipboard,
     share: webShare(webClipboard),
     map: webMap(win, { tileUrl: options.mapTileUrl ?? `${win.location.origin}/tiles/{z}/{x}/{y}.svg`, location }),
-    riderPositions: webRiderPositions(win, options.serverRootUrl ?? `${win.location.origin}/`),
+    riderPositions: webRiderPositions(options.serverRootUrl ?? `${win.location.origin}/`),
   };
 }
 

@@ -19,10 +19,13 @@ function readSnapshot(data: unknown): RiderDocument | undefined | null {
  * server-sent events ("{root}standins/rider-positions/{riderId}"), and the browser's event source
  * reconnects by itself after a drop. Events that can't be read are skipped.
  */
-export function webRiderPositions(win: Window, serverRootUrl: string): RiderPositions {
+export function webRiderPositions(
+  serverRootUrl: string,
+  openStream: (url: string) => EventSource = (url) => new EventSource(url),
+): RiderPositions {
   return {
     listen: (riderId, onSnapshot) => {
-      const source = new win.EventSource(`${serverRootUrl}standins/rider-positions/${encodeURIComponent(riderId)}`);
+      const source = openStream(`${serverRootUrl}standins/rider-positions/${encodeURIComponent(riderId)}`);
       let open = true;
       source.onmessage = (event: MessageEvent) => {
         const snapshot = readSnapshot(event.data);

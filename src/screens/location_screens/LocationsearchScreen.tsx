@@ -189,28 +189,18 @@ export function LocationsearchScreen() {
             <ul className="places-rows">
               {savedRows.map((entry, index) => (
                 <li key={entry.id ?? index} className="places-saved">
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    className="places-row"
-                    onClick={() => void chooseSaved(entry, index)}
-                    onKeyDown={(event) => {
-                      if (event.key === "Enter") void chooseSaved(entry, index);
-                    }}
-                  >
+                  <button type="button" className="places-row" onClick={() => void chooseSaved(entry, index)}>
                     <AddressTypeIcon entry={entry} />
                     <span className="places-row-text">
-                      <span className="places-saved-type">
-                        <strong>
-                          <bdi>{entry.type ?? ""}</bdi>
-                        </strong>
-                        <AddressMenu onEdit={() => edit(entry)} onDelete={() => remove(entry)} />
-                      </span>
+                      <strong>
+                        <bdi>{entry.type ?? ""}</bdi>
+                      </strong>
                       <span>
                         <bdi>{addressText(entry)}</bdi>
                       </span>
                     </span>
-                  </div>
+                  </button>
+                  <AddressMenu onEdit={() => edit(entry)} onDelete={() => remove(entry)} />
                 </li>
               ))}
             </ul>

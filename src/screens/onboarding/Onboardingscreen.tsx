@@ -34,11 +34,14 @@ export function Onboardingscreen() {
     const isLogin = app.store.get(storeKeys.isLogin) === true && Boolean(storedUser(app)?.id);
     restoreDeliveryLocation(app);
     // Counted from here, whatever the loads above are doing.
+    // The page itself drew the splash at its first paint: the 2 s count from there, not from
+    // the moment the script got round to mounting this screen.
+    const shownFor = Date.now() - app.shownAt;
     const timer = setTimeout(() => {
       if (!page.isTop()) return;
       if (!isLogin) page.replace(pageRoute("Loginscreen"));
       else void checkPermissions(app, (route) => page.isTop() && page.replace(route));
-    }, splashMs);
+    }, Math.max(0, splashMs - shownFor));
     return () => clearTimeout(timer);
   }, [app, page]);
   return (

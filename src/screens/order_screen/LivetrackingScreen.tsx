@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { App } from "../../app";
 import { CancelorderProvider, orderNumber } from "../../api_providers/CancelorderProvider";
 import { OrderdetailProvider } from "../../api_providers/OrderdetailProvider";
@@ -221,11 +221,15 @@ const TrackingMap = memo(function TrackingMap({
   const [rider, setRider] = useState<{ at: LatLng | undefined; snapshots: number }>({ at: undefined, snapshots: 0 });
   const [route, setRoute] = useState<readonly LatLng[]>([]);
   const routes = useRef(new Latest());
-  const restaurant = mapPoint(coordinate(info.rest_lats), coordinate(info.rest_longs));
-  const customer = mapPoint(coordinate(info.cust_address_lat), coordinate(info.cust_address_long));
-  const ends = routeEnds(info.order_step, rider.at, restaurant, customer);
+  const places = useMemo(
+    () => ({
+      restaurant: mapPoint(coordinate(info.rest_lats), coordinate(info.rest_longs)),
+      customer: mapPoint(coordinate(info.cust_address_lat), coordinate(info.cust_address_long)),
+    }),
+    [info],
+  );
   // The camera starts and fits where the route ran when the map was built.
-  const [builtEnds] = useState(ends);
+  const [builtEnds] = useState(() => routeEnds(info.order_step, undefined, places.restaurant, places.customer));
 
   useEffect(() => {
     const element = container.current;
@@ -269,12 +273,10 @@ const TrackingMap = memo(function TrackingMap({
   }, [app, riderId]);
 
   // One route request when the map shows and one per snapshot; a newer request drops an older answer.
-  const from = ends.from;
-  const to = ends.to;
-  const snapshots = rider.snapshots;
   useEffect(() => {
     const ticket = routes.current.begin();
-    getRoutePoints(app, from, to).then(
+    const ends = routeEnds(info.order_step, rider.at, places.restaurant, places.customer);
+    getRoutePoints(app, ends.from, ends.to).then(
       (points) => {
         if (ticket.isLatest()) setRoute(points);
       },
@@ -282,19 +284,15 @@ const TrackingMap = memo(function TrackingMap({
         if (ticket.isLatest()) setRoute([]);
       },
     );
-    // Asked again per snapshot only: `from` and `to` change with the snapshots.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [app, snapshots]);
+  }, [app, info, places, rider]);
 
-  const markers = trackingMarkers(info, { restaurant, customer, rider: rider.at }, icons);
-  const markerKey = JSON.stringify(markers.map((m) => [m.id, m.position, m.hue, m.icon ? m.icon.bytes.length : 0]));
-  const markersNow = useRef(markers);
-  markersNow.current = markers;
+  const riderAt = rider.at;
+  const markers = useMemo(() => trackingMarkers(info, { ...places, rider: riderAt }, icons), [info, places, riderAt, icons]);
   useEffect(() => {
     if (!map) return;
-    const handles = markersNow.current.map((spec) => map.addMarker(spec));
+    const handles = markers.map((spec) => map.addMarker(spec));
     return () => handles.forEach((h) => h.remove());
-  }, [map, markerKey]);
+  }, [map, markers]);
 
   useEffect(() => {
     if (!map || route.length === 0) return;
@@ -311,7 +309,9 @@ function TrackingCard({ app, orderId, info, isTop }: { app: App; orderId: string
   const step = info.order_step;
   const onRoute = step === OrderStep.toCustomer;
   const picture = onRoute ? info.rider_img : info.rest_img;
-  const windowOpen = tracking.cancelWindowOpen(orderId);
+  // A step outside the four (a cancelled order) has no lower section, so no window either.
+  const knownStep = step !== undefined && step >= OrderStep.waiting && step <= OrderStep.delivered;
+  const windowOpen = knownStep && tracking.cancelWindowOpen(orderId);
   const share = tracking.cancelWindow > 0 ? tracking.remainingSeconds / tracking.cancelWindow : 0;
 
   return (

@@ -19,6 +19,7 @@ import { page } from "../../navigation/page";
 import { brandOrange } from "../../utils/colors";
 import { CommonButton, showPlainToast } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
+import "../../helpers/RatingSheet.css";
 import "./OrderlistScreen.css";
 
 /** A pull this far down the top of the list, let go, restarts the history. */

@@ -88,26 +88,19 @@ export function SavedLocation() {
       {rows.length > 0 ? (
         <main className="places-scroll saved-list">
           {rows.map((entry, index) => (
-            <div
-              key={entry.id ?? index}
-              role="button"
-              tabIndex={0}
-              className="saved-card"
-              onClick={() => choose(index)}
-              onKeyDown={(event) => {
-                if (event.key === "Enter") choose(index);
-              }}
-            >
-              <div className="saved-card-top">
-                <AddressTypeIcon entry={entry} tinted />
-                <strong>
-                  <bdi>{tr(entry.type ?? "")}</bdi>
-                </strong>
-                <AddressMenu onEdit={() => edit(entry)} onDelete={() => void remove(entry)} />
-              </div>
-              <p className="saved-card-line">
-                <bdi>{addressText(entry)}</bdi>
-              </p>
+            <div key={entry.id ?? index} className="saved-card">
+              <button type="button" className="saved-card-main" onClick={() => choose(index)}>
+                <span className="saved-card-top">
+                  <AddressTypeIcon entry={entry} tinted />
+                  <strong>
+                    <bdi>{tr(entry.type ?? "")}</bdi>
+                  </strong>
+                </span>
+                <span className="saved-card-line">
+                  <bdi>{addressText(entry)}</bdi>
+                </span>
+              </button>
+              <AddressMenu onEdit={() => edit(entry)} onDelete={() => void remove(entry)} />
             </div>
           ))}
           <button type="button" className="saved-add" onClick={addNew}>

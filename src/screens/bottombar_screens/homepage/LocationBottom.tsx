@@ -66,7 +66,7 @@ export function LocationBottom({ handle, homeShown }: { handle: OverlayHandle; h
         </button>
       </div>
       <h3 className="location-sheet-heading">{tr("Your Saved Locations")}</h3>
-      {fetching.isLoading ? (
+      {fetching.isLoading && fetching.isLocating ? (
         <div className="location-sheet-busy">
           <span className="spinner" role="progressbar" />
         </div>

@@ -1,0 +1,231 @@
+import { useRef, useState } from "react";
+import type { App } from "../app";
+import { OrderdetailProvider } from "../api_providers/OrderdetailProvider";
+import { OrderlistProvider } from "../api_providers/OrderlistProvider";
+import { OrderRattingProvider, ratingFields, type RatingKind } from "../api_providers/OrderRattingProvider";
+import { userId } from "../apiconfig/user";
+import type { OverlayHandle } from "../framework/Overlays";
+import { TextController } from "../framework/TextController";
+import { useApp, useHolder, useNotifier } from "../framework/useHolder";
+import { isSuccess } from "../models/Envelope";
+import { itemsChip, ratingValue, type OrderHistory } from "../models/OrderlistModel";
+import { page } from "../navigation/page";
+import { CommonButton, showPlainToast } from "../utils/commonwidgets";
+import { StarRatingBar, StarRatingView } from "./StarRating";
+import "./ProfileOrderCards.css";
+import "./RatingSheet.css";
+
+/** The state text's colour on the profile's cards; any other text is a failed or cancelled order. */
+export function profileStateTone(status: string | undefined): "pending" | "processing" | "on-route" | "completed" | "failed" {
+  switch (status) {
+    case "Pending":
+      return "pending";
+    case "Processing":
+      return "processing";
+    case "On Route":
+      return "on-route";
+    case "Completed":
+      return "completed";
+    default:
+      return "failed";
+  }
+}
+
+/** The profile's bar reports halves; the rating sent is whole, halves rounding up (2.5 gives 3). */
+export function roundedRating(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+/** The words of the two kinds, shown as written after the looked-up "Rate your". */
+const kindWord: Record<RatingKind, string> = { food: "Food", delivery: "Delivery" };
+
+/**
+ * The profile's order cards, one per history row, and a spinner row while a further page loads.
+ * The profile tab holds them below its menu and starts the history (OrderlistProvider.getUserData).
+ */
+export function ProfileOrderCards() {
+  const app = useApp();
+  useNotifier(app.language);
+  useNotifier(app.values);
+  const holder = useHolder(OrderlistProvider);
+  // The review text stays from one sheet to the next until a rating is accepted.
+  const [review] = useState(() => new TextController());
+  return (
+    <div className="profile-order-cards" data-testid="profile-order-cards">
+      {holder.orderList.map((row, index) => (
+        <ProfileOrderCard key={`${row.order_id ?? ""}-${index}`} app={app} row={row} review={review} />
+      ))}
+      {holder.isLoadingMore && (
+        <div className="profile-order-more" aria-busy="true">
+          <span className="spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; review: TextController }) {
+  const tr = app.language.tr;
+  const orderId = row.order_id;
+  const chip = itemsChip(row.order_items);
+  const completed = row.o_status === "Completed";
+  // The detail page opens at once and shows its placeholder until the detail arrives.
+  const open = orderId === undefined ? undefined : () => app.holders.get(OrderdetailProvider).showOrder(orderId);
+  return (
+    <article className="profile-order-card" data-order={orderId} onClick={open}>
+      <div className="profile-order-head">
+        <div className="profile-order-names">
+          <h3>
+            <bdi>{row.rest_name ?? ""}</bdi>
+          </h3>
+          <p>
+            <bdi>{row.rest_landmark ?? ""}</bdi>
+          </p>
+        </div>
+        <span className="profile-order-state" data-tone={profileStateTone(row.o_status)}>
+          <bdi>{row.o_status ?? ""}</bdi>
+        </span>
+      </div>
+      <div className="profile-order-dish">
+        <span className="profile-order-pill">{chip.quantity}X</span>
+        <strong>
+          <bdi>{chip.dish}</bdi>
+        </strong>
+      </div>
+      <hr className="profile-order-divider" />
+      {completed ? (
+        <div className="profile-order-ratings">
+          <RatingHalf app={app} kind="food" label="Food Rating" rate={row.rest_rate} orderId={orderId} review={review} />
+          <span className="profile-order-rating-line" />
+          <RatingHalf
+            app={app}
+            kind="delivery"
+            label="Delivery Rating"
+            rate={row.rider_rate}
+            orderId={orderId}
+            review={review}
+          />
+        </div>
+      ) : (
+        orderId !== undefined && (
+          <div onClick={(e) => e.stopPropagation()}>
+            <CommonButton
+              tone="primary"
+              onPress={() => app.navigator.push(page("LivetrackingScreen", { orderId, fromCheckout: false }))}
+            >
+              {tr("Track Order")}
+            </CommonButton>
+          </div>
+        )
+      )}
+      <div className="profile-order-foot">
+        <span>
+          {tr("Bill Total:")} {app.values.currencySymbol ?? ""}
+          {row.order_total ?? ""}
+        </span>
+        <span>
+          {tr("Order Id")} #{orderId ?? ""}
+        </span>
+      </div>
+    </article>
+  );
+}
+
+function RatingHalf({
+  app,
+  kind,
+  label,
+  rate,
+  orderId,
+  review,
+}: {
+  app: App;
+  kind: RatingKind;
+  label: string;
+  rate: string | undefined;
+  orderId: string | undefined;
+  review: TextController;
+}) {
+  const tr = app.language.tr;
+  const value = ratingValue(rate);
+  return (
+    <div className="profile-order-rating" data-kind={kind}>
+      <span className="profile-order-rating-label">{tr(label)}</span>
+      {value > 0 ? (
+        <StarRatingView value={value} size={16} />
+      ) : (
+        orderId !== undefined && (
+          <button
+            type="button"
+            className="profile-order-review"
+            onClick={(e) => {
+              e.stopPropagation();
+              app.overlays.open({
+                kind: "sheet",
+                render: (handle) => <ProfileRatingSheet handle={handle} kind={kind} orderId={orderId} review={review} />,
+              });
+            }}
+          >
+            {tr("Review")}
+          </button>
+        )
+      )}
+    </div>
+  );
+}
+
+/** Half stars from one, a review and "Review Order"; an accepted rating opens a fresh profile tab. */
+function ProfileRatingSheet({
+  handle,
+  kind,
+  orderId,
+  review,
+}: {
+  handle: OverlayHandle;
+  kind: RatingKind;
+  orderId: string;
+  review: TextController;
+}) {
+  const app = useApp();
+  const tr = app.language.tr;
+  const rater = useHolder(OrderRattingProvider);
+  useNotifier(rater.once);
+  useNotifier(review);
+  // Each opening starts at one star.
+  const rating = useRef(1);
+
+  const submit = async () => {
+    const answer = await rater.rate(ratingFields(kind, orderId, rating.current, review.text), userId(app));
+    if (!answer || !isSuccess(answer)) return;
+    handle.close();
+    review.clear();
+    app.navigator.replaceAll(page("Bottombar", { tab: 3 }));
+    showPlainToast(app, "Rating Submitted");
+  };
+
+  return (
+    <div className="rating-sheet profile-rating-sheet" data-sheet="profile-rating">
+      <h2 className="rating-sheet-title">
+        {tr("Rate your")} {kindWord[kind]}
+      </h2>
+      <StarRatingBar
+        initial={1}
+        halves
+        size={36}
+        label={`${tr("Rate your")} ${kindWord[kind]}`}
+        onRating={(value) => (rating.current = roundedRating(value))}
+      />
+      <textarea
+        className="rating-sheet-review"
+        rows={3}
+        dir="auto"
+        placeholder={tr("Add your Review....")}
+        value={review.text}
+        onChange={(e) => review.setText(e.target.value)}
+      />
+      <CommonButton tone="primary" busy={rater.once.busy} onPress={() => void submit()}>
+        {tr("Review Order")}
+      </CommonButton>
+    </div>
+  );
+}
