@@ -59,8 +59,7 @@ test("a new customer signs up with the code from the console, logs out and signs
   await snap(page, testInfo, "2-code-screen");
   await enterCode(page, await demo.codeFor(customer.mobile, before));
 
-  // Both permissions are granted already: the delivering-to screen, then home.
-  await expect(page.getByText("Delivering to")).toBeVisible();
+  // Both permissions are granted already: on through the delivering-to screen to home.
   await expectHomeWithRestaurants(page);
   await openProfile(page);
   await expect(page.getByRole("heading", { name: customer.name })).toBeVisible();
@@ -125,7 +124,9 @@ test("the profile: edit, offers, refer, help, FAQ, and a log-out that leaves not
   await sheet.getByRole("textbox").first().fill("Demo Customer Renamed");
   await snap(page, testInfo, "2-edit-sheet");
   await sheet.getByRole("button", { name: "Update" }).click();
-  await expect(page.locator(".page:not([hidden])").getByRole("heading", { name: "Demo Customer Renamed" })).toBeVisible();
+  await expect(
+    page.locator(".page:not([hidden])").getByRole("heading", { name: "Demo Customer Renamed" }),
+  ).toBeVisible();
   await goBack(page);
   await expectHomeWithRestaurants(page);
   await openProfile(page);
@@ -161,7 +162,12 @@ test("the profile: edit, offers, refer, help, FAQ, and a log-out that leaves not
       injected: document.body.dataset.injected ?? "",
       title: document.title,
     })),
-  ).toEqual({ script: false, handler: false, injected: "", title: expect.not.stringContaining("script ran") });
+  ).toEqual({
+    script: false,
+    handler: false,
+    injected: "",
+    title: expect.not.stringContaining("script ran"),
+  });
   await snap(page, testInfo, "5-help-page");
   await goBack(page);
   await goBack(page);

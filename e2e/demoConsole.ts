@@ -39,7 +39,10 @@ async function startDemo(): Promise<{ demo: DemoConsole; child: ChildProcess }> 
   child.stderr?.on("data", (chunk: Buffer) => process.stderr.write(chunk));
   const url = `http://127.0.0.1:${port}`;
   await expect
-    .poll(() => lines.some((line) => line.startsWith("Quorvo demo:")), { timeout: 30_000, message: "demo backend start" })
+    .poll(() => lines.some((line) => line.startsWith("Quorvo demo:")), {
+      timeout: 30_000,
+      message: "demo backend start",
+    })
     .toBe(true);
   const demo: DemoConsole = {
     url,
@@ -50,7 +53,10 @@ async function startDemo(): Promise<{ demo: DemoConsole; child: ChildProcess }> 
       await expect
         .poll(
           () => {
-            code = lines.slice(after).map((line) => pattern.exec(line)?.[1]).findLast(Boolean);
+            code = lines
+              .slice(after)
+              .map((line) => pattern.exec(line)?.[1])
+              .findLast(Boolean);
             return code;
           },
           { message: `code for ${mobile} on the console` },
@@ -64,15 +70,16 @@ async function startDemo(): Promise<{ demo: DemoConsole; child: ChildProcess }> 
 
 /** Journeys whose pages talk to their own demo backend. */
 export const test = base.extend<object, { demo: DemoConsole }>({
+  // Fixtures name what they depend on; this one needs nothing of its own but the runner.
   demo: [
-    async ({}, use) => {
+    async ({ playwright: _playwright }, provide) => {
       const { demo, child } = await startDemo();
-      await use(demo);
+      await provide(demo);
       child.kill("SIGTERM");
     },
     { scope: "worker" },
   ],
-  baseURL: async ({ demo }, use) => use(demo.url),
+  baseURL: async ({ demo }, provide) => provide(demo.url),
 });
 
 export { expect };

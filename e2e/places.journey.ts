@@ -125,7 +125,9 @@ test.describe("choosing where the food goes", () => {
     await refuseLocation(page);
     await page.getByRole("button", { name: "Search a place instead" }).click();
     const saved = page.locator('[data-section="saved"]');
-    await expect(saved.locator(".places-row")).toHaveCount(2);
+    // Other journeys save addresses for the same customer meanwhile: rows are found by their text.
+    await expect(saved.getByText(/Flat 304, Rosewood Residency/)).toBeVisible();
+    await expect(saved.getByText(/Church Street Lane/)).toHaveCount(0);
 
     // The customer allows the location after all, and picks the point on the map.
     await context.grantPermissions(["geolocation"]);
@@ -149,7 +151,7 @@ test.describe("choosing where the food goes", () => {
     await expect(header.getByText(/Flat 7, Church Street Lane/)).toBeVisible();
 
     await header.locator(".home-address").click();
-    await expect(saved.locator(".places-row")).toHaveCount(3);
+    await expect(saved.getByText(/Flat 304, Rosewood Residency/)).toBeVisible();
     await expect(saved.getByText(/Flat 7, Church Street Lane, Church Street/)).toBeVisible();
     await snap(page, testInfo, "3-saved-in-the-chooser");
 
@@ -165,7 +167,8 @@ test.describe("choosing where the food goes", () => {
     await second.locator('[data-screen="LocationsearchScreen"]').getByRole("button", { name: "Back" }).click();
     const sheet = second.locator(".location-sheet");
     await expect(sheet.getByText("Your Saved Locations")).toBeVisible({ timeout: 15_000 });
-    await expect(sheet.getByRole("listitem")).toHaveCount(3);
+    await expect(sheet.getByRole("listitem").filter({ hasText: "Rosewood Residency" })).toBeVisible();
+    await expect(sheet.getByRole("listitem").filter({ hasText: "Church Street Lane" })).toBeVisible();
     await snap(second, testInfo, "4-home-sheet-elsewhere");
     await sheet.getByRole("listitem").filter({ hasText: "Church Street Lane" }).click();
     await expect(second.getByText("Delivering to")).toBeVisible();
@@ -182,8 +185,8 @@ test.describe("choosing where the food goes", () => {
     await expect(page.getByRole("alertdialog", { name: "Are you sure ?" })).toBeVisible();
     await snap(page, testInfo, "6-delete-dialog");
     await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
-    await expect(saved.locator(".places-row")).toHaveCount(2);
     await expect(saved.getByText(/Church Street Lane/)).toHaveCount(0);
+    await expect(saved.getByText(/Flat 304, Rosewood Residency/)).toBeVisible();
     await expectNoSpinner(page);
     await snap(page, testInfo, "7-deleted");
     expectClean(watch);
@@ -207,7 +210,7 @@ test.describe("choosing where the food goes", () => {
       searchFails ? route.fulfill({ status: 500, body: "Server error" }) : route.continue(),
     );
     await searchPlace(page, "MG Road");
-    await expect(page.getByText("Something went wrong!")).toBeVisible();
+    await expect(page.locator(".toast", { hasText: "Something went wrong!" }).last()).toBeVisible();
     await expect(page.locator('[data-section="search-results"]')).toHaveCount(0);
     await expectNoSpinner(page);
     await snap(page, testInfo, "1-search-failed");
@@ -222,7 +225,7 @@ test.describe("choosing where the food goes", () => {
       saveFails ? route.fulfill({ status: 500, body: "Server error" }) : route.continue(),
     );
     await page.getByRole("button", { name: "Save Address" }).click();
-    await expect(page.getByText("Something went wrong!")).toBeVisible();
+    await expect(page.locator(".toast", { hasText: "Something went wrong!" }).last()).toBeVisible();
     await expectNoSpinner(page);
     await expect(page.locator('[data-screen="GetaddressScreen"]')).toBeVisible();
     await snap(page, testInfo, "2-save-failed");

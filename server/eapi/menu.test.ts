@@ -33,9 +33,8 @@ describe("e_rest_data.php", () => {
     const [size, toppings, dips] = margherita.addondata;
     expect([size?.addon_is_radio, size?.addon_is_required]).toEqual(["1", "1"]);
     expect([toppings?.addon_is_radio, toppings?.addon_limit, dips?.addon_limit]).toEqual(["0", "2", "0"]);
-    expect(toppings?.addon_item_data[0]?.subaddondata).toEqual([
-      expect.objectContaining({ title: "Choose your cheese", addon_is_radio: "1", subon_item_data: expect.any(Array) }),
-    ]);
+    const [cheese] = toppings?.addon_item_data[0]?.subaddondata as { title: string; addon_is_radio: string; subon_item_data: unknown[] }[];
+    expect([cheese?.title, cheese?.addon_is_radio, cheese?.subon_item_data.length]).toEqual(["Choose your cheese", "1", 3]);
     expect(model!.RestData!.Coupon.map((c) => c.coupon_code)).toEqual(["WOOD20", "PIZZA100"]);
   });
 

@@ -169,6 +169,7 @@ export class FetchingLocation extends ChangeNotifier {
    */
   async getCurrentlocation(isMap: boolean): Promise<void> {
     this.locating++;
+    this.notifyListeners();
     try {
       await this.lookUpDevice(isMap);
     } finally {

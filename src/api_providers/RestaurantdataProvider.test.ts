@@ -1,45 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { sentBody, testApp, type FakeAnswer } from "../test/fakes";
+import { describe, expect, it, vi } from "vitest";
+import { heldTransport, ok, sentBody, testApp, type FakeAnswer } from "../test/fakes";
+import { menuAnswer } from "../test/menuFixtures";
 import { RestaurantdataProvider } from "./RestaurantdataProvider";
 import { CatProvider } from "./CatProvider";
-
-export function menuAnswer(opts: { rid?: string; isOpen?: string; categories?: number; price?: unknown } = {}) {
-  return {
-    ResponseCode: "200",
-    Result: "true",
-    ResponseMsg: "ok",
-    RestData: {
-      Coupon: [],
-      Product_Data: Array.from({ length: opts.categories ?? 2 }, (_, c) => ({
-        id: String(c),
-        title: `Category ${c}`,
-        Menuitem_Data: [
-          {
-            id: `${c}1`,
-            title: `Dish ${c}`,
-            price: opts.price ?? "120",
-            is_veg: "1",
-            is_customize: "1",
-            addondata: [
-              {
-                id: "g",
-                addon_is_radio: "1",
-                addon_item_data: [
-                  { id: "a", title: "A", price: "10", subaddondata: [{ id: "s1", title: "Dip" }, { id: "s2" }] },
-                  { id: "b", title: "B", price: "0" },
-                ],
-              },
-              { id: "h", addon_is_radio: "0", addon_item_data: [{ id: "a", title: "A again", price: "5", subaddondata: [{ id: "s3" }] }] },
-            ],
-          },
-        ],
-      })),
-      restuarant_data: [{ rest_id: opts.rid ?? "3", rest_title: "Spice Route", rest_is_open: opts.isOpen ?? "1" }],
-      Gallery_Data: [],
-      Review_Data: [],
-    },
-  };
-}
 
 async function menuWith(answers: FakeAnswer[], stored: Record<string, unknown> = {}) {
   const app = await testApp({ answers: { "e_rest_data.php": answers }, stored });
@@ -65,7 +28,7 @@ describe("loading a menu", () => {
     ["no answer", "network"],
     ["a server error", { status: 500 }],
   ] as const)("%s keeps the earlier menu and placeholders, and says the load failed", async (_name, failure) => {
-    const { app, menu } = await menuWith([{ body: menuAnswer({ rid: "3" }) }, failure as FakeAnswer], { rIsOpen: "1" });
+    const { app, menu } = await menuWith([{ body: menuAnswer({ rid: "3" }) }, failure], { rIsOpen: "1" });
     await menu.openMenu("3");
     const first = menu.restaurantdataModel;
     expect(await menu.openMenu("4")).toBe(false);
@@ -86,22 +49,14 @@ describe("loading a menu", () => {
   });
 
   it("the switch's later tap wins over an earlier tap's late answer", async () => {
-    let release: () => void = () => undefined;
-    const app = await testApp({ answers: {} });
-    const slow = new Promise<void>((r) => (release = r));
-    const answers = [menuAnswer({ categories: 1 }), menuAnswer({ categories: 3 })];
-    let n = 0;
-    Object.assign(app.platform, {});
-    (app as unknown as { api: { call: unknown } }).api.call = async () => {
-      const mine = answers[n++];
-      if (n === 1) await slow;
-      return (await import("../models/RestaurantdataModel")).readRestaurantdataModel(mine);
-    };
+    const held = heldTransport();
+    const app = await testApp({ platform: { transport: held.transport } });
     const menu = app.holders.get(RestaurantdataProvider);
     menu.setVeg(false, "3", "1");
     menu.setVeg(true, "3", "0");
-    await new Promise((r) => setTimeout(r, 0));
-    release();
+    held.calls[1]!.answer(ok(menuAnswer({ categories: 3 })));
+    await vi.waitFor(() => expect(menu.isLoading).toBe(false));
+    held.calls[0]!.answer(ok(menuAnswer({ categories: 1 })));
     await new Promise((r) => setTimeout(r, 0));
     expect(menu.vegOnly).toBe(false);
     expect(menu.restaurantdataModel?.RestData?.Product_Data).toHaveLength(3);
@@ -141,7 +96,7 @@ describe("category results", () => {
     ["a refusal", { body: { Result: "false" } }],
     ["no answer", "network"],
   ] as const)("%s after a good category holds nothing, so the earlier list never shows", async (_n, failure) => {
-    const app = await testApp({ answers: { "e_cat_data.php": [{ body: cat("A") }, failure as FakeAnswer] } });
+    const app = await testApp({ answers: { "e_cat_data.php": [{ body: cat("A") }, failure] } });
     const holder = app.holders.get(CatProvider);
     await holder.getcatRestroData("1");
     await holder.getcatRestroData("2");

@@ -40,7 +40,8 @@ export class ZoneCheckProvider extends ChangeNotifier {
       // The body is decoded before the status is looked at.
       const decoded: unknown = JSON.parse(await response.text());
       if (!isObject(decoded)) throw new Error("the answer is not an object");
-      answer = decoded;
+      // "Result" is read once, as text: a boolean true becomes "true", so no caller stops in silence.
+      answer = { ...decoded, Result: text(decoded, "Result") };
     } catch {
       this.notifyListeners();
       this.app.toasts.show("Server error, please try again!", { plain: true });

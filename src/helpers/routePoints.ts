@@ -5,9 +5,11 @@ import type { LatLng } from "../platform/map";
 
 /** A point as the map takes it: latitude held to ±90, longitude brought into [-180, 180). */
 export function mapPoint(latitude: number, longitude: number): LatLng {
+  // Wrapped only when outside, so a point inside keeps its exact value.
+  const inRange = longitude >= -180 && longitude < 180;
   return {
     latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
   };
 }
 

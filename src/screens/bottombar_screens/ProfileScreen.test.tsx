@@ -70,7 +70,8 @@ describe("the profile tab", () => {
       "e_faq.php": "hang",
       "e_address_list.php": "hang",
     });
-    for (const holder of [ReferProvider, FaqProvider]) app.holders.get(holder).setIsLoading(false);
+    app.holders.get(ReferProvider).setIsLoading(false);
+    app.holders.get(FaqProvider).setIsLoading(false);
     await user.click(row(title));
     expect(topPage(app)).toBe(next);
     if (flag(app) !== undefined) expect(flag(app)).toBe(true);

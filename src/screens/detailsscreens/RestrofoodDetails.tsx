@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useState, type RefObject } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import { useApp, useNotifier } from "../../framework/useHolder";
@@ -39,8 +39,11 @@ export function RestrofoodDetails({
     estimateSize: (i) => rowSize(layout.rows[i]!),
     overscan: 4,
     scrollMargin: listTop,
-    // jsdom and the first frame have no size yet: draw a screenful rather than nothing.
-    initialRect: { width: 390, height: 844 },
+    // A page not laid out yet reports no height: draw a screenful rather than nothing.
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 844 }),
+      ),
   });
   const categories = menu.restaurantdataModel?.RestData?.Product_Data ?? [];
   return (

@@ -41,11 +41,20 @@ describe("home address sheet", () => {
     expect(within(sheet).getByText("No saved locations yet")).toBeTruthy();
   });
 
-  it("while the location holder is busy shows only the spinner, even with addresses held", async () => {
-    const { sheet } = await openSheet({ isLoading: true, saved: addresses });
+  it("while a device lookup runs shows only the spinner, even with addresses held", async () => {
+    const { app, fetching, sheet } = await openSheet({ isLoading: true, saved: addresses });
+    app.platform.location = standinLocation({ position: "hang" });
+    act(() => void fetching.getCurrentlocation(false).catch(() => undefined));
+    await act(() => Promise.resolve());
     expect(within(sheet).getByRole("progressbar")).toBeTruthy();
     expect(within(sheet).queryByText("Home")).toBeNull();
     expect(within(sheet).queryByText("No saved locations yet")).toBeNull();
+  });
+
+  it("the busy flag alone, with no lookup running, never hides the addresses behind a spinner", async () => {
+    const { sheet } = await openSheet({ isLoading: true, saved: addresses });
+    expect(within(sheet).queryByRole("progressbar")).toBeNull();
+    expect(within(sheet).getByText("Office")).toBeTruthy();
   });
 
   it("lists the saved addresses with a house for Home and a briefcase for any other type", async () => {
@@ -75,20 +84,41 @@ describe("home address sheet", () => {
     expect(shownScreen()).toBe("LocationScreen");
   });
 
-  it("GRANT asks for the device position in delivery mode and closes once it is read", async () => {
+  it("GRANT reads the position in delivery mode, closes the sheet and loads the home again for it", async () => {
     const { app, fetching, sheet } = await openSheet();
     const locate = vi.spyOn(fetching, "getCurrentlocation").mockResolvedValue();
+    const homeRequests = () => app.calls.filter((c) => c.url.endsWith("e_home_data.php")).length;
+    const before = homeRequests();
     await userEvent.click(within(sheet).getByText("GRANT"));
     expect(locate).toHaveBeenCalledWith(false);
     expect(app.overlays.entries).toHaveLength(0);
+    expect(homeRequests()).toBe(before + 1);
   });
 
-  it("GRANT leaves the sheet open when no position can be read", async () => {
+  it("GRANT without a position keeps the sheet, says so, and leaves nothing unhandled", async () => {
     const { app, fetching, sheet } = await openSheet();
     vi.spyOn(fetching, "getCurrentlocation").mockRejectedValue(new Error("location off"));
     await userEvent.click(within(sheet).getByText("GRANT"));
     await act(() => Promise.resolve());
     expect(app.overlays.entries).toHaveLength(1);
+    expect(app.toasts.shown.map((t) => t.text)).toContain("Couldn't find your location");
+  });
+
+  it("GRANT that completes after the chooser was opened closes nothing but its own sheet", async () => {
+    const { app, fetching, sheet } = await openSheet();
+    let finish: () => void = () => undefined;
+    vi.spyOn(fetching, "getCurrentlocation").mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    await userEvent.click(within(sheet).getByText("GRANT"));
+    await userEvent.click(within(sheet).getByText("Search for a new location"));
+    await act(async () => finish());
+    expect(pageNames(app)).toEqual(["Bottombar", "LocationsearchScreen"]);
+  });
+
+  it("search closes the sheet and opens the chooser over the home", async () => {
+    const { app, sheet } = await openSheet({ saved: addresses });
+    await userEvent.click(within(sheet).getByText("Search for a new location"));
+    expect(app.overlays.entries).toHaveLength(0);
+    expect(pageNames(app)).toEqual(["Bottombar", "LocationsearchScreen"]);
   });
 
   it("a tap outside closes it without choosing", async () => {

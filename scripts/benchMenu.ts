@@ -1,0 +1,155 @@
+// The menu's figures for `npm run bench`: the 2,000-dish restaurant at 4x CPU. How long from the
+// tap on its card to the first dishes (and from its answer to them), the slowest of 20 "ADD" taps
+// by Event Timing, and the JS heap after 20 menus in a row.
+import { chromium, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from "@playwright/test";
+
+export const bigMenuTitle = "Grand Canteen Express";
+
+const menuProbe = `(() => {
+  const m = { tap: undefined, answer: undefined, dishes: undefined, events: [] };
+  window.__menu = m;
+  addEventListener("click", (e) => {
+    const card = e.target instanceof Element && e.target.closest(".restaurant-card");
+    if (card) { m.tap = performance.now(); m.answer = undefined; m.dishes = undefined; }
+  }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes("e_rest_data.php")) m.answer = e.responseEnd;
+  }).observe({ type: "resource", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) m.events.push({ name: e.name, duration: e.duration });
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  const tick = () => {
+    if (m.tap !== undefined && m.dishes === undefined) {
+      const el = document.querySelector('.page:not([hidden]) .dish-card');
+      if (el && el.checkVisibility()) m.dishes = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+type MenuProbe = { tap?: number; answer?: number; dishes?: number; events: { name: string; duration: number }[] };
+
+export type MenuSample = { tapToDishes: number; answerToDishes: number; slowestAdd: number; heapGrowthMiB: number };
+
+async function read(page: Page): Promise<MenuProbe> {
+  return page.evaluate<MenuProbe>("window.__menu");
+}
+
+async function until<T>(page: Page, get: (p: MenuProbe) => T | undefined, what: string): Promise<T> {
+  const end = Date.now() + 60_000;
+  while (Date.now() < end) {
+    const value = get(await read(page));
+    if (value !== undefined) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what} not reached within 60 s`);
+}
+
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / (1024 * 1024);
+}
+
+async function openBigMenu(page: Page): Promise<void> {
+  const card = page.locator('[data-section="restaurants"] .restaurant-card', { hasText: bigMenuTitle }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await until(page, (p) => p.dishes, "first dishes");
+}
+
+/** One run in a fresh context: a returning guest on the home tab, then the menu. */
+export async function measureMenuOnce(
+  context: BrowserContext,
+  base: string,
+  cpuRate: number,
+): Promise<MenuSample> {
+  await context.addInitScript(menuProbe);
+  await context.addInitScript(
+    `localStorage.setItem("CapacitorStorage.UserLogin", JSON.stringify({ id: "0" }));` +
+      `localStorage.setItem("CapacitorStorage.isLogin", "true");`,
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await page.goto(`${base}/`);
+  await page.locator('[data-section="restaurants"] .restaurant-card').first().waitFor({ timeout: 60_000 });
+  const heapBefore = await heapMiB(cdp);
+
+  await openBigMenu(page);
+  const first = await read(page);
+  const tapToDishes = first.dishes! - first.tap!;
+  const answerToDishes = first.dishes! - (first.answer ?? first.tap!);
+
+  // 20 "ADD" taps of plain dishes, across the menu.
+  const scroller = page.locator('.page:not([hidden]) .menu-scroll');
+  const before = (await read(page)).events.length;
+  for (let i = 0; i < 20; i++) {
+    await scroller.evaluate((el, at) => el.scrollTo(0, at), 600 + i * 8_000);
+    const add = page
+      .locator(".page:not([hidden]) .dish-card:not(:has(.dish-customizable))")
+      .getByRole("button", { name: "ADD", exact: true })
+      .first();
+    await add.click();
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  const taps = (await read(page)).events.slice(before).filter((e) => e.name === "click" || e.name === "pointerup");
+  const slowestAdd = Math.max(0, ...taps.map((e) => e.duration));
+
+  // 20 menus in a row: back home, open it again.
+  for (let i = 1; i < 20; i++) {
+    await page.goBack();
+    await page.locator('.page:not([hidden]) [data-screen="Homescreen"]').waitFor();
+    await openBigMenu(page);
+  }
+  await page.goBack();
+  await page.locator('.page:not([hidden]) [data-screen="Homescreen"]').waitFor();
+  const heapAfter = await heapMiB(cdp);
+  await page.close();
+  return { tapToDishes, answerToDishes, slowestAdd, heapGrowthMiB: heapAfter - heapBefore };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The menu's table, `runs` fresh contexts at 4x CPU (network not throttled: these are the app's own costs). */
+export async function menuFigures(options: {
+  base: string;
+  executablePath: string;
+  runs: number;
+  cpuRate: number;
+  newContextOptions: BrowserContextOptions;
+}): Promise<string> {
+  const browser = await chromium.launch({ executablePath: options.executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  const samples: MenuSample[] = [];
+  try {
+    for (let run = 1; run <= options.runs; run++) {
+      process.stdout.write(`menu run ${run}/${options.runs}\n`);
+      const context = await browser.newContext(options.newContextOptions);
+      samples.push(await measureMenuOnce(context, options.base, options.cpuRate));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const row = (label: string, key: keyof MenuSample, digits: number, goal: string) => {
+    const values = samples.map((s) => s[key]);
+    const f = (v: number) => v.toFixed(digits);
+    const low = Math.min(...values);
+    const high = Math.max(...values);
+    return `| ${label} | ${low === high ? f(low) : `${f(median(values))} (${f(low)}–${f(high)})`} | ${goal} |`;
+  };
+  return [
+    `| 2,000-dish menu, ${options.cpuRate}x CPU, median of ${options.runs} (range) | value | goal |`,
+    "| --- | --- | --- |",
+    row("tap on the card to first dishes (ms)", "tapToDishes", 0, ""),
+    row("menu answer to first dishes (ms)", "answerToDishes", 0, "≤ 500"),
+    row("slowest of 20 ADD taps, Event Timing (ms)", "slowestAdd", 0, "≤ 100"),
+    row("JS heap growth over 20 menus (MiB)", "heapGrowthMiB", 1, "≤ 20"),
+  ].join("\n");
+}

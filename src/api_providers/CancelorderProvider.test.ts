@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { ApiError } from "../apiconfig/api";
+import { ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
+import { CancelorderProvider, orderNumber } from "./CancelorderProvider";
+
+const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
+
+describe("cancelling an order", () => {
+  it.each([
+    ["1024", 1024],
+    ["#1024", 1024],
+    [" 12-3 ", 123],
+  ])("the order id %j is sent as %d", (text, n) => {
+    expect(orderNumber(text)).toBe(n);
+  });
+
+  it("refuses an id without digits", () => {
+    expect(() => orderNumber("#")).toThrow();
+  });
+
+  it("posts uid then the order id as a JSON number", async () => {
+    const app = await testApp({ stored: signedIn, answers: { "e_order_cancle.php": ok() } });
+    await app.holders.get(CancelorderProvider).getcancelOrder(1024);
+    expect(JSON.stringify(sentBody(app.calls[0]))).toBe('{"uid":"7","order_id":1024}');
+  });
+
+  it.each<[string, FakeAnswer, string | undefined, string[]]>([
+    ["accepted", ok(), "true", []],
+    ["refused", refused("This order can no longer be cancelled!"), "false", ["This order can no longer be cancelled!"]],
+    ["a boolean true", { body: { Result: true } }, "true", []],
+    ["no answer", status(204), undefined, []],
+  ])("%s", async (_, answer, result, told) => {
+    const app = await testApp({ stored: signedIn, answers: { "e_order_cancle.php": answer } });
+    expect(await app.holders.get(CancelorderProvider).getcancelOrder(1)).toBe(result);
+    expect(app.toasts.shown.map((t) => t.text)).toEqual(told);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["no network", "network"],
+    ["a server error", status(500)],
+  ])("%s reaches the dialog as the client's error", async (_, answer) => {
+    const app = await testApp({ stored: signedIn, answers: { "e_order_cancle.php": answer } });
+    await expect(app.holders.get(CancelorderProvider).getcancelOrder(1)).rejects.toBeInstanceOf(ApiError);
+  });
+});

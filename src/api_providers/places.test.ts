@@ -1,0 +1,436 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeleteAddressProvider } from "./DeleteAddressProvider";
+import {
+  FetchingLocation,
+  coordinateText,
+  hasChosenPlace,
+  mapPoint,
+  placeSearchUrl,
+  typeRefused,
+} from "./FetchingLocation";
+import { isDeliverable, ZoneCheckProvider } from "./ZoneCheckProvider";
+import { standinGeocoder } from "../platform/geocoder/standin";
+import type { Placemark } from "../platform/geocoder";
+import { asText, sentBody, status, testApp, type FakeAnswer, type TestAppOptions } from "../test/fakes";
+
+const mgRoad = {
+  formatted_address: "Mahatma Gandhi Road, Shanthala Nagar, Bengaluru",
+  geometry: { location: { lat: 12.9756, lng: 77.6066 } },
+  name: "MG Road",
+  place_id: "p1",
+  rating: 4,
+  types: ["route"],
+  user_ratings_total: 12,
+};
+const churchStreet = { ...mgRoad, name: "Church Street", place_id: "p2" };
+const ok = (results: object[]) => ({ body: { html_attributions: [], results, status: "OK" } });
+
+// The fake transport names an answer by the URL's last part: the text search's is "json".
+async function holderApp(
+  options: TestAppOptions & {
+    geocode?: (lat: number, lng: number) => Placemark[] | Promise<Placemark[]>;
+  } = {},
+) {
+  const geocoder = standinGeocoder(
+    options.geocode ?? (() => [{ thoroughfare: "Kasturba Road", locality: "Bengaluru" }]),
+  );
+  const app = await testApp({ ...options, platform: { geocoder, ...options.platform } });
+  const holder = app.holders.get(FetchingLocation);
+  let notified = 0;
+  holder.addListener(() => notified++);
+  const toasts = () => app.toasts.shown.map((t) => t.text);
+  return { app, holder, geocoder, toasts, notified: () => notified };
+}
+
+/** A transport whose answers the test releases one by one, in any order. */
+function heldTransport() {
+  const pending: { url: string; release: (answer: object) => void }[] = [];
+  const transport = (url: string) =>
+    new Promise<Response>((resolve) =>
+      pending.push({
+        url,
+        release: (answer) =>
+          resolve(new Response(JSON.stringify(answer), { headers: { "content-type": "application/json" } })),
+      }),
+    );
+  return { transport, pending };
+}
+
+describe("place search", () => {
+  it("asks the maps root with the typed text, ' pi' and the stored key, and never logs the key", async () => {
+    const lines: string[] = [];
+    const { app, holder } = await holderApp({
+      answers: { json: ok([mgRoad]) },
+      stored: { googleMapKey: "secret-key-42" },
+      settings: { debugLog: true, mapsApiRoot: "https://maps.test" },
+      logSink: (line) => lines.push(line),
+    });
+    holder.searchController.text = "MG Road & Co";
+    await holder.getsearchLocation();
+    const call = app.calls[0]!;
+    expect(call.url).toBe(
+      "https://maps.test/maps/api/place/textsearch/json?query=MG%20Road%20%26%20Co%20pi&key=secret-key-42",
+    );
+    expect(call.init.method).toBe("POST");
+    expect(call.init.body).toBeUndefined();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join("\n")).not.toContain("secret-key-42");
+    expect(lines.join("\n")).toContain("key=***");
+  });
+
+  it("without a stored key sends the text 'null', as the key reads before any home answer", () => {
+    expect(placeSearchUrl("https://m", "a", "null")).toBe(
+      "https://m/maps/api/place/textsearch/json?query=a%20pi&key=null",
+    );
+  });
+
+  it.each<[string, FakeAnswer, string[] | "kept", string[]]>([
+    ["OK keeps the new places", ok([churchStreet]), ["Church Street"], []],
+    ["OK without results is an empty list", { body: { status: "OK" } }, [], []],
+    ["nothing found empties the list", { body: { results: [], status: "ZERO_RESULTS" } }, [], []],
+    [
+      "a refused key keeps the list and says so",
+      { body: { status: "REQUEST_DENIED" } },
+      "kept",
+      ["Something went wrong!"],
+    ],
+    [
+      "an answer of the wrong kind anywhere keeps the list",
+      ok([{ ...churchStreet, user_ratings_total: 4.5 }]),
+      "kept",
+      ["Something went wrong!"],
+    ],
+    ["a failed request keeps the list and says so", status(500), "kept", ["Something went wrong!"]],
+  ])("%s", async (_, answer, names, messages) => {
+    const { holder, toasts } = await holderApp({ answers: { json: [ok([mgRoad]), answer] } });
+    holder.searchController.text = "MG";
+    await holder.getsearchLocation();
+    holder.searchController.text = "MG Ro";
+    await holder.getsearchLocation();
+    const shown = holder.searchResults?.results.map((r) => r.name);
+    expect(shown).toEqual(names === "kept" ? ["MG Road"] : names);
+    expect(toasts()).toEqual(messages);
+  });
+
+  it("reads a whole-number rating as a number and keeps the answer's own order", async () => {
+    const { holder } = await holderApp({ answers: { json: ok([mgRoad, churchStreet]) } });
+    holder.searchController.text = "road";
+    await holder.getsearchLocation();
+    expect(holder.searchResults?.results.map((r) => [r.name, r.rating])).toEqual([
+      ["MG Road", 4],
+      ["Church Street", 4],
+    ]);
+  });
+
+  it("an answer arriving after the field was emptied clears the list, whatever it holds", async () => {
+    const { holder } = await holderApp({ answers: { json: ok([mgRoad]) } });
+    holder.searchController.text = "MG";
+    await holder.getsearchLocation();
+    holder.searchController.text = "MG R";
+    const late = holder.getsearchLocation();
+    holder.searchController.text = "";
+    await late;
+    expect(holder.searchResults).toBeUndefined();
+  });
+
+  it("an older query's answer never replaces a newer one's", async () => {
+    const held = heldTransport();
+    const { holder } = await holderApp({ platform: { transport: held.transport } });
+    holder.searchController.text = "MG";
+    const first = holder.getsearchLocation();
+    holder.searchController.text = "Church";
+    const second = holder.getsearchLocation();
+    await vi.waitFor(() => expect(held.pending).toHaveLength(2));
+    held.pending[1]!.release(ok([churchStreet]).body);
+    await second;
+    held.pending[0]!.release(ok([mgRoad]).body);
+    await first;
+    expect(holder.searchResults?.results.map((r) => r.name)).toEqual(["Church Street"]);
+  });
+
+  it("a chosen result becomes the picked place, the field shows its name, and no search goes out", async () => {
+    const { app, holder } = await holderApp();
+    const point = mapPoint(95, 190);
+    expect(point).toEqual({ latitude: 90, longitude: -170 });
+    holder.getsearchedLocation("MG Road", point, "Mahatma Gandhi Road");
+    expect([holder.pickedLat, holder.pickedLong]).toEqual([90, -170]);
+    expect([holder.searchController.text, holder.placeTitle, holder.addressLine]).toEqual([
+      "MG Road",
+      "MG Road",
+      "Mahatma Gandhi Road",
+    ]);
+    expect(app.calls).toHaveLength(0);
+  });
+
+  it.each([
+    [181, -179],
+    [-180, -180],
+    [540, -180],
+    [77.6, 77.6],
+  ])("longitude %s is %s on the map", (longitude, expected) => {
+    expect(mapPoint(0, longitude).longitude).toBeCloseTo(expected);
+  });
+});
+
+describe("the map picker's lookups", () => {
+  it.each<[string, number, number, boolean]>([
+    ["(0.2, 0.3): no immediate lookup", 0.2, 0.3, false],
+    ["(0.0, 12.0): looked up at once", 0, 12, true],
+    ["(0.5, 0.5): only the late lookup", 0.5, 0.5, false],
+    ["(12.97, 77.59): looked up at once", 12.97, 77.59, true],
+  ])("%s", async (_, lat, lng, lookedUp) => {
+    const { holder, geocoder } = await holderApp();
+    await holder.getAddressInSelectAddress({ latitude: lat, longitude: lng });
+    expect([holder.pickedLat, holder.pickedLong]).toEqual([lat, lng]);
+    expect(geocoder.calls.length > 0).toBe(lookedUp);
+  });
+
+  it("a late answer for an older point never overwrites the newer point's line", async () => {
+    let releaseOld: (p: Placemark[]) => void = () => undefined;
+    const { holder } = await holderApp({
+      geocode: (lat) =>
+        lat < 13 ? new Promise<Placemark[]>((r) => (releaseOld = r)) : [{ thoroughfare: "Bellary Road" }],
+    });
+    const older = holder.getAddressInSelectAddress({ latitude: 12.9, longitude: 77.6 });
+    await holder.getAddressInSelectAddress({ latitude: 13.03, longitude: 77.6 });
+    releaseOld([{ thoroughfare: "Kasturba Road" }]);
+    await older;
+    expect(holder.addressLine).toBe("Bellary Road");
+  });
+
+  it("moving the map never touches the delivery place", async () => {
+    const { app, holder } = await holderApp({ geocode: () => [] });
+    app.values.set({ deliveryAddress: "12, Lake View, MG Road", deliveryLat: "12.9", deliveryLong: "77.6" });
+    await holder.getAddressInSelectAddress({ latitude: 13.0, longitude: 77.6 });
+    await holder.getAddressInSelectAddress({ latitude: 0.1, longitude: 0.1 });
+    await holder.getAddress(false);
+    expect(app.values.deliveryAddress).toBe("12, Lake View, MG Road");
+    expect(app.values.deliveryLat).toBe("12.9");
+  });
+});
+
+describe("the address form", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, boolean, string, Record<string, boolean>]>([
+    ["new, Home saved", false, "Home", { Home: true, Office: false, Other: false }],
+    ["new, Home and Other saved", false, "Home,Other", { Home: true, Office: false, Other: false }],
+    ["new, Home and Office saved", false, "Home,Office", { Home: true, Office: true, Other: false }],
+    ["new, nothing saved", false, "", { Home: false, Office: false, Other: false }],
+    ["edit, Home and Office saved", true, "Home,Office", { Home: false, Office: false, Other: false }],
+  ])("type rule, %s", (_, isEdit, savedTypes, refused) => {
+    for (const [label, expected] of Object.entries(refused)) {
+      expect(typeRefused(label, isEdit, savedTypes)).toBe(expected);
+    }
+  });
+
+  it("a camera move is looked up once the 800 microseconds pass; a move that only re-arms looks nothing up", async () => {
+    const { holder, geocoder } = await holderApp();
+    holder.updateMapCenter({ latitude: 12.97, longitude: 77.59 }, false);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(geocoder.calls).toHaveLength(0);
+    holder.updateMapCenter({ latitude: 12.98, longitude: 77.6 }, true);
+    expect([holder.pickedLat, holder.pickedLong]).toEqual([12.98, 77.6]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(geocoder.calls).toEqual([[12.98, 77.6]]);
+  });
+
+  it("a pending lookup goes with the form", async () => {
+    const { holder, geocoder } = await holderApp();
+    holder.updateMapCenter({ latitude: 12.98, longitude: 77.6 }, true);
+    holder.cancelPendingLookup();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(geocoder.calls).toHaveLength(0);
+  });
+
+  it("sends every field, in order, with the point as shortest decimal text", async () => {
+    const { app, holder, notified } = await holderApp({
+      answers: { "e_address_user.php": asText({ body: { Result: "true", ResponseMsg: "Saved" } }) },
+      stored: { UserLogin: { id: "7" } },
+    });
+    Object.assign(holder, {
+      pickedLat: 12,
+      pickedLong: 77.6066,
+      addressLine: "MG Road, Bengaluru",
+      addressType: "Other",
+    });
+    holder.houseController.text = "Flat 7";
+    holder.apartmentController.text = "Church Street";
+    const before = notified();
+    await expect(holder.getAddlocation("0")).resolves.toBe("true");
+    const body = sentBody(app.calls[0]) as Record<string, unknown>;
+    expect(Object.entries(body)).toEqual([
+      ["uid", "7"],
+      ["address", "MG Road, Bengaluru"],
+      ["houseno", "Flat 7"],
+      ["type", "Other"],
+      ["lat_map", "12.0"],
+      ["long_map", "77.6066"],
+      ["aid", "0"],
+      ["apartment", "Church Street"],
+    ]);
+    expect(notified()).toBeGreaterThan(before);
+  });
+
+  it.each<[string, FakeAnswer, string | undefined, string[]]>([
+    [
+      "a refusal shows the server's message",
+      asText({ body: { Result: "false", ResponseMsg: "Too long!" } }),
+      "false",
+      ["Too long!"],
+    ],
+    ["no answer says so", status(500), undefined, ["Something went wrong!"]],
+    ["a transport failure says so", "network", undefined, ["Something went wrong!"]],
+  ])("save: %s", async (_, answer, result, messages) => {
+    const { holder, toasts } = await holderApp({ answers: { "e_address_user.php": answer } });
+    await expect(holder.getAddlocation("3")).resolves.toBe(result);
+    expect(toasts()).toEqual(messages);
+  });
+
+  it("an edit starts from the saved address, at latitude 0 when it has no point", async () => {
+    const { holder } = await holderApp();
+    holder.loadForEdit({ id: "4", hno: "12", landmark: "Lake View", address: "MG Road", type: "Home" });
+    expect([holder.houseController.text, holder.apartmentController.text, holder.placeTitle]).toEqual([
+      "12",
+      "Lake View",
+      "Lake View",
+    ]);
+    expect([holder.addressLine, holder.addressType, holder.pickedLat, holder.pickedLong]).toEqual([
+      "MG Road",
+      "Home",
+      0,
+      0,
+    ]);
+    holder.loadForEdit({ lat_map: "12.9690", long_map: "77.5975" });
+    expect([holder.pickedLat, holder.pickedLong, holder.houseController.text, holder.addressType]).toEqual([
+      12.969,
+      77.5975,
+      "",
+      "",
+    ]);
+  });
+});
+
+describe("the chooser's places", () => {
+  it("opens on the delivery place, a saved text point read as a number", async () => {
+    const { app, holder } = await holderApp();
+    app.values.set({
+      deliveryLat: "12.9690",
+      deliveryLong: "77.5975",
+      deliveryLandmark: "Lavelle Road",
+      deliveryAddress: "Flat 304",
+    });
+    holder.takeDeliveryPlace();
+    expect([holder.pickedLat, holder.pickedLong, holder.placeTitle, holder.addressLine]).toEqual([
+      12.969,
+      77.5975,
+      "Lavelle Road",
+      "Flat 304",
+    ]);
+  });
+
+  it("a guest's picked place becomes the delivery place in memory, chosen, and nothing is stored", async () => {
+    const { app, holder } = await holderApp();
+    holder.getsearchedLocation("MG Road", { latitude: 12.9756, longitude: 77.6066 }, "Mahatma Gandhi Road");
+    holder.deliverToPickedPlace();
+    expect(app.values).toMatchObject({
+      deliveryLat: 12.9756,
+      deliveryLong: 77.6066,
+      deliveryLandmark: "MG Road",
+      deliveryAddress: "Mahatma Gandhi Road",
+      deliveryAddressType: "",
+    });
+    expect(hasChosenPlace(app)).toBe(true);
+    expect(app.store.raw("addressType")).toBeUndefined();
+  });
+
+  it("coordinates go out as the shortest text that reads back, whole values with '.0'", () => {
+    expect([coordinateText(12), coordinateText(-0.5), coordinateText(77.60660000001)]).toEqual([
+      "12.0",
+      "-0.5",
+      "77.60660000001",
+    ]);
+  });
+});
+
+describe("delivery-zone check", () => {
+  it("posts uid, lats and longs as JSON with its own headers to the home endpoint", async () => {
+    const app = await testApp({ answers: { "e_home_data.php": { body: { Result: "true" } } } });
+    await app.holders.get(ZoneCheckProvider).zoneCheckAPI("12.0", "77.5", "7");
+    const call = app.calls[0]!;
+    expect(call.url).toBe("https://shop.test/eapi/e_home_data.php");
+    expect(call.init.headers).toEqual({ "Content-type": "application/json", Accept: "application/json" });
+    expect(Object.entries(sentBody(call) as object)).toEqual([
+      ["uid", "7"],
+      ["lats", "12.0"],
+      ["longs", "77.5"],
+    ]);
+  });
+
+  it.each<[string, FakeAnswer, boolean, boolean, string[]]>([
+    ["served", { body: { Result: "true", ResponseMsg: "Home Data" } }, true, true, []],
+    ["not served", { body: { Result: "false", ResponseMsg: "Not here" } }, true, false, ["Not here"]],
+    ["a boolean true: no toast, but no caller goes on", { body: { Result: true } }, true, false, []],
+    ["500 with JSON", { status: 500, body: { Result: "false" } }, false, false, ["Something went wrong!"]],
+    [
+      "200 that is not JSON",
+      { type: "text/html", body: "<html>" },
+      false,
+      false,
+      ["Server error, please try again!"],
+    ],
+    [
+      "500 that is not JSON",
+      { status: 500, type: "text/html", body: "oops" },
+      false,
+      false,
+      ["Server error, please try again!"],
+    ],
+    ["no connection", "network", false, false, ["Server error, please try again!"]],
+  ])("%s", async (_, answer, answered, deliverable, messages) => {
+    const app = await testApp({ answers: { "e_home_data.php": answer } });
+    const result = await app.holders.get(ZoneCheckProvider).zoneCheckAPI("12.9", "77.6", "0");
+    expect(result !== undefined).toBe(answered);
+    expect(isDeliverable(result)).toBe(deliverable);
+    expect(app.toasts.shown.map((t) => t.text)).toEqual(messages);
+    expect(app.toasts.shown.every((t) => t.plain)).toBe(true);
+  });
+
+  it("a check that hangs ends at the request time-out with a message", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = await testApp({
+        answers: { "e_home_data.php": "hang" },
+        settings: { requestTimeoutMs: 1000 },
+      });
+      const check = app.holders.get(ZoneCheckProvider).zoneCheckAPI("12.9", "77.6", "0");
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(check).resolves.toBeUndefined();
+      expect(app.toasts.shown.map((t) => t.text)).toEqual(["Server error, please try again!"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("deleting a saved address", () => {
+  it.each<[string, FakeAnswer, string | undefined, string[]]>([
+    ["deleted", asText({ body: { Result: "true", ResponseMsg: "Deleted" } }), "true", []],
+    [
+      "refused",
+      asText({ body: { Result: "false", ResponseMsg: "Address not found!" } }),
+      "false",
+      ["Address not found!"],
+    ],
+    ["no answer", status(502), undefined, ["Something went wrong!"]],
+  ])("%s", async (_, answer, result, messages) => {
+    const app = await testApp({
+      answers: { "e_add_delete.php": answer },
+      stored: { UserLogin: { id: "7" } },
+    });
+    await expect(app.holders.get(DeleteAddressProvider).getDeleteAddress("4")).resolves.toBe(result);
+    expect(sentBody(app.calls[0])).toEqual({ uid: "7", aid: "4" });
+    expect(app.toasts.shown.map((t) => t.text)).toEqual(messages);
+  });
+});
