@@ -4,7 +4,9 @@ import {
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
+  expectMenuOf,
   openApp,
+  openRestaurant,
   snap,
   tapTab,
 } from "./driver";
@@ -17,18 +19,17 @@ test("the browser's back closes the page on top, then the sheet on top, and noth
 }, testInfo) => {
   await openApp(page);
   await expectLoginScreen(page);
-
-  // A page pushed over the login screen: back lands on the page below.
-  await page.getByRole("button", { name: "Register now" }).click();
-  await expect(page.locator('.page:not([hidden]) [data-screen="Signupscreen"]')).toBeVisible();
-  await snap(page, testInfo, "1-register");
-  await page.goBack();
-  await expect(page.locator('.page:not([hidden]) [data-screen="Loginscreen"]')).toBeVisible();
-  await expect(page.locator('[data-screen="Signupscreen"]')).toHaveCount(0);
-  await snap(page, testInfo, "2-back-on-login");
-
   await continueAsGuest(page);
   await expectHomeWithRestaurants(page);
+
+  // A menu pushed over the home tab: back lands on the home tab below.
+  await openRestaurant(page, "Dosa Junction");
+  await expectMenuOf(page, "Dosa Junction");
+  await snap(page, testInfo, "1-menu");
+  await page.goBack();
+  await expect(page.locator('.page:not([hidden]) [data-screen="Homescreen"]')).toBeVisible();
+  await expect(page.locator('[data-screen="RestaurantsdataScreen"]')).toHaveCount(0);
+  await snap(page, testInfo, "2-back-on-home");
 
   // Without a position to be had, the home tab opens its address sheet: back closes it, home stays.
   await context.clearPermissions();

@@ -238,3 +238,28 @@ export async function expectCartBar(page: Page, items: number, total: string): P
   await expect(bar).toContainText(total);
   await expect(bar).toContainText("VIEW CART");
 }
+
+/** An order's card on the Orders tab, by its order id. */
+export function orderCard(page: Page, orderId: string) {
+  return page.locator(`.order-card[data-order="${orderId}"]`);
+}
+
+/** The Orders tab with its list of cards. */
+export async function openOrders(page: Page): Promise<void> {
+  await tapTab(page, "Orders");
+  await expect(page.locator('[data-screen="OrderlistScreen"]')).toBeVisible();
+  await expect(page.locator(".order-card").first()).toBeVisible();
+}
+
+/** The live-tracking page with its map and card. */
+export async function expectTracking(page: Page, restaurant: string): Promise<void> {
+  await expect(page.locator('[data-screen="LivetrackingScreen"] .tracking-card')).toContainText(restaurant);
+  await expect(page.locator(".tracking-map .leaflet-tile-loaded").first()).toBeVisible();
+}
+
+/** Where a marker of the tracking map is drawn (its centre, in page pixels). */
+export async function markerCentre(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-marker="${id}"]`).boundingBox();
+  expect(box, `the ${id} marker`).not.toBeNull();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}

@@ -19,8 +19,8 @@ test.describe("signing in", () => {
     await openApp(page);
     await expectLoginScreen(page);
     await signIn(page, demoCustomer.mobile, demoCustomer.password);
-    // Both permissions are already granted: straight to the delivering-to screen, then home.
-    await expect(page.getByText("Delivering to")).toBeVisible();
+    // Both permissions are already granted: through the delivering-to screen (it may pass too
+    // quickly to be seen) to home.
     await expectHomeWithRestaurants(page);
     await snap(page, testInfo, "1-home-signed-in");
 

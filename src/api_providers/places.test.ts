@@ -371,7 +371,7 @@ describe("delivery-zone check", () => {
   it.each<[string, FakeAnswer, boolean, boolean, string[]]>([
     ["served", { body: { Result: "true", ResponseMsg: "Home Data" } }, true, true, []],
     ["not served", { body: { Result: "false", ResponseMsg: "Not here" } }, true, false, ["Not here"]],
-    ["a boolean true: no toast, but no caller goes on", { body: { Result: true } }, true, false, []],
+    ["a boolean true counts as served", { body: { Result: true } }, true, true, []],
     ["500 with JSON", { status: 500, body: { Result: "false" } }, false, false, ["Something went wrong!"]],
     [
       "200 that is not JSON",

@@ -7,6 +7,9 @@ import { AddtocartProvider } from "./AddtocartProvider";
 import { FaqProvider } from "./FaqProvider";
 import { LoginProvider } from "./loginfo_providers/LoginProvider";
 import { Offerprovider } from "./Offerprovider";
+import { OrderdetailProvider } from "./OrderdetailProvider";
+import { OrderlistProvider } from "./OrderlistProvider";
+import { OrdertrackingProvider } from "./OrdertrackingProvider";
 import { PagelistProvider } from "./PagelistProvider";
 import { ProfileEditProvider } from "./ProfileEditProvider";
 import { ReferProvider } from "./ReferProvider";
@@ -22,6 +25,9 @@ export const customerHolders: readonly HolderClass<ForgetsCustomer>[] = [
   FaqProvider,
   ProfileEditProvider,
   AddfavProvider,
+  OrderlistProvider,
+  OrderdetailProvider,
+  OrdertrackingProvider,
 ];
 
 /**

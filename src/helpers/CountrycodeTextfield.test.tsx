@@ -69,12 +69,13 @@ describe("code box", () => {
     expect(holder.ccode).toBe("+92");
   });
 
-  it("a field shown before the list arrives shows a placeholder, then keeps the prompt it started with", async () => {
+  it("a field shown before the list arrives shows a placeholder, then the code the list chose", async () => {
     const list = ok({ CountryCode: [{ ccode: "+91", d_status: "1" }] });
     const { holder } = await openField({ answers: { "e_country_code.php": list } });
     expect(screen.queryByPlaceholderText("Code")).toBeNull();
     await act(() => holder.getcountryCode());
-    expect(codeBox().value).toBe("Select");
+    // The box says what will be sent: a prompt over a chosen code would hide it.
+    expect(codeBox().value).toBe("+91");
     expect(holder.ccode).toBe("+91");
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { CountrycodeProvider } from "../api_providers/loginfo_providers/CountrycodeProvider";
 import { MobilecheckProvider } from "../api_providers/loginfo_providers/MobilecheckProvider";
 import { TextController } from "../framework/TextController";
@@ -23,6 +23,12 @@ export function CountrycodeTextfield({ controller }: { controller: TextControlle
   const countrycode = useHolder(CountrycodeProvider);
   // The box keeps its own text, taken from the selection when it is first shown.
   const [codeText] = useState(() => new TextController(countrycode.ccode));
+  // A list that arrives after the box was first shown (late, or on a second try) brings its default
+  // code; a box still showing the prompt would hide that a code is already chosen.
+  const chosenCode = isCodeChosen(countrycode) ? countrycode.ccode : undefined;
+  useEffect(() => {
+    if (chosenCode !== undefined && codeText.text === "Select") codeText.setText(chosenCode);
+  }, [chosenCode, codeText]);
 
   const choose = async () => {
     const chosen = await showCountryCodeDialog(app).closed;

@@ -5,7 +5,6 @@ import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvid
 import { useApp, useNotifier } from "../../framework/useHolder";
 import { useSelected } from "../../framework/useSelected";
 import { QtyStepper, VegMark } from "../../helpers/CustomiseParts";
-import { NetworkImage } from "../../helpers/NetworkImage";
 import type { MenuitemDatum } from "../../models/RestaurantdataModel";
 import { FooditemsShimmer } from "../../shimmers/FooditemsShimmer";
 import { rowSize, type MenuLayout, type MenuRow } from "./menuLayout";
@@ -37,7 +36,7 @@ export function RestrofoodDetails({
     count: layout.rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => rowSize(layout.rows[i]!),
-    overscan: 4,
+    overscan: 3,
     scrollMargin: listTop,
     // A page not laid out yet reports no height: draw a screenful rather than nothing.
     observeElementRect: (instance, onRect) =>
@@ -111,12 +110,30 @@ const DishRow = memo(function DishRow({
         </p>
       </div>
       <div className={picture ? "dish-card-side" : "dish-card-side dish-card-side-plain"}>
-        {picture && <NetworkImage src={picture} className="dish-card-picture" />}
+        {picture && <DishPicture src={picture} />}
         <AddControl categoryIndex={row.category} dishIndex={row.dish} dish={dish} />
       </div>
     </article>
   );
 });
+
+/** A dish picture over a plain placeholder, faded in once loaded; light enough for a long list. */
+function DishPicture({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="dish-card-picture">
+      <img
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        className={loaded ? "dish-picture dish-picture-shown" : "dish-picture"}
+        onLoad={() => setLoaded(true)}
+      />
+    </div>
+  );
+}
 
 /** "ADD", or the dish's stepper once it is in the cart. */
 function AddControl({ categoryIndex, dishIndex, dish }: { categoryIndex: number; dishIndex: number; dish: MenuitemDatum }) {

@@ -98,8 +98,6 @@ export function LivetrackingScreen({ orderId, fromCheckout }: { orderId: string;
   const tracking = useHolder(OrdertrackingProvider);
   const detail = app.holders.get(OrderdetailProvider);
   const [icons, setIcons] = useState<MarkerIcons>({});
-  // Bumped after every finished load, so the map is built anew (and fits and routes again).
-  const [loads, setLoads] = useState(0);
   const visit = useRef({ mounted: true, iconsStarted: false });
 
   useEffect(() => {
@@ -114,7 +112,6 @@ export function LivetrackingScreen({ orderId, fromCheckout }: { orderId: string;
     await tracking.getOrdertrackingDetails(orderId);
     const state = visit.current;
     if (!state.mounted) return;
-    setLoads((n) => n + 1);
     const info = tracking.mapinfoFor(orderId);
     // The icons are made once a visit, after the first load that names the restaurant's picture.
     if (info?.rest_img !== undefined && !state.iconsStarted) {
@@ -180,7 +177,8 @@ export function LivetrackingScreen({ orderId, fromCheckout }: { orderId: string;
 
   return (
     <div className="tracking" data-screen="LivetrackingScreen">
-      <TrackingMap key={loads} app={app} info={info} riderId={tracking.riderId} icons={icons} />
+      {/* A load shows the spinner in its place, so each load builds a new map (fits and routes again). */}
+      <TrackingMap app={app} info={info} riderId={tracking.riderId} icons={icons} />
       <div className="tracking-shade" />
       <TrackingCard app={app} orderId={orderId} info={info} isTop={() => own.isTop()} />
       <div className="tracking-topbar">

@@ -1,0 +1,121 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./demoConsole";
+import {
+  demoCustomer,
+  demoPoint,
+  expectClean,
+  expectHomeWithRestaurants,
+  expectLoginScreen,
+  expectTracking,
+  markerCentre,
+  openApp,
+  openOrders,
+  orderCard,
+  signIn,
+  snap,
+  tapTab,
+  watchPage,
+} from "./driver";
+
+test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
+
+// The demo customer's seeded orders (server/db/orderdata.ts).
+const orders = { delivered: "1025", onTheWay: "1026", fresh: "1027", cancelled: "1022" } as const;
+
+async function signInToOrders(page: Page) {
+  await openApp(page);
+  await expectLoginScreen(page);
+  await signIn(page, demoCustomer.mobile, demoCustomer.password);
+  await expectHomeWithRestaurants(page);
+  await openOrders(page);
+}
+
+test.describe("the demo customer's orders", () => {
+  test("lists the orders, opens one's detail, and follows the one on its way on the live map", async ({ page }, testInfo) => {
+    const watch = watchPage(page);
+    await signInToOrders(page);
+    await expect(orderCard(page, orders.fresh)).toContainText("Pending");
+    await expect(orderCard(page, orders.onTheWay)).toContainText("On Route");
+    await expect(orderCard(page, orders.delivered)).toContainText("Rate Now");
+    await snap(page, testInfo, "1-order-list");
+
+    await orderCard(page, orders.delivered).click();
+    const detail = page.locator('[data-screen="OrderdetailScreen"]');
+    await expect(detail.getByRole("heading", { name: `ORDER #${orders.delivered}` })).toBeVisible();
+    await expect(detail).toContainText("1 items • Completed");
+    await expect(detail.locator('[data-section="bill"]')).toContainText("Grand Total₹308.5");
+    await snap(page, testInfo, "2-order-detail");
+    await detail.getByRole("button", { name: "Back" }).click();
+
+    // A page further down the list.
+    await page.locator(".orders-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(orderCard(page, "1021")).toBeVisible();
+
+    await orderCard(page, orders.onTheWay).getByRole("button", { name: "Track Order" }).click();
+    await expectTracking(page, "Ravi Kumar");
+    await expect(page.locator('[data-marker="Rider"]')).toBeVisible();
+    await expect(page.locator(".tracking-map path.leaflet-interactive, .tracking-map path").first()).toBeVisible();
+    const before = await markerCentre(page, "Rider");
+    await snap(page, testInfo, "3-live-tracking");
+    await expect
+      .poll(async () => {
+        const now = await markerCentre(page, "Rider");
+        return Math.hypot(now.x - before.x, now.y - before.y);
+      }, { timeout: 10_000, message: "the rider moves" })
+      .toBeGreaterThan(2);
+    await snap(page, testInfo, "4-rider-moved");
+
+    // Back from a list's tracking: one fresh shell.
+    await page.locator(".tracking-topbar").getByRole("button", { name: "Back" }).click();
+    await expect(page.locator('[data-page="Bottombar"]')).toHaveCount(1);
+    await expect(page.locator('[data-page="LivetrackingScreen"]')).toHaveCount(0);
+    expectClean(watch);
+  });
+
+  test("rates a delivered order's food once", async ({ page }, testInfo) => {
+    const watch = watchPage(page);
+    await signInToOrders(page);
+    const card = orderCard(page, orders.delivered);
+    await card.locator('[data-kind="food"]').getByRole("button", { name: "Rate Now" }).click();
+    const sheet = page.locator('[data-sheet="order-rating"]');
+    await expect(sheet.getByRole("heading", { name: "Rate your Food" })).toBeVisible();
+    await sheet.getByPlaceholder("Share your experience...").fill("Crisp dosas, hot chutney.");
+    await snap(page, testInfo, "1-rating-sheet");
+    await sheet.getByRole("button", { name: "Submit Review" }).click();
+    await expect(page.getByText("Rating Submitted")).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(card.locator('[data-kind="food"]')).toContainText("5.0");
+    await expect(card.locator('[data-kind="food"]').getByRole("button", { name: "Rate Now" })).toHaveCount(0);
+    // The delivery rating is still open.
+    await expect(card.locator('[data-kind="delivery"]').getByRole("button", { name: "Rate Now" })).toBeVisible();
+    await snap(page, testInfo, "2-rated");
+    expectClean(watch);
+  });
+
+  test("cancels the fresh order within its window; afterwards no cancel is offered", async ({ page }, testInfo) => {
+    const watch = watchPage(page);
+    await signInToOrders(page);
+    await orderCard(page, orders.fresh).getByRole("button", { name: "Track Order" }).click();
+    await expectTracking(page, "Green Bowl Kitchen");
+    const cancel = page.getByRole("button", { name: "Cancel Order" });
+    await expect(cancel).toBeVisible();
+    await expect(page.locator(".tracking-cancel-bar")).toBeVisible();
+    await snap(page, testInfo, "1-cancel-window");
+    await cancel.click();
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText("You really want to cancel your order");
+    await snap(page, testInfo, "2-cancel-dialog");
+    await dialog.getByRole("button", { name: "Cancel Order" }).click();
+    // Cancelled: a fresh shell on the profile tab.
+    await expect(page.locator('[data-page="LivetrackingScreen"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="Bottombar"]')).toHaveCount(1);
+    await tapTab(page, "Orders");
+    await expect(orderCard(page, orders.fresh)).toContainText("Cancelled");
+    await orderCard(page, orders.fresh).getByRole("button", { name: "Track Order" }).click();
+    await expectTracking(page, "Green Bowl Kitchen");
+    await expect(page.locator(".tracking-card")).toContainText("This order was cancelled");
+    await expect(page.getByRole("button", { name: "Cancel Order" })).toHaveCount(0);
+    await snap(page, testInfo, "3-cancelled");
+    expectClean(watch);
+  });
+});
