@@ -108,7 +108,12 @@ export async function zoomMapOut(page: Page, levels: number): Promise<void> {
 }
 
 /** A finger drags the map by (dx, dy) and rests before letting go, so the map doesn't glide on. */
-export async function dragMap(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+export async function dragMap(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 24 });

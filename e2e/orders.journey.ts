@@ -15,12 +15,19 @@ import {
   snap,
   tapTab,
   watchPage,
+  type PageWatch,
 } from "./driver";
 
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
 
 // The demo customer's seeded orders (server/db/orderdata.ts).
 const orders = { delivered: "1025", onTheWay: "1026", fresh: "1027", cancelled: "1022" } as const;
+
+/** A page that ends its rider stream (it stops listening) aborts it: that is no failure. */
+function expectCleanBesidesEndedStreams(watch: PageWatch): void {
+  watch.failedRequests = watch.failedRequests.filter((r) => !/\/standins\/rider-positions\/\d+ net::ERR_ABORTED/.test(r));
+  expectClean(watch);
+}
 
 async function signInToOrders(page: Page) {
   await openApp(page);
@@ -69,7 +76,7 @@ test.describe("the demo customer's orders", () => {
     await page.locator(".tracking-topbar").getByRole("button", { name: "Back" }).click();
     await expect(page.locator('[data-page="Bottombar"]')).toHaveCount(1);
     await expect(page.locator('[data-page="LivetrackingScreen"]')).toHaveCount(0);
-    expectClean(watch);
+    expectCleanBesidesEndedStreams(watch);
   });
 
   test("rates a delivered order's food once", async ({ page }, testInfo) => {

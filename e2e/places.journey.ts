@@ -164,7 +164,10 @@ test.describe("choosing where the food goes", () => {
     await signIn(second, demoCustomer.mobile, demoCustomer.password);
     await refuseLocation(second);
     await second.getByRole("button", { name: "Search a place instead" }).click();
-    await second.locator('[data-screen="LocationsearchScreen"]').getByRole("button", { name: "Back" }).click();
+    await second
+      .locator('[data-screen="LocationsearchScreen"]')
+      .getByRole("button", { name: "Back" })
+      .click();
     const sheet = second.locator(".location-sheet");
     await expect(sheet.getByText("Your Saved Locations")).toBeVisible({ timeout: 15_000 });
     await expect(sheet.getByRole("listitem").filter({ hasText: "Rosewood Residency" })).toBeVisible();
@@ -192,18 +195,21 @@ test.describe("choosing where the food goes", () => {
     expectClean(watch);
   });
 
-  test("a place search and an address save answering 500 each say so and leave no spinner", async ({
+  test("no address for the device, then a place search and an address save answering 500: each says so, no spinner stays", async ({
     page,
     context,
   }, testInfo) => {
     const watch = watchPage(page);
     await context.setGeolocation(demoPoint);
     await context.grantPermissions(["notifications", "geolocation"]);
+    // The address lookup is down too: the delivering-to screen can't name the place.
+    await page.route("**/standins/geocode/reverse**", (route) => route.fulfill({ status: 500, body: "{}" }));
     await openApp(page);
     await expectLoginScreen(page);
     await signIn(page, demoCustomer.mobile, demoCustomer.password);
-    await expectHomeWithRestaurants(page);
-    await page.locator(".home-header .home-address").click();
+    await expect(page.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 15_000 });
+    await snap(page, testInfo, "0-couldnt-find-you");
+    await page.getByRole("button", { name: "Search a place instead" }).click();
 
     let searchFails = true;
     await page.route("**/maps/api/place/textsearch/json**", (route) =>

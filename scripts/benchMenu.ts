@@ -6,8 +6,14 @@ import { chromium, type BrowserContext, type BrowserContextOptions, type CDPSess
 export const bigMenuTitle = "Grand Canteen Express";
 
 const menuProbe = `(() => {
-  const m = { tap: undefined, answer: undefined, dishes: undefined, events: [] };
+  const m = { tap: undefined, answer: undefined, body: undefined, dishes: undefined, events: [] };
   window.__menu = m;
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const read = text.call(this);
+    if (this.url.includes("e_rest_data.php")) read.then(() => { m.body = performance.now(); });
+    return read;
+  };
   addEventListener("click", (e) => {
     const card = e.target instanceof Element && e.target.closest(".restaurant-card");
     if (card) { m.tap = performance.now(); m.answer = undefined; m.dishes = undefined; }
@@ -28,9 +34,9 @@ const menuProbe = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-type MenuProbe = { tap?: number; answer?: number; dishes?: number; events: { name: string; duration: number }[] };
+type MenuProbe = { tap?: number; answer?: number; body?: number; dishes?: number; events: { name: string; duration: number }[] };
 
-export type MenuSample = { tapToDishes: number; answerToDishes: number; slowestAdd: number; heapGrowthMiB: number };
+export type MenuSample = { tapToDishes: number; answerToDishes: number; bodyToDishes: number; slowestAdd: number; heapGrowthMiB: number };
 
 async function read(page: Page): Promise<MenuProbe> {
   return page.evaluate<MenuProbe>("window.__menu");
@@ -81,12 +87,20 @@ export async function measureMenuOnce(
   const first = await read(page);
   const tapToDishes = first.dishes! - first.tap!;
   const answerToDishes = first.dishes! - (first.answer ?? first.tap!);
+  const bodyToDishes = first.dishes! - (first.body ?? first.tap!);
 
   // 20 "ADD" taps of plain dishes, across the menu.
   const scroller = page.locator('.page:not([hidden]) .menu-scroll');
   const before = (await read(page)).events.length;
   for (let i = 0; i < 20; i++) {
     await scroller.evaluate((el, at) => el.scrollTo(0, at), 600 + i * 8_000);
+    // The tap is measured, not the pictures the scroll brought in: let them load and decode first.
+    await page.waitForTimeout(300);
+    await page
+      .locator(".page:not([hidden]) .dish-picture:not(.dish-picture-shown)")
+      .first()
+      .waitFor({ state: "detached", timeout: 10_000 })
+      .catch(() => undefined);
     const add = page
       .locator(".page:not([hidden]) .dish-card:not(:has(.dish-customizable))")
       .getByRole("button", { name: "ADD", exact: true })
@@ -108,7 +122,7 @@ export async function measureMenuOnce(
   await page.locator('.page:not([hidden]) [data-screen="Homescreen"]').waitFor();
   const heapAfter = await heapMiB(cdp);
   await page.close();
-  return { tapToDishes, answerToDishes, slowestAdd, heapGrowthMiB: heapAfter - heapBefore };
+  return { tapToDishes, answerToDishes, bodyToDishes, slowestAdd, heapGrowthMiB: heapAfter - heapBefore };
 }
 
 function median(values: number[]): number {
@@ -149,6 +163,7 @@ export async function menuFigures(options: {
     "| --- | --- | --- |",
     row("tap on the card to first dishes (ms)", "tapToDishes", 0, ""),
     row("menu answer to first dishes (ms)", "answerToDishes", 0, "≤ 500"),
+    row("answer read (text) to first dishes (ms)", "bodyToDishes", 0, ""),
     row("slowest of 20 ADD taps, Event Timing (ms)", "slowestAdd", 0, "≤ 100"),
     row("JS heap growth over 20 menus (MiB)", "heapGrowthMiB", 1, "≤ 20"),
   ].join("\n");

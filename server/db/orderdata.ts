@@ -103,7 +103,8 @@ export const demoOrders: readonly SeedOrder[] = [
     items: [{ title: "Veg Hakka Noodles", cost: 180, qty: 2, veg: true }],
     timeline: "loop",
     status: "On Route",
-    hoursAgo: 0,
+    // Placed half an hour before the demo starts, so its cancel window is long over.
+    hoursAgo: 0.5,
     rider: 0,
     paid: "Cash On Delivery",
     tip: 10,

@@ -200,7 +200,7 @@ describe("e_order_cancle.php", () => {
     expect(rows(await history({ uid: demoUid, page: "1" }))[0]?.o_status).toBe("Cancelled");
   });
 
-  it.each([
+  it.each<[string, () => unknown, object, string]>([
     ["after the window", () => later(40), { uid: demoUid, order_id: ids.fresh }, messages.tooLate],
     ["a delivered order", () => undefined, { uid: demoUid, order_id: ids.dosa }, messages.tooLate],
     ["the demo delivery on its way", () => undefined, { uid: demoUid, order_id: ids.onRoute }, messages.tooLate],

@@ -200,7 +200,10 @@ describe("address form", () => {
       },
     );
     vi.useFakeTimers();
-    await act(async () => make());
+    await act(() => {
+      make();
+      return made;
+    });
     const shown = map.last()!;
     expect(shown.options).toMatchObject({ zoomControls: false, myLocationLayer: true });
     act(() => shown.drag({ latitude: 13.0, longitude: 77.7 }));

@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { cannotSaveAddresses, coordinateText, FetchingLocation, typeRefused } from "../../api_providers/FetchingLocation";
+import {
+  cannotSaveAddresses,
+  coordinateText,
+  FetchingLocation,
+  typeRefused,
+} from "../../api_providers/FetchingLocation";
 import { isDeliverable, ZoneCheckProvider } from "../../api_providers/ZoneCheckProvider";
 import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
@@ -180,7 +185,10 @@ export function GetaddressScreen({
         <h2 className="places-heading">{tr("Address Details")}</h2>
         <div className="address-fields">
           <CommonTextfield controller={fetching.houseController} hintText={tr("HOUSE / FLAT / BLOCK NO.")} />
-          <CommonTextfield controller={fetching.apartmentController} hintText={tr("APARTMENT / ROAD / AREA")} />
+          <CommonTextfield
+            controller={fetching.apartmentController}
+            hintText={tr("APARTMENT / ROAD / AREA")}
+          />
         </div>
         <h2 className="places-heading">{tr("SAVE AS")}</h2>
         <div className="address-types" role="radiogroup" aria-label={tr("SAVE AS")}>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { page } from "../../navigation/page";
-import { asText, status, type FakeAnswer } from "../../test/fakes";
+import { asText, status, type FakeAnswer, sentBody } from "../../test/fakes";
 import { pageNames, settle, shownScreen } from "../../test/renderApp";
 import {
   addressList,
@@ -94,7 +94,7 @@ describe("location chooser", () => {
     const { app, calls } = await chooser({ answers: { json: search([mgRoad]), "e_home_data.php": served } });
     await userEvent.type(screen.getByPlaceholderText("Search an address"), "MG");
     await userEvent.click(await screen.findByText("MG Road"));
-    expect(JSON.parse(String(calls("e_home_data.php")[0]?.init.body))).toEqual({
+    expect(sentBody(calls("e_home_data.php")[0])).toEqual({
       uid: "7",
       lats: "12.9756",
       longs: "77.0",
@@ -135,7 +135,7 @@ describe("location chooser", () => {
   ])("a saved address, %s", async (_, zone, pages, address) => {
     const { app, calls } = await chooser({ answers: { "e_home_data.php": zone } });
     await userEvent.click(within(savedRow("4th Floor")).getByText("Office"));
-    expect(JSON.parse(String(calls("e_home_data.php")[0]?.init.body))).toEqual({
+    expect(sentBody(calls("e_home_data.php")[0])).toEqual({
       uid: "7",
       lats: savedOffice.lat_map,
       longs: savedOffice.long_map,
@@ -188,7 +188,7 @@ describe("location chooser", () => {
     const dialog = screen.getByRole("alertdialog", { name: "Are you sure ?" });
     await userEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
     await settle();
-    expect(JSON.parse(String(calls("e_add_delete.php")[0]?.init.body))).toEqual({ uid: "7", aid: "2" });
+    expect(sentBody(calls("e_add_delete.php")[0])).toEqual({ uid: "7", aid: "2" });
     expect(app.overlays.entries).toHaveLength(0);
     expect(toasts()).toEqual(messages);
     expect(app.navigator.top!.key !== before).toBe(fresh);

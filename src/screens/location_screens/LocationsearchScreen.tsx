@@ -1,6 +1,11 @@
 import { useEffect } from "react";
 import { DeleteAddressProvider } from "../../api_providers/DeleteAddressProvider";
-import { cannotSaveAddresses, coordinateText, FetchingLocation, mapPoint } from "../../api_providers/FetchingLocation";
+import {
+  cannotSaveAddresses,
+  coordinateText,
+  FetchingLocation,
+  mapPoint,
+} from "../../api_providers/FetchingLocation";
 import { isDeliverable, ZoneCheckProvider } from "../../api_providers/ZoneCheckProvider";
 import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
@@ -92,7 +97,9 @@ export function LocationsearchScreen() {
 
   const edit = (entry: AddressList) => {
     fetching.loadForEdit(entry);
-    app.navigator.push(page("GetaddressScreen", { isEdit: true, addressId: entry.id ?? "", fromCart: false }));
+    app.navigator.push(
+      page("GetaddressScreen", { isEdit: true, addressId: entry.id ?? "", fromCart: false }),
+    );
   };
 
   const remove = (entry: AddressList) => {

@@ -3,6 +3,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { page } from "../../navigation/page";
 import { demoPosition } from "../../platform/location/standin";
+import { sentBody } from "../../test/fakes";
 import { pageNames, settle } from "../../test/renderApp";
 import { notServed, placesApp, served, type PlacesOptions } from "../location_screens/testkit";
 
@@ -81,7 +82,7 @@ describe("map picker", () => {
   ])("confirm, %s", async (_, zone, top) => {
     const { app, calls } = await picker(true, { answers: { "e_home_data.php": zone } });
     await userEvent.click(screen.getByRole("button", { name: "Confirm & Proceed" }));
-    expect(JSON.parse(String(calls("e_home_data.php")[0]?.init.body))).toEqual({
+    expect(sentBody(calls("e_home_data.php")[0])).toEqual({
       uid: "7",
       lats: String(demoPosition.latitude),
       longs: String(demoPosition.longitude),

@@ -21,7 +21,7 @@ import { getRoutePoints, mapPoint } from "../../helpers/routePoints";
 import type { Mapinfo } from "../../models/OrdertrackingModel";
 import { OrderStep } from "../../models/OrdertrackingModel";
 import { page } from "../../navigation/page";
-import type { LatLng, MapController, MarkerSpec } from "../../platform/map";
+import type { LatLng, MapController, MarkerHandle, MarkerSpec } from "../../platform/map";
 import type { RiderDocument } from "../../platform/riderPositions";
 import { brandOrange } from "../../utils/colors";
 import { CommonButton, makingPhoneCall, showToastMessage } from "../../utils/commonwidgets";
@@ -286,11 +286,37 @@ const TrackingMap = memo(function TrackingMap({
 
   const riderAt = rider.at;
   const markers = useMemo(() => trackingMarkers(info, { ...places, rider: riderAt }, icons), [info, places, riderAt, icons]);
+  // A marker that only moves is moved, not drawn again; one that changes its look is replaced.
+  const drawn = useRef(new Map<string, { spec: MarkerSpec; handle: MarkerHandle }>());
   useEffect(() => {
     if (!map) return;
-    const handles = markers.map((spec) => map.addMarker(spec));
-    return () => handles.forEach((h) => h.remove());
+    const shown = drawn.current;
+    const wanted = new Set(markers.map((m) => m.id ?? ""));
+    for (const [id, { handle }] of shown) {
+      if (!wanted.has(id)) {
+        handle.remove();
+        shown.delete(id);
+      }
+    }
+    for (const spec of markers) {
+      const id = spec.id ?? "";
+      const before = shown.get(id);
+      if (before && before.spec.icon === spec.icon && before.spec.hue === spec.hue && before.spec.title === spec.title) {
+        before.handle.setPosition(spec.position);
+        before.spec = spec;
+        continue;
+      }
+      before?.handle.remove();
+      shown.set(id, { spec, handle: map.addMarker(spec) });
+    }
   }, [map, markers]);
+  useEffect(() => {
+    const shown = drawn.current;
+    return () => {
+      for (const { handle } of shown.values()) handle.remove();
+      shown.clear();
+    };
+  }, [map]);
 
   useEffect(() => {
     if (!map || route.length === 0) return;
@@ -333,7 +359,7 @@ function TrackingCard({ app, orderId, info, isTop }: { app: App; orderId: string
           <Icon src={phoneIcon} size={20} color={brandOrange} />
         </button>
       </div>
-      {step !== undefined && step <= 2 && <hr className="tracking-divider" />}
+      {knownStep && step <= OrderStep.toRestaurant && <hr className="tracking-divider" />}
       {windowOpen ? (
         <div className="tracking-cancel">
           <div className="tracking-cancel-track" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={share}>

@@ -41,8 +41,12 @@ describe("saved addresses", () => {
     const { app } = await saved();
     expect(within(card("Flat 304")).getByText("Home")).toBeTruthy();
     expect(card("4th Floor").textContent).toContain("4th Floor, Residency Road, Residency Road, Bengaluru");
-    await act(() => app.language.setLocale({ languageCode: "hi_IN", countryCode: "IN" } as never));
-    expect(within(card("Flat 304")).getByText("घर")).toBeTruthy();
+    await act(async () => {
+      await app.language.setLocale({ languageCode: "hi_IN", countryCode: "IN" });
+    });
+    const home = app.language.tr("Home");
+    expect(home).not.toBe("Home");
+    expect(within(card("Flat 304")).getByText(home)).toBeTruthy();
   });
 
   it("a card becomes the delivery place with no zone check, and the delivering-to screen takes this page", async () => {

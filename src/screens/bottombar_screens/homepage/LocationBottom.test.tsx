@@ -110,7 +110,10 @@ describe("home address sheet", () => {
     vi.spyOn(fetching, "getCurrentlocation").mockImplementation(() => new Promise<void>((r) => (finish = r)));
     await userEvent.click(within(sheet).getByText("GRANT"));
     await userEvent.click(within(sheet).getByText("Search for a new location"));
-    await act(async () => finish());
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
     expect(pageNames(app)).toEqual(["Bottombar", "LocationsearchScreen"]);
   });
 
