@@ -25,7 +25,9 @@ const orders = { delivered: "1025", onTheWay: "1026", fresh: "1027", cancelled: 
 
 /** A page that ends its rider stream (it stops listening) aborts it: that is no failure. */
 function expectCleanBesidesEndedStreams(watch: PageWatch): void {
-  watch.failedRequests = watch.failedRequests.filter((r) => !/\/standins\/rider-positions\/\d+ net::ERR_ABORTED/.test(r));
+  watch.failedRequests = watch.failedRequests.filter(
+    (r) => !/\/standins\/rider-positions\/\d+ net::ERR_ABORTED/.test(r),
+  );
   expectClean(watch);
 }
 
@@ -38,7 +40,9 @@ async function signInToOrders(page: Page) {
 }
 
 test.describe("the demo customer's orders", () => {
-  test("lists the orders, opens one's detail, and follows the one on its way on the live map", async ({ page }, testInfo) => {
+  test("lists the orders, opens one's detail, and follows the one on its way on the live map", async ({
+    page,
+  }, testInfo) => {
     const watch = watchPage(page);
     await signInToOrders(page);
     await expect(orderCard(page, orders.fresh)).toContainText("Pending");
@@ -61,14 +65,19 @@ test.describe("the demo customer's orders", () => {
     await orderCard(page, orders.onTheWay).getByRole("button", { name: "Track Order" }).click();
     await expectTracking(page, "Ravi Kumar");
     await expect(page.locator('[data-marker="Rider"]')).toBeVisible();
-    await expect(page.locator(".tracking-map path.leaflet-interactive, .tracking-map path").first()).toBeVisible();
+    await expect(
+      page.locator(".tracking-map path.leaflet-interactive, .tracking-map path").first(),
+    ).toBeVisible();
     const before = await markerCentre(page, "Rider");
     await snap(page, testInfo, "3-live-tracking");
     await expect
-      .poll(async () => {
-        const now = await markerCentre(page, "Rider");
-        return Math.hypot(now.x - before.x, now.y - before.y);
-      }, { timeout: 10_000, message: "the rider moves" })
+      .poll(
+        async () => {
+          const now = await markerCentre(page, "Rider");
+          return Math.hypot(now.x - before.x, now.y - before.y);
+        },
+        { timeout: 10_000, message: "the rider moves" },
+      )
       .toBeGreaterThan(2);
     await snap(page, testInfo, "4-rider-moved");
 
@@ -94,12 +103,16 @@ test.describe("the demo customer's orders", () => {
     await expect(card.locator('[data-kind="food"]')).toContainText("5.0");
     await expect(card.locator('[data-kind="food"]').getByRole("button", { name: "Rate Now" })).toHaveCount(0);
     // The delivery rating is still open.
-    await expect(card.locator('[data-kind="delivery"]').getByRole("button", { name: "Rate Now" })).toBeVisible();
+    await expect(
+      card.locator('[data-kind="delivery"]').getByRole("button", { name: "Rate Now" }),
+    ).toBeVisible();
     await snap(page, testInfo, "2-rated");
     expectClean(watch);
   });
 
-  test("cancels the fresh order within its window; afterwards no cancel is offered", async ({ page }, testInfo) => {
+  test("cancels the fresh order within its window; afterwards no cancel is offered", async ({
+    page,
+  }, testInfo) => {
     const watch = watchPage(page);
     await signInToOrders(page);
     await orderCard(page, orders.fresh).getByRole("button", { name: "Track Order" }).click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
 import {
   continueAsGuest,
   demoCustomer,
@@ -195,53 +196,60 @@ test.describe("choosing where the food goes", () => {
     expectClean(watch);
   });
 
-  test("no address for the device, then a place search and an address save answering 500: each says so, no spinner stays", async ({
-    page,
-    context,
-  }, testInfo) => {
-    const watch = watchPage(page);
-    await context.setGeolocation(demoPoint);
-    await context.grantPermissions(["notifications", "geolocation"]);
-    // The address lookup is down too: the delivering-to screen can't name the place.
-    await page.route("**/standins/geocode/reverse**", (route) => route.fulfill({ status: 500, body: "{}" }));
-    await openApp(page);
-    await expectLoginScreen(page);
-    await signIn(page, demoCustomer.mobile, demoCustomer.password);
-    await expect(page.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 15_000 });
-    await snap(page, testInfo, "0-couldnt-find-you");
-    await page.getByRole("button", { name: "Search a place instead" }).click();
+  test.describe("with the backend failing on purpose", () => {
+    // The browser reports each answer of 500 the journey itself sends.
+    test.use({ allowedConsoleErrors: [/status of 500/] });
 
-    let searchFails = true;
-    await page.route("**/maps/api/place/textsearch/json**", (route) =>
-      searchFails ? route.fulfill({ status: 500, body: "Server error" }) : route.continue(),
-    );
-    await searchPlace(page, "MG Road");
-    await expect(page.locator(".toast", { hasText: "Something went wrong!" }).last()).toBeVisible();
-    await expect(page.locator('[data-section="search-results"]')).toHaveCount(0);
-    await expectNoSpinner(page);
-    await snap(page, testInfo, "1-search-failed");
+    test("no address for the device, then a place search and an address save answering 500: each says so, no spinner stays", async ({
+      page,
+      context,
+    }, testInfo) => {
+      const watch = watchPage(page);
+      await context.setGeolocation(demoPoint);
+      await context.grantPermissions(["notifications", "geolocation"]);
+      // The address lookup is down too: the delivering-to screen can't name the place.
+      await page.route("**/standins/geocode/reverse**", (route) =>
+        route.fulfill({ status: 500, body: "{}" }),
+      );
+      await openApp(page);
+      await expectLoginScreen(page);
+      await signIn(page, demoCustomer.mobile, demoCustomer.password);
+      await expect(page.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 15_000 });
+      await snap(page, testInfo, "0-couldnt-find-you");
+      await page.getByRole("button", { name: "Search a place instead" }).click();
 
-    searchFails = false;
-    await searchPlace(page, "MG Road Metro");
-    await pickSearchResult(page, "MG Road Metro Station");
-    await fillAddressForm(page, { house: "Desk 4", area: "Metro Plaza", type: "Other" });
+      let searchFails = true;
+      await page.route("**/maps/api/place/textsearch/json**", (route) =>
+        searchFails ? route.fulfill({ status: 500, body: "Server error" }) : route.continue(),
+      );
+      await searchPlace(page, "MG Road");
+      await expect(page.locator(".toast", { hasText: "Something went wrong!" }).last()).toBeVisible();
+      await expect(page.locator('[data-section="search-results"]')).toHaveCount(0);
+      await expectNoSpinner(page);
+      await snap(page, testInfo, "1-search-failed");
 
-    let saveFails = true;
-    await page.route("**/eapi/e_address_user.php", (route) =>
-      saveFails ? route.fulfill({ status: 500, body: "Server error" }) : route.continue(),
-    );
-    await page.getByRole("button", { name: "Save Address" }).click();
-    await expect(page.locator(".toast", { hasText: "Something went wrong!" }).last()).toBeVisible();
-    await expectNoSpinner(page);
-    await expect(page.locator('[data-screen="GetaddressScreen"]')).toBeVisible();
-    await snap(page, testInfo, "2-save-failed");
+      searchFails = false;
+      await searchPlace(page, "MG Road Metro");
+      await pickSearchResult(page, "MG Road Metro Station");
+      await fillAddressForm(page, { house: "Desk 4", area: "Metro Plaza", type: "Other" });
 
-    saveFails = false;
-    await page.getByRole("button", { name: "Save Address" }).click();
-    await expectHomeWithRestaurants(page);
-    await expect(page.locator(".home-header").getByText(/Desk 4, Metro Plaza/)).toBeVisible();
-    // The two 500s were the test's own.
-    expect(watch.errors).toEqual([]);
-    expect(watch.failedRequests.filter((r) => !r.startsWith("500 "))).toEqual([]);
+      let saveFails = true;
+      await page.route("**/eapi/e_address_user.php", (route) =>
+        saveFails ? route.fulfill({ status: 500, body: "Server error" }) : route.continue(),
+      );
+      await page.getByRole("button", { name: "Save Address" }).click();
+      await expect(page.locator(".toast", { hasText: "Something went wrong!" }).last()).toBeVisible();
+      await expectNoSpinner(page);
+      await expect(page.locator('[data-screen="GetaddressScreen"]')).toBeVisible();
+      await snap(page, testInfo, "2-save-failed");
+
+      saveFails = false;
+      await page.getByRole("button", { name: "Save Address" }).click();
+      await expectHomeWithRestaurants(page);
+      await expect(page.locator(".home-header").getByText(/Desk 4, Metro Plaza/)).toBeVisible();
+      // The two 500s were the test's own.
+      expect(watch.errors).toEqual([]);
+      expect(watch.failedRequests.filter((r) => !r.startsWith("500 "))).toEqual([]);
+    });
   });
 });

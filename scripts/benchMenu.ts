@@ -22,7 +22,7 @@ const menuProbe = `(() => {
     for (const e of list.getEntries()) if (e.name.includes("e_rest_data.php")) m.answer = e.responseEnd;
   }).observe({ type: "resource", buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) m.events.push({ name: e.name, duration: e.duration });
+    for (const e of list.getEntries()) if (e.interactionId) m.events.push({ name: e.name, duration: e.duration, delay: e.processingStart - e.startTime, processing: e.processingEnd - e.processingStart });
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
   const tick = () => {
     if (m.tap !== undefined && m.dishes === undefined) {
@@ -34,7 +34,7 @@ const menuProbe = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-type MenuProbe = { tap?: number; answer?: number; body?: number; dishes?: number; events: { name: string; duration: number }[] };
+type MenuProbe = { tap?: number; answer?: number; body?: number; dishes?: number; events: { name: string; duration: number; delay: number; processing: number }[] };
 
 export type MenuSample = { tapToDishes: number; answerToDishes: number; bodyToDishes: number; slowestAdd: number; heapGrowthMiB: number };
 
@@ -111,6 +111,14 @@ export async function measureMenuOnce(
   await page.waitForTimeout(500);
   const taps = (await read(page)).events.slice(before).filter((e) => e.name === "click" || e.name === "pointerup");
   const slowestAdd = Math.max(0, ...taps.map((e) => e.duration));
+  // With BENCH_DETAIL: each tap's duration / input delay / handler time, in ms.
+  if (process.env.BENCH_DETAIL)
+    console.log(
+      taps
+        .filter((e) => e.name === "click")
+        .map((e) => `${Math.round(e.duration)}/${Math.round(e.delay)}/${Math.round(e.processing)}`)
+        .join(" "),
+    );
 
   // 20 menus in a row: back home, open it again.
   for (let i = 1; i < 20; i++) {

@@ -29,8 +29,20 @@ function withoutRepeats(points: LatLng[]): LatLng[] {
 export function drives(from: LatLng, to: LatLng): LatLng[][] {
   const a = nearestStreets(from);
   const b = nearestStreets(to);
-  const eastWestFirst = [from, { lat: a.lat, lng: from.lng }, { lat: a.lat, lng: b.lng }, { lat: to.lat, lng: b.lng }, to];
-  const northSouthFirst = [from, { lat: from.lat, lng: a.lng }, { lat: b.lat, lng: a.lng }, { lat: b.lat, lng: to.lng }, to];
+  const eastWestFirst = [
+    from,
+    { lat: a.lat, lng: from.lng },
+    { lat: a.lat, lng: b.lng },
+    { lat: to.lat, lng: b.lng },
+    to,
+  ];
+  const northSouthFirst = [
+    from,
+    { lat: from.lat, lng: a.lng },
+    { lat: b.lat, lng: a.lng },
+    { lat: b.lat, lng: to.lng },
+    to,
+  ];
   return [withoutRepeats(eastWestFirst), withoutRepeats(northSouthFirst)];
 }
 

@@ -1,4 +1,11 @@
-import { addAmounts, oneDecimal, plainAmount, subtractAmounts, sumAmounts, timesAmount } from "../../src/utils/amounts";
+import {
+  addAmounts,
+  oneDecimal,
+  plainAmount,
+  subtractAmounts,
+  sumAmounts,
+  timesAmount,
+} from "../../src/utils/amounts";
 
 /** The demo's delivery partners; pictures are paths under the server root. */
 export const riders = [

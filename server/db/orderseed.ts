@@ -26,18 +26,22 @@ export function orderSeedSteps(customer: { ccode: string; mobile: string }): See
 }
 
 export function seedDemoOrders(db: Database, customer: { ccode: string; mobile: string }, now: number): void {
-  const user = db.prepare("SELECT id FROM users WHERE ccode = ? AND mobile = ?").get(customer.ccode, customer.mobile) as
-    | { id: number }
-    | undefined;
+  const user = db
+    .prepare("SELECT id FROM users WHERE ccode = ? AND mobile = ?")
+    .get(customer.ccode, customer.mobile) as { id: number } | undefined;
   if (user === undefined) return;
   const restaurantOf = db.prepare<[string], { id: number; dcharge: string; charge: string }>(
     "SELECT id, dcharge, charge FROM restaurants WHERE title = ?",
   );
-  const addressOf = db.prepare<[number, string], { address: string; lat_map: string; long_map: string; type: string }>(
-    "SELECT address, lat_map, long_map, type FROM addresses WHERE uid = ? AND type = ? ORDER BY id LIMIT 1",
+  const addressOf = db.prepare<
+    [number, string],
+    { address: string; lat_map: string; long_map: string; type: string }
+  >("SELECT address, lat_map, long_map, type FROM addresses WHERE uid = ? AND type = ? ORDER BY id LIMIT 1");
+  const riderIds = (db.prepare("SELECT id FROM riders ORDER BY id").all() as { id: number }[]).map(
+    (r) => r.id,
   );
-  const riderIds = (db.prepare("SELECT id FROM riders ORDER BY id").all() as { id: number }[]).map((r) => r.id);
-  const taxRow = db.prepare("SELECT value FROM shop_settings WHERE name = 'tax'").get() as { value: string } | undefined;
+  const taxRow = db.prepare("SELECT value FROM shop_settings WHERE name = 'tax'").get() as
+    { value: string } | undefined;
   const taxPercent = Number(taxRow?.value ?? "0") || 0;
   const insertOrder = db.prepare(
     `INSERT INTO orders (id, uid, rest_id, p_method_id, p_method_name, full_address, atype, lats, longs, d_charge,

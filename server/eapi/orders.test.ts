@@ -73,7 +73,11 @@ describe("e_order_history.php", () => {
       "rider_text",
     ]);
     expect(Object.values(dosa!).every((v) => typeof v === "string")).toBe(true);
-    expect(dosa).toMatchObject({ rest_name: "Dosa Junction", o_status: "Completed", order_items: "Masala Dosa x 3" });
+    expect(dosa).toMatchObject({
+      rest_name: "Dosa Junction",
+      o_status: "Completed",
+      order_items: "Masala Dosa x 3",
+    });
     expect(dosa).toMatchObject({ rest_rate: "0", rider_rate: "0" });
     // 270 + 5 % tax + 5 charge + 20 fee
     expect(dosa!.order_total).toBe("308.5");
@@ -195,7 +199,10 @@ describe("e_order_cancle.php", () => {
       Result: "true",
       ResponseMsg: messages.cancelled,
     });
-    expect(mapinfo(await mapInfo(ids.fresh))).toMatchObject({ order_step: 0, rest_msg: "This order was cancelled" });
+    expect(mapinfo(await mapInfo(ids.fresh))).toMatchObject({
+      order_step: 0,
+      rest_msg: "This order was cancelled",
+    });
     expect(await cancel({ uid: demoUid, order_id: ids.fresh })).toMatchObject({ Result: "false" });
     expect(rows(await history({ uid: demoUid, page: "1" }))[0]?.o_status).toBe("Cancelled");
   });
@@ -203,7 +210,12 @@ describe("e_order_cancle.php", () => {
   it.each<[string, () => unknown, object, string]>([
     ["after the window", () => later(40), { uid: demoUid, order_id: ids.fresh }, messages.tooLate],
     ["a delivered order", () => undefined, { uid: demoUid, order_id: ids.dosa }, messages.tooLate],
-    ["the demo delivery on its way", () => undefined, { uid: demoUid, order_id: ids.onRoute }, messages.tooLate],
+    [
+      "the demo delivery on its way",
+      () => undefined,
+      { uid: demoUid, order_id: ids.onRoute },
+      messages.tooLate,
+    ],
     ["an unknown order", () => undefined, { uid: demoUid, order_id: 77 }, messages.notFound],
     ["a guest", () => undefined, { uid: "0", order_id: ids.fresh }, messages.guest],
   ])("refuses %s", async (_, before, body, message) => {
@@ -214,7 +226,9 @@ describe("e_order_cancle.php", () => {
 
   it("never cancels another customer's order", async () => {
     const other = addCustomer("9000000002");
-    expect(await cancel({ uid: other, order_id: ids.fresh })).toMatchObject({ ResponseMsg: messages.notFound });
+    expect(await cancel({ uid: other, order_id: ids.fresh })).toMatchObject({
+      ResponseMsg: messages.notFound,
+    });
     expect(mapinfo(await mapInfo(ids.fresh)).order_step).toBe(1);
   });
 });
@@ -232,11 +246,24 @@ describe("e_rate_update.php", () => {
 
   it("takes one review of each kind for a delivered order and shows it in the history", async () => {
     expect(await rate(food(ids.dosa, "4"))).toMatchObject({ Result: "true", ResponseMsg: messages.rated });
-    expect(await rate(food(ids.dosa, "5"))).toMatchObject({ Result: "false", ResponseMsg: messages.alreadyRated });
+    expect(await rate(food(ids.dosa, "5"))).toMatchObject({
+      Result: "false",
+      ResponseMsg: messages.alreadyRated,
+    });
     expect(
-      await rate({ uid: demoUid, orderid: String(ids.dosa), rest_rate: "", rest_text: "", rider_rate: "5", rider_text: "", type: "rider" }),
+      await rate({
+        uid: demoUid,
+        orderid: String(ids.dosa),
+        rest_rate: "",
+        rest_text: "",
+        rider_rate: "5",
+        rider_text: "",
+        type: "rider",
+      }),
     ).toMatchObject({ Result: "true" });
-    const dosa = rows(await history({ uid: demoUid, page: "1" })).find((r) => r.order_id === String(ids.dosa));
+    const dosa = rows(await history({ uid: demoUid, page: "1" })).find(
+      (r) => r.order_id === String(ids.dosa),
+    );
     expect(dosa).toMatchObject({ rest_rate: "4", rest_text: "Crisp and hot", rider_rate: "5" });
   });
 
@@ -258,6 +285,8 @@ describe("e_rate_update.php", () => {
 
   it("never rates another customer's order", async () => {
     const other = addCustomer("9000000003");
-    expect(await rate({ ...food(ids.dosa, "1"), uid: other })).toMatchObject({ ResponseMsg: messages.notFound });
+    expect(await rate({ ...food(ids.dosa, "1"), uid: other })).toMatchObject({
+      ResponseMsg: messages.notFound,
+    });
   });
 });

@@ -168,7 +168,8 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
   const rateFood = db.prepare("UPDATE orders SET rest_rate = ?, rest_text = ? WHERE id = ?");
   const rateRider = db.prepare("UPDATE orders SET rider_rate = ?, rider_text = ? WHERE id = ?");
 
-  const completedAt = (state: OrderState) => (state.completedAt === undefined ? "" : shopTime(state.completedAt));
+  const completedAt = (state: OrderState) =>
+    state.completedAt === undefined ? "" : shopTime(state.completedAt);
 
   // Five orders a page, newest first; a guest or an unknown number simply has none.
   app.post("/e_order_history.php", (req, reply) => {
@@ -266,7 +267,8 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
         rider_mobile: rider?.mobile ?? "",
         order_step: state.step,
         rider_msg: riderMessages[state.step] ?? "",
-        rest_msg: state.status === "Cancelled" ? "This order was cancelled" : (restaurantMessages[state.step] ?? ""),
+        rest_msg:
+          state.status === "Cancelled" ? "This order was cancelled" : (restaurantMessages[state.step] ?? ""),
         cust_address_type: order.atype,
         cust_address_lat: order.lats,
         cust_address_long: order.longs,

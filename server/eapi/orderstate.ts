@@ -55,7 +55,12 @@ export type OrderState = {
   cancellable: boolean;
 };
 
-const fixedSteps: Readonly<Record<string, number>> = { Pending: 1, Processing: 1, "On Route": 3, Completed: 4 };
+const fixedSteps: Readonly<Record<string, number>> = {
+  Pending: 1,
+  Processing: 1,
+  "On Route": 3,
+  Completed: 4,
+};
 
 /** A rider starts a few streets from the restaurant. */
 export function riderStart(restaurant: LatLng): LatLng {
@@ -63,7 +68,10 @@ export function riderStart(restaurant: LatLng): LatLng {
 }
 
 /** The demo's riders take turns: an order without a named rider gets one by its id. */
-export function riderFor(order: Pick<OrderTiming, "id" | "rider_id">, riderIds: readonly number[]): number | null {
+export function riderFor(
+  order: Pick<OrderTiming, "id" | "rider_id">,
+  riderIds: readonly number[],
+): number | null {
   if (order.rider_id !== null) return order.rider_id;
   if (riderIds.length === 0) return null;
   return riderIds[order.id % riderIds.length]!;
@@ -99,16 +107,31 @@ export function orderState(
   }
   const cancellable = realSeconds <= cancelWindowSeconds + cancelGraceSeconds;
   if (t < timelineSeconds.pending) return { ...base, status: "Pending", step: 1, riderId: null, cancellable };
-  if (t < timelineSeconds.preparing) return { ...base, status: "Processing", step: 1, riderId: null, cancellable };
+  if (t < timelineSeconds.preparing)
+    return { ...base, status: "Processing", step: 1, riderId: null, cancellable };
   if (t < timelineSeconds.pickup) {
     const drive = drives(riderStart(places.restaurant), places.restaurant)[0]!;
     const share = (t - timelineSeconds.preparing) / (timelineSeconds.pickup - timelineSeconds.preparing);
-    return { ...base, status: "Processing", step: 2, riderId: rider, riderAt: pointAlong(drive, share), cancellable };
+    return {
+      ...base,
+      status: "Processing",
+      step: 2,
+      riderId: rider,
+      riderAt: pointAlong(drive, share),
+      cancellable,
+    };
   }
   if (t < timelineSeconds.delivered) {
     const drive = drives(places.restaurant, places.customer)[0]!;
     const share = (t - timelineSeconds.pickup) / (timelineSeconds.delivered - timelineSeconds.pickup);
-    return { ...base, status: "On Route", step: 3, riderId: rider, riderAt: pointAlong(drive, share), cancellable };
+    return {
+      ...base,
+      status: "On Route",
+      step: 3,
+      riderId: rider,
+      riderAt: pointAlong(drive, share),
+      cancellable,
+    };
   }
   return {
     ...base,

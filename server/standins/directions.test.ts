@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodePolyline } from "../../src/helpers/routePoints";
+import { decodePolyline } from "../../src/helpers/polyline";
 import { demoMapKey } from "../app";
 import { useDemoServer } from "../testkit";
 
@@ -11,7 +11,10 @@ type Directions = {
 };
 
 const ask = async (query: Record<string, string>) => {
-  const res = await s.app.inject({ method: "GET", url: `/maps/api/directions/json?${new URLSearchParams(query).toString()}` });
+  const res = await s.app.inject({
+    method: "GET",
+    url: `/maps/api/directions/json?${new URLSearchParams(query).toString()}`,
+  });
   expect(res.statusCode).toBe(200);
   return res.json<Directions>();
 };

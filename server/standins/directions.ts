@@ -29,7 +29,11 @@ export function register(app: FastifyInstance, { mapKey }: AppContext): void {
     const origin = parsePoint(query.origin);
     const destination = parsePoint(query.destination);
     if (origin === undefined || destination === undefined) {
-      return { error_message: "Invalid request. Missing the 'origin' or 'destination' parameter.", routes: [], status: "INVALID_REQUEST" };
+      return {
+        error_message: "Invalid request. Missing the 'origin' or 'destination' parameter.",
+        routes: [],
+        status: "INVALID_REQUEST",
+      };
     }
     const candidates = drives(origin, destination)
       .map((points) => ({ points, metres: driveMetres(points) }))

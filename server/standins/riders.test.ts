@@ -38,16 +38,25 @@ async function firstEvents(riderId: string, count: number): Promise<unknown[]> {
 describe("the rider-position stream", () => {
   it("streams the position of the rider of the delivery on its way, moving", async () => {
     server = demoServer();
-    const rider = server.db.prepare("SELECT rider_id FROM orders WHERE id = ?").get(firstOrderId + 5) as { rider_id: number };
+    const rider = server.db.prepare("SELECT rider_id FROM orders WHERE id = ?").get(firstOrderId + 5) as {
+      rider_id: number;
+    };
     await server.close();
-    const events = (await firstEvents(String(rider.rider_id), 2)) as { exists: boolean; lat: number; lng: number }[];
+    const events = (await firstEvents(String(rider.rider_id), 2)) as {
+      exists: boolean;
+      lat: number;
+      lng: number;
+    }[];
     expect(events[0]).toMatchObject({ exists: true });
     expect(events[0]!.lat).toBeGreaterThan(12.9);
     expect(events[1]).toMatchObject({ exists: true });
     expect([events[0]!.lat, events[0]!.lng]).not.toEqual([events[1]!.lat, events[1]!.lng]);
   }, 10_000);
 
-  it.each([["a rider with nothing to deliver", "3"], ["no rider", "abc"]])("says there is no document for %s", async (_, id) => {
+  it.each([
+    ["a rider with nothing to deliver", "3"],
+    ["no rider", "abc"],
+  ])("says there is no document for %s", async (_, id) => {
     expect(await firstEvents(id, 1)).toEqual([{ exists: false }]);
   });
 

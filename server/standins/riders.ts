@@ -22,7 +22,11 @@ function changed(before: RiderSnapshot | undefined, now: RiderSnapshot): boolean
  * Stands in for the cloud document store's rider-position documents: one server-sent-event stream
  * per rider, each event the document ("lat", "lng") as it is now, or that there is none.
  */
-export function register(app: FastifyInstance, { db, clock }: AppContext, options: { tickMs?: number } = {}): void {
+export function register(
+  app: FastifyInstance,
+  { db, clock }: AppContext,
+  options: { tickMs?: number } = {},
+): void {
   const book = orderBook(db, clock);
   const open = new Set<() => void>();
   // Streams never end by themselves: a closing server ends them, or it would wait on them.

@@ -26,7 +26,12 @@ describe("cancelling an order", () => {
 
   it.each<[string, FakeAnswer, string | undefined, string[]]>([
     ["accepted", ok(), "true", []],
-    ["refused", refused("This order can no longer be cancelled!"), "false", ["This order can no longer be cancelled!"]],
+    [
+      "refused",
+      refused("This order can no longer be cancelled!"),
+      "false",
+      ["This order can no longer be cancelled!"],
+    ],
     ["a boolean true", { body: { Result: true } }, "true", []],
     ["no answer", status(204), undefined, []],
   ])("%s", async (_, answer, result, told) => {

@@ -3,7 +3,7 @@ import { endpoints } from "../apiconfig/endpoints";
 import { userId } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { OneAtATime } from "../framework/OneAtATime";
-import { isSuccess } from "../models/Envelope";
+import { isSuccess, readEnvelope } from "../models/Envelope";
 import { decodeAnswer, text } from "../models/fields";
 
 /** An order id text as the number the cancel request takes: its digits ("#1024" is 1024). */
@@ -29,7 +29,8 @@ export class CancelorderProvider extends ChangeNotifier {
       data: { uid: userId(this.app), order_id: orderId },
     });
     const decoded = decodeAnswer(answer);
-    const model = decoded === undefined ? undefined : endpoint.read(decoded);
+    if (decoded === undefined) return undefined;
+    const model = readEnvelope(decoded);
     if (!model) return undefined;
     if (!isSuccess(model) && model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
     return text(decoded, "Result");

@@ -30,8 +30,18 @@ describe("the rating request", () => {
     ["accepted", ok(), true, []],
     ["refused with 200", refused("Already rated"), true, [["Already rated", true]]],
     ["500 with JSON", { status: 500, body: { Result: "false" } }, false, [["Something went wrong!", true]]],
-    ["200 that is not JSON", { status: 200, type: "text/html", body: "<html>" }, false, [["Server error, please try again!", true]]],
-    ["500 that is not JSON", status(500, "<html>oops</html>"), false, [["Server error, please try again!", true]]],
+    [
+      "200 that is not JSON",
+      { status: 200, type: "text/html", body: "<html>" },
+      false,
+      [["Server error, please try again!", true]],
+    ],
+    [
+      "500 that is not JSON",
+      status(500, "<html>oops</html>"),
+      false,
+      [["Server error, please try again!", true]],
+    ],
     ["no network", "network", false, [["Server error, please try again!", true]]],
   ])("%s", async (_, answer, returned, told) => {
     const app = await testApp({ answers: { "e_rate_update.php": answer } });
@@ -43,7 +53,12 @@ describe("the rating request", () => {
   it("reads a message in the charset its answer names, UTF-8 when none", async () => {
     const message = "Déjà noté ✓";
     const app = await testApp({
-      answers: { "e_rate_update.php": { type: "application/json", body: JSON.stringify({ Result: "false", ResponseMsg: message }) } },
+      answers: {
+        "e_rate_update.php": {
+          type: "application/json",
+          body: JSON.stringify({ Result: "false", ResponseMsg: message }),
+        },
+      },
     });
     await app.holders.get(OrderRattingProvider).rate(ratingFields("food", "9", 4, ""), "7");
     expect(toasts(app)).toEqual([[message, true]]);

@@ -20,11 +20,30 @@ export type RatingFields = {
 };
 
 /** The request of one rating: the kind, not the word shown, picks the fields; the other pair is empty. */
-export function ratingFields(kind: RatingKind, orderId: string, rating: number, review: string): RatingFields {
+export function ratingFields(
+  kind: RatingKind,
+  orderId: string,
+  rating: number,
+  review: string,
+): RatingFields {
   const value = String(rating);
   return kind === "food"
-    ? { orderid: orderId, rest_rate: value, rest_text: review, rider_rate: "", rider_text: "", type: "restaurant" }
-    : { orderid: orderId, rest_rate: "", rest_text: "", rider_rate: value, rider_text: review, type: "rider" };
+    ? {
+        orderid: orderId,
+        rest_rate: value,
+        rest_text: review,
+        rider_rate: "",
+        rider_text: "",
+        type: "restaurant",
+      }
+    : {
+        orderid: orderId,
+        rest_rate: "",
+        rest_text: "",
+        rider_rate: value,
+        rider_text: review,
+        type: "rider",
+      };
 }
 
 /**
@@ -76,7 +95,15 @@ export class OrderRattingProvider extends ChangeNotifier {
   /** One rating from a sheet, unless one is already on its way (then undefined). */
   rate(fields: RatingFields, uid: string): Promise<JsonObject | undefined> {
     return this.once.run(() =>
-      this.ratingAPI(fields.orderid, fields.rest_rate, fields.rest_text, fields.rider_rate, fields.rider_text, fields.type, uid),
+      this.ratingAPI(
+        fields.orderid,
+        fields.rest_rate,
+        fields.rest_text,
+        fields.rider_rate,
+        fields.rider_text,
+        fields.type,
+        uid,
+      ),
     );
   }
 }

@@ -1,12 +1,23 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../app";
-import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
+import {
+  asText,
+  heldTransport,
+  ok,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  type FakeAnswer,
+} from "../test/fakes";
 import { OrderdetailProvider } from "./OrderdetailProvider";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const toasts = (app: App) => app.toasts.shown.map((t) => t.text);
 const detailOf = (orderId: string, extra: object = {}) =>
-  asText(ok({ OrderInfo: { order_id: orderId, rest_name: `Kitchen ${orderId}`, order_items: [], ...extra } }));
+  asText(
+    ok({ OrderInfo: { order_id: orderId, rest_name: `Kitchen ${orderId}`, order_items: [], ...extra } }),
+  );
 
 describe("loading an order's detail", () => {
   it("holds the answer read from its text, items as numbers or texts", async () => {

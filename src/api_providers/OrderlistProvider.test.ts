@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../app";
-import { asText, heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
+import {
+  asText,
+  heldTransport,
+  ok,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  type FakeAnswer,
+} from "../test/fakes";
 import { OrderlistProvider } from "./OrderlistProvider";
 
 const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" }, isLogin: true };
@@ -8,12 +17,16 @@ const toasts = (app: App) => app.toasts.shown.map((t) => t.text);
 
 /** A page of the history as the backend sends it (JSON text), rows numbered from `first`. */
 function historyPage(first: number, count: number): FakeAnswer {
-  const rows = Array.from({ length: count }, (_, i) => ({ order_id: String(first + i), o_status: "Completed" }));
+  const rows = Array.from({ length: count }, (_, i) => ({
+    order_id: String(first + i),
+    o_status: "Completed",
+  }));
   return asText(ok({ OrderHistory: rows }));
 }
 
 const ids = (holder: OrderlistProvider) => holder.orderList.map((r) => r.order_id);
-const numbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+const numbers = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
 /** A signed-in app whose requests wait until the test answers them. */
 async function heldApp() {
@@ -92,20 +105,25 @@ describe("a history request that fails", () => {
     expect(toasts(app)).toEqual(told);
   });
 
-  it.each(failures.slice(1))("on page 2, %s: the same page is asked for at the next scroll", async (_, failure) => {
-    const app = await testApp({
-      stored: signedIn,
-      answers: { "e_order_history.php": [historyPage(1, 5), failure, historyPage(6, 5), historyPage(11, 1)] },
-    });
-    const holder = app.holders.get(OrderlistProvider);
-    await holder.getUserData();
-    await holder.loadNextPage();
-    expect([holder.page, holder.isLoadingMore, holder.isLastPage]).toEqual([1, false, false]);
-    await holder.loadNextPage();
-    await holder.loadNextPage();
-    expect(app.calls.map((c) => (sentBody(c) as { page: string }).page)).toEqual(["1", "2", "2", "3"]);
-    expect(ids(holder)).toEqual(numbers(1, 11));
-  });
+  it.each(failures.slice(1))(
+    "on page 2, %s: the same page is asked for at the next scroll",
+    async (_, failure) => {
+      const app = await testApp({
+        stored: signedIn,
+        answers: {
+          "e_order_history.php": [historyPage(1, 5), failure, historyPage(6, 5), historyPage(11, 1)],
+        },
+      });
+      const holder = app.holders.get(OrderlistProvider);
+      await holder.getUserData();
+      await holder.loadNextPage();
+      expect([holder.page, holder.isLoadingMore, holder.isLastPage]).toEqual([1, false, false]);
+      await holder.loadNextPage();
+      await holder.loadNextPage();
+      expect(app.calls.map((c) => (sentBody(c) as { page: string }).page)).toEqual(["1", "2", "2", "3"]);
+      expect(ids(holder)).toEqual(numbers(1, 11));
+    },
+  );
 
   it("refused on page 2 (as for a history of exactly five): paging ends, told once", async () => {
     const app = await testApp({
@@ -125,7 +143,12 @@ describe("a history request that fails", () => {
     const app = await testApp({
       stored: signedIn,
       answers: {
-        "e_order_history.php": [historyPage(1, 5), historyPage(6, 5), asText(refused("Busy")), historyPage(11, 2)],
+        "e_order_history.php": [
+          historyPage(1, 5),
+          historyPage(6, 5),
+          asText(refused("Busy")),
+          historyPage(11, 2),
+        ],
       },
     });
     const holder = app.holders.get(OrderlistProvider);
@@ -158,7 +181,10 @@ describe("a refresh while a next page loads", () => {
 
 describe("signing out", () => {
   it("forgets the rows, so the next customer never sees them", async () => {
-    const app = await testApp({ stored: signedIn, answers: { "e_order_history.php": [historyPage(1, 3), asText(refused("No"))] } });
+    const app = await testApp({
+      stored: signedIn,
+      answers: { "e_order_history.php": [historyPage(1, 3), asText(refused("No"))] },
+    });
     const holder = app.holders.get(OrderlistProvider);
     await holder.getUserData();
     holder.forgetCustomer();

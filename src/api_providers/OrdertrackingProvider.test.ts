@@ -7,7 +7,13 @@ const toasts = (app: App) => app.toasts.shown.map((t) => t.text);
 
 function mapAnswer(orderid: string, arrive: number | undefined, extra: object = {}): FakeAnswer {
   return ok({
-    Mapinfo: { orderid, order_step: 1, rider_id: "3", ...(arrive === undefined ? {} : { order_arrive_seconds: arrive }), ...extra },
+    Mapinfo: {
+      orderid,
+      order_step: 1,
+      rider_id: "3",
+      ...(arrive === undefined ? {} : { order_arrive_seconds: arrive }),
+      ...extra,
+    },
   });
 }
 
@@ -91,12 +97,12 @@ describe("loading the tracking data", () => {
   it("holds the answer, its rider and the order it is of", async () => {
     const { holder } = await tracked([mapAnswer("1", 40)]);
     await holder.getOrdertrackingDetails("1");
-    expect([holder.isLoading, holder.riderId, holder.mapinfoFor("1")?.order_step, holder.mapinfoFor("2")]).toEqual([
-      false,
-      "3",
-      1,
-      undefined,
-    ]);
+    expect([
+      holder.isLoading,
+      holder.riderId,
+      holder.mapinfoFor("1")?.order_step,
+      holder.mapinfoFor("2"),
+    ]).toEqual([false, "3", 1, undefined]);
   });
 
   it.each<[string, FakeAnswer, string[]]>([
@@ -122,7 +128,11 @@ describe("loading the tracking data", () => {
   it("an answer without the seconds since placing holds the order with no window", async () => {
     const { holder } = await tracked([mapAnswer("1", undefined)]);
     await holder.getOrdertrackingDetails("1");
-    expect([holder.isLoading, holder.mapinfoFor("1")?.orderid, holder.cancelWindowOpen("1")]).toEqual([false, "1", false]);
+    expect([holder.isLoading, holder.mapinfoFor("1")?.orderid, holder.cancelWindowOpen("1")]).toEqual([
+      false,
+      "1",
+      false,
+    ]);
   });
 
   it("the answer of the load asked for last is the one held", async () => {

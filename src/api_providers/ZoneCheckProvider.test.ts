@@ -18,10 +18,34 @@ describe("the delivery-zone check", () => {
   it.each<[string, FakeAnswer, boolean, boolean, [string, boolean][]]>([
     ["200, Result true", ok(), true, true, []],
     ["200, Result the boolean true", { body: { Result: true, ResponseMsg: "ok" } }, true, true, []],
-    ["200, Result false", refused("Sorry, we are not delivering to this location yet!"), true, false, [["Sorry, we are not delivering to this location yet!", true]]],
-    ["500 with JSON", { status: 500, body: { Result: "true" } }, false, false, [["Something went wrong!", true]]],
-    ["200 that is not JSON", { status: 200, type: "text/html", body: "<html>" }, false, false, [["Server error, please try again!", true]]],
-    ["500 that is not JSON", status(500, "<html>"), false, false, [["Server error, please try again!", true]]],
+    [
+      "200, Result false",
+      refused("Sorry, we are not delivering to this location yet!"),
+      true,
+      false,
+      [["Sorry, we are not delivering to this location yet!", true]],
+    ],
+    [
+      "500 with JSON",
+      { status: 500, body: { Result: "true" } },
+      false,
+      false,
+      [["Something went wrong!", true]],
+    ],
+    [
+      "200 that is not JSON",
+      { status: 200, type: "text/html", body: "<html>" },
+      false,
+      false,
+      [["Server error, please try again!", true]],
+    ],
+    [
+      "500 that is not JSON",
+      status(500, "<html>"),
+      false,
+      false,
+      [["Server error, please try again!", true]],
+    ],
     ["no network", "network", false, false, [["Server error, please try again!", true]]],
   ])("%s", async (_, answer, returned, deliverable, told) => {
     const app = await testApp({ answers: { "e_home_data.php": answer } });

@@ -77,7 +77,15 @@ export class Api {
             ...(fields as Fields),
           });
     const decoded = decodeAnswer(answer);
-    return decoded === undefined ? undefined : endpoint.read(decoded);
+    if (decoded === undefined) return undefined;
+    let read;
+    try {
+      read = typeof endpoint.read === "function" ? endpoint.read : await endpoint.read.load();
+    } catch {
+      // the record's code could not be loaded (offline): nothing can be read
+      return undefined;
+    }
+    return read(decoded);
   }
 
   /** Data on 200, null on 201-299, rejects otherwise. */

@@ -26,11 +26,21 @@ export type WireCoordinate = number | string | null;
  * One backend endpoint: its path under the base path, whether the signed-in user's "uid" goes
  * first in the body, the request's fields and the reader of its answer.
  */
+export type Reader<Answer> = (answer: JsonObject) => Answer | undefined;
+
+/** A reader whose record module loads with its first answer, so the first screen's code stays small. */
+export type LazyReader<Answer> = { readonly load: () => Promise<Reader<Answer>> };
+
+export function lazyReader<Answer>(load: () => Promise<Reader<Answer>>): LazyReader<Answer> {
+  let loaded: Promise<Reader<Answer>> | undefined;
+  return { load: () => (loaded ??= load()) };
+}
+
 export type Endpoint<Request, Answer> = {
   readonly path: string;
   readonly method: "POST" | "GET";
   readonly withUid: boolean;
-  readonly read: (answer: JsonObject) => Answer | undefined;
+  readonly read: Reader<Answer> | LazyReader<Answer>;
   /** Only carries the request type. */
   readonly request?: Request;
 };
@@ -40,7 +50,7 @@ export type AnswerOf<E> = E extends Endpoint<unknown, infer A> ? A : never;
 
 function post<Request, Answer>(
   path: string,
-  read: (answer: JsonObject) => Answer | undefined,
+  read: Reader<Answer> | LazyReader<Answer>,
   options: { withUid?: boolean } = {},
 ): Endpoint<Request, Answer> {
   return { path, method: "POST", withUid: options.withUid ?? false, read };

@@ -42,7 +42,11 @@ export async function plainPostJson(
   body: unknown,
   headers: Readonly<Record<string, string>>,
 ): Promise<{ status: number; json: unknown }> {
-  const response = await send(app, url, { method: "POST", headers: { ...headers }, body: JSON.stringify(body) });
+  const response = await send(app, url, {
+    method: "POST",
+    headers: { ...headers },
+    body: JSON.stringify(body),
+  });
   const text = bodyText(await response.arrayBuffer(), response.headers.get("content-type"));
   return { status: response.status, json: JSON.parse(text) as unknown };
 }
@@ -50,5 +54,8 @@ export async function plainPostJson(
 /** A GET of an absolute address; the status is the caller's to judge. */
 export async function plainGet(app: App, url: string): Promise<{ status: number; text: string }> {
   const response = await send(app, url, { method: "GET" });
-  return { status: response.status, text: bodyText(await response.arrayBuffer(), response.headers.get("content-type")) };
+  return {
+    status: response.status,
+    text: bodyText(await response.arrayBuffer(), response.headers.get("content-type")),
+  };
 }

@@ -11,13 +11,30 @@ import { OrderStatusBadge, statusTone } from "./OrderStatusBadge";
 
 const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
 const rows = [
-  { order_id: "11", rest_name: "Dosa Junction", o_status: "Completed", order_items: "Veg Burger x 3", rest_rate: "0", rider_rate: "4.5", order_total: "90" },
-  { order_id: "12", rest_name: "Wok Street", o_status: "Pending", order_items: "Noodles x 1", order_total: "200" },
+  {
+    order_id: "11",
+    rest_name: "Dosa Junction",
+    o_status: "Completed",
+    order_items: "Veg Burger x 3",
+    rest_rate: "0",
+    rider_rate: "4.5",
+    order_total: "90",
+  },
+  {
+    order_id: "12",
+    rest_name: "Wok Street",
+    o_status: "Pending",
+    order_items: "Noodles x 1",
+    order_total: "200",
+  },
 ];
 
 /** The cards as the profile holds them, beside the app's overlays and toasts (no page yet). */
 async function cards(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
-  const app = await testApp({ stored: signedIn, answers: { "e_order_history.php": asText(ok({ OrderHistory: rows })), ...answers } });
+  const app = await testApp({
+    stored: signedIn,
+    answers: { "e_order_history.php": asText(ok({ OrderHistory: rows })), ...answers },
+  });
   app.values.set({ currencySymbol: "₹" });
   await app.holders.get(OrderlistProvider).getUserData();
   render(
@@ -29,7 +46,8 @@ async function cards(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
   return app;
 }
 
-const card = (id: string) => within(document.querySelector<HTMLElement>(`.profile-order-card[data-order="${id}"]`)!);
+const card = (id: string) =>
+  within(document.querySelector<HTMLElement>(`.profile-order-card[data-order="${id}"]`)!);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe("the status colours", () => {
@@ -71,9 +89,9 @@ describe("the profile's order cards", () => {
     expect(done.getByText("Veg Burger")).toBeTruthy();
     expect(done.getAllByRole("button", { name: "Review" })).toHaveLength(1);
     expect(done.getByRole("img").getAttribute("aria-label")).toBe("4.5 / 5");
-    expect(document.querySelector('.profile-order-card[data-order="11"] .profile-order-foot')?.textContent).toBe(
-      "Bill Total: ₹90Order Id #11",
-    );
+    expect(
+      document.querySelector('.profile-order-card[data-order="11"] .profile-order-foot')?.textContent,
+    ).toBe("Bill Total: ₹90Order Id #11");
     expect(card("12").getByRole("button", { name: "Track Order" })).toBeTruthy();
     expect(card("12").getByText("Pending").closest("[data-tone]")?.getAttribute("data-tone")).toBe("pending");
   });
@@ -119,7 +137,9 @@ describe("the profile's order cards", () => {
     fireEvent.change(screen.getByPlaceholderText("Add your Review...."), { target: { value: "Late" } });
     fireEvent.click(screen.getByRole("button", { name: "Review Order" }));
     await flush();
-    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_rate_update.php")))).toMatchObject({ rest_rate: "4" });
+    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_rate_update.php")))).toMatchObject({
+      rest_rate: "4",
+    });
     expect(document.querySelector('[data-sheet="profile-rating"]')).not.toBeNull();
     act(() => void app.back.press());
     fireEvent.click(card("11").getByRole("button", { name: "Review" }));

@@ -16,7 +16,9 @@ import "./ProfileOrderCards.css";
 import "./RatingSheet.css";
 
 /** The state text's colour on the profile's cards; any other text is a failed or cancelled order. */
-export function profileStateTone(status: string | undefined): "pending" | "processing" | "on-route" | "completed" | "failed" {
+export function profileStateTone(
+  status: string | undefined,
+): "pending" | "processing" | "on-route" | "completed" | "failed" {
   switch (status) {
     case "Pending":
       return "pending";
@@ -70,7 +72,8 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
   const chip = itemsChip(row.order_items);
   const completed = row.o_status === "Completed";
   // The detail page opens at once and shows its placeholder until the detail arrives.
-  const open = orderId === undefined ? undefined : () => app.holders.get(OrderdetailProvider).showOrder(orderId);
+  const open =
+    orderId === undefined ? undefined : () => app.holders.get(OrderdetailProvider).showOrder(orderId);
   return (
     <article className="profile-order-card" data-order={orderId} onClick={open}>
       <div className="profile-order-head">
@@ -95,7 +98,14 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
       <hr className="profile-order-divider" />
       {completed ? (
         <div className="profile-order-ratings">
-          <RatingHalf app={app} kind="food" label="Food Rating" rate={row.rest_rate} orderId={orderId} review={review} />
+          <RatingHalf
+            app={app}
+            kind="food"
+            label="Food Rating"
+            rate={row.rest_rate}
+            orderId={orderId}
+            review={review}
+          />
           <span className="profile-order-rating-line" />
           <RatingHalf
             app={app}
@@ -162,7 +172,9 @@ function RatingHalf({
               e.stopPropagation();
               app.overlays.open({
                 kind: "sheet",
-                render: (handle) => <ProfileRatingSheet handle={handle} kind={kind} orderId={orderId} review={review} />,
+                render: (handle) => (
+                  <ProfileRatingSheet handle={handle} kind={kind} orderId={orderId} review={review} />
+                ),
               });
             }}
           >

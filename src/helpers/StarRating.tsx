@@ -21,7 +21,15 @@ function Star({ fill, size }: { fill: number; size: number }) {
 }
 
 /** Five stars showing a rating, halves included. */
-export function StarRatingView({ value, size = 18, label }: { value: number; size?: number; label?: string }) {
+export function StarRatingView({
+  value,
+  size = 18,
+  label,
+}: {
+  value: number;
+  size?: number;
+  label?: string;
+}) {
   return (
     <span className="star-row" role="img" aria-label={label ?? `${value} / ${starCount}`}>
       {Array.from({ length: starCount }, (_, i) => (

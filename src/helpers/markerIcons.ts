@@ -18,7 +18,12 @@ function loadImage(win: Window, src: string): Promise<HTMLImageElement> {
 async function pngIcon(canvas: HTMLCanvasElement): Promise<MarkerIcon> {
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
   if (!blob) throw new Error("the marker could not be drawn");
-  return { bytes: new Uint8Array(await blob.arrayBuffer()), type: "image/png", width: canvas.width, height: canvas.height };
+  return {
+    bytes: new Uint8Array(await blob.arrayBuffer()),
+    type: "image/png",
+    width: canvas.width,
+    height: canvas.height,
+  };
 }
 
 function canvasOf(win: Window, width: number, height: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
@@ -33,7 +38,10 @@ function canvasOf(win: Window, width: number, height: number): [HTMLCanvasElemen
 /** A picture of the app scaled to a width, its height in proportion, as a PNG marker. */
 export async function resizedIcon(win: Window, src: string, width: number): Promise<MarkerIcon> {
   const image = await loadImage(win, src);
-  const height = Math.max(1, Math.round((width * (image.naturalHeight || width)) / (image.naturalWidth || width)));
+  const height = Math.max(
+    1,
+    Math.round((width * (image.naturalHeight || width)) / (image.naturalWidth || width)),
+  );
   const [canvas, context] = canvasOf(win, width, height);
   context.drawImage(image, 0, 0, width, height);
   return pngIcon(canvas);
@@ -63,7 +71,11 @@ export type MarkerIcons = { rider?: MarkerIcon; drop?: MarkerIcon; restaurant?: 
  * be made is left out (its marker keeps the default pin) and the next is still tried.
  */
 export async function loadCustomIcons(
-  make: { rider: () => Promise<MarkerIcon>; drop: () => Promise<MarkerIcon>; restaurant: () => Promise<MarkerIcon> },
+  make: {
+    rider: () => Promise<MarkerIcon>;
+    drop: () => Promise<MarkerIcon>;
+    restaurant: () => Promise<MarkerIcon>;
+  },
   onIcon: (icons: MarkerIcons) => void,
 ): Promise<MarkerIcons> {
   const icons: MarkerIcons = {};

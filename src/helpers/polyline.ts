@@ -1,4 +1,5 @@
-import type { LatLng } from "../platform/map";
+/** A point as the map takes it (the map port's LatLng). */
+export type LatLng = { latitude: number; longitude: number };
 
 /** A point as the map takes it: latitude held to ±90, longitude brought into [-180, 180). */
 export function mapPoint(latitude: number, longitude: number): LatLng {

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { drives, encodePolyline } from "../../server/streets";
 import { testApp } from "../test/fakes";
-import { chosenPolyline, decodePolyline, directionsUrl, getRoutePoints, mapPoint } from "./routePoints";
+import { decodePolyline, mapPoint } from "./polyline";
+import { chosenPolyline, directionsUrl, getRoutePoints } from "./routePoints";
 
-const route = (metres: number, points: string) => ({ legs: [{ distance: { value: metres } }], overview_polyline: { points } });
+const route = (metres: number, points: string) => ({
+  legs: [{ distance: { value: metres } }],
+  overview_polyline: { points },
+});
 
 describe("the encoded polyline", () => {
   it("decodes the format's published sample", () => {
@@ -48,7 +52,15 @@ describe("choosing the route", () => {
     ["equal first legs keep the earlier", { routes: [route(700, "a"), route(700, "b")] }, "a"],
     [
       "a longer first leg loses though shorter overall",
-      { routes: [route(500, "a"), { legs: [{ distance: { value: 600 } }, { distance: { value: 1 } }], overview_polyline: { points: "b" } }] },
+      {
+        routes: [
+          route(500, "a"),
+          {
+            legs: [{ distance: { value: 600 } }, { distance: { value: 1 } }],
+            overview_polyline: { points: "b" },
+          },
+        ],
+      },
       "a",
     ],
     ["no routes", { routes: [] }, undefined],
@@ -59,7 +71,10 @@ describe("choosing the route", () => {
 
   it.each<[string, unknown]>([
     ["a route without its line", { routes: [{ legs: [{ distance: { value: 1 } }] }] }],
-    ["a distance that is no number", { routes: [{ legs: [{ distance: { value: "1" } }], overview_polyline: { points: "" } }] }],
+    [
+      "a distance that is no number",
+      { routes: [{ legs: [{ distance: { value: "1" } }], overview_polyline: { points: "" } }] },
+    ],
     ["an answer that is no object", "nope"],
   ])("%s is an error", (_, answer) => {
     expect(() => chosenPolyline(answer)).toThrow();
@@ -68,7 +83,14 @@ describe("choosing the route", () => {
 
 describe("the directions request", () => {
   it("asks with origin, destination, alternatives and key in order, whole numbers keeping .0", () => {
-    expect(directionsUrl("https://maps.test", { latitude: 14, longitude: 77.5 }, { latitude: 12.97, longitude: 78 }, "k&y")).toBe(
+    expect(
+      directionsUrl(
+        "https://maps.test",
+        { latitude: 14, longitude: 77.5 },
+        { latitude: 12.97, longitude: 78 },
+        "k&y",
+      ),
+    ).toBe(
       "https://maps.test/maps/api/directions/json?origin=14.0,77.5&destination=12.97,78.0&alternatives=true&key=k%26y",
     );
   });
@@ -77,7 +99,12 @@ describe("the directions request", () => {
     const app = await testApp({
       settings: { mapsApiRoot: "https://maps.test" },
       stored: { googleMapKey: "abc" },
-      answers: { json: [{ status: 404, body: { routes: [route(1, "_p~iF~ps|U")] } }, { type: "text/html", body: "<html>" }] },
+      answers: {
+        json: [
+          { status: 404, body: { routes: [route(1, "_p~iF~ps|U")] } },
+          { type: "text/html", body: "<html>" },
+        ],
+      },
     });
     const origin = { latitude: 1, longitude: 2 };
     expect(await getRoutePoints(app, origin, origin)).toEqual([{ latitude: 38.5, longitude: -120.2 }]);

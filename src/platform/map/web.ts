@@ -58,6 +58,27 @@ function pinElement(win: Window, hue: number): HTMLElement {
 }
 
 /**
+ * Tiles as plain pictures from the tile address. Leaflet's own tile layer cancels a tile by pointing
+ * it at an inline data picture, which a strict image policy refuses (and reports); these are only
+ * removed.
+ */
+function tileLayer(L: LeafletModule, win: Window, tileUrl: string): Leaflet.GridLayer {
+  const Tiles = L.GridLayer.extend({
+    createTile(coords: Leaflet.Coords, done: Leaflet.DoneCallback): HTMLElement {
+      const tile = win.document.createElement("img");
+      tile.alt = "";
+      tile.setAttribute("role", "presentation");
+      tile.decoding = "async";
+      tile.onload = () => done(undefined, tile);
+      tile.onerror = () => done(new Error("tile not loaded"), tile);
+      tile.src = L.Util.template(tileUrl, { z: coords.z, x: coords.x, y: coords.y });
+      return tile;
+    },
+  }) as new (options: Leaflet.GridLayerOptions) => Leaflet.GridLayer;
+  return new Tiles({ minZoom, maxZoom, tileSize: 256 });
+}
+
+/**
  * The embedded map on leaflet, with tiles from the deployment's tile address. The device-position
  * dot asks the location port only when the location is already allowed, so a map never prompts.
  */
@@ -75,7 +96,7 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
         attributionControl: false,
       });
       if (mapOptions.zoomControls) L.control.zoom({ position: "topright" }).addTo(map);
-      L.tileLayer(options.tileUrl, { minZoom, maxZoom, tileSize: 256 }).addTo(map);
+      tileLayer(L, win, options.tileUrl).addTo(map);
 
       const camera = (): CameraPosition => {
         const centre = map.getCenter();

@@ -1,7 +1,6 @@
 import { useEffect } from "react";
 import { useApp } from "../../framework/useHolder";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
-import { FetchingLocation, hasChosenPlace } from "../../api_providers/FetchingLocation";
 import { hasStoredUser, storedUser } from "../../apiconfig/user";
 import { storeKeys } from "../../apiconfig/storeKeys";
 import logo from "../../assets/logo.svg";
@@ -22,12 +21,16 @@ export function Onboardingscreen() {
       .getcountryCode()
       .catch(() => undefined);
     if (hasStoredUser(app)) {
-      const fetching = app.holders.get(FetchingLocation);
-      // A restored address stays the delivery place: a device fix would replace its point and text
-      // but keep its type and house number, describing a place that does not exist.
-      void fetching
-        .getSavedLocationList()
-        .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)))
+      // The location holder is not needed by the login screen: it loads beside the splash.
+      void import("../../api_providers/FetchingLocation")
+        .then(({ FetchingLocation, hasChosenPlace }) => {
+          const fetching = app.holders.get(FetchingLocation);
+          // A restored address stays the delivery place: a device fix would replace its point and
+          // text but keep its type and house number, describing a place that does not exist.
+          return fetching
+            .getSavedLocationList()
+            .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)));
+        })
         .catch(() => undefined);
     }
     // A stored user without an id is nobody: the Profile would lead nowhere, so it counts as signed out.

@@ -12,11 +12,23 @@ import { routeEnds, trackingMarkers } from "./LivetrackingScreen";
 // No canvas here: the icons are made up.
 vi.mock("../../helpers/markerIcons", async (original) => {
   const real = await original<typeof import("../../helpers/markerIcons")>();
-  const icon = (width: number): MarkerIcon => ({ bytes: new Uint8Array([width]), type: "image/png", width, height: width });
-  return { ...real, resizedIcon: (_: Window, __: string, width: number) => Promise.resolve(icon(width)), roundIcon: () => Promise.resolve(icon(130)) };
+  const icon = (width: number): MarkerIcon => ({
+    bytes: new Uint8Array([width]),
+    type: "image/png",
+    width,
+    height: width,
+  });
+  return {
+    ...real,
+    resizedIcon: (_: Window, __: string, width: number) => Promise.resolve(icon(width)),
+    roundIcon: () => Promise.resolve(icon(130)),
+  };
 });
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" }, googleMapKey: "key" };
+const signedIn = {
+  UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" },
+  googleMapKey: "key",
+};
 const restaurant = { latitude: 12.9716, longitude: 77.6077 };
 const customer = { latitude: 12.969, longitude: 77.5975 };
 const rider = { latitude: 12.97, longitude: 77.6 };
@@ -44,7 +56,11 @@ function mapinfo(extra: object = {}) {
   };
 }
 const mapAnswer = (extra: object = {}) => ok({ Mapinfo: mapinfo(extra) });
-const route = { body: { routes: [{ legs: [{ distance: { value: 900 } }], overview_polyline: { points: "_p~iF~ps|U_ulLnnqC" } }] } };
+const route = {
+  body: {
+    routes: [{ legs: [{ distance: { value: 900 } }], overview_polyline: { points: "_p~iF~ps|U_ulLnnqC" } }],
+  },
+};
 
 type Opened = App & { calls: { url: string; init: RequestInit }[] };
 
@@ -53,7 +69,10 @@ async function openTracking(
   options: { fromCheckout?: boolean; beneath?: PageRoute[] } = {},
 ): Promise<Opened> {
   const app = await testApp({ stored: signedIn, answers: { json: route, ...answers } });
-  renderApp(app, [...(options.beneath ?? []), page("LivetrackingScreen", { orderId: "1027", fromCheckout: options.fromCheckout ?? false })]);
+  renderApp(app, [
+    ...(options.beneath ?? []),
+    page("LivetrackingScreen", { orderId: "1027", fromCheckout: options.fromCheckout ?? false }),
+  ]);
   await settle();
   await act(async () => {
     await vi.advanceTimersByTimeAsync(20);
@@ -67,7 +86,10 @@ async function openTracking(
 const maps = (app: App) => app.platform.map as StandinMapService;
 const riders = (app: App) => app.platform.riderPositions as StandinRiderPositions;
 const directionsCalls = (app: Opened) => app.calls.filter((c) => c.url.includes("/maps/api/directions/json"));
-const markerIds = (app: App) => maps(app).last()?.markers.map((m) => m.id);
+const markerIds = (app: App) =>
+  maps(app)
+    .last()
+    ?.markers.map((m) => m.id);
 const wait = (ms: number) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -83,7 +105,13 @@ afterEach(() => {
 describe("where the route runs and which markers show", () => {
   const info = (step: number) => ({ ...mapinfo({ order_step: step }), order_arrive_seconds: 100 });
   it.each<[string, number, boolean, string, string[]]>([
-    ["waiting for a partner", 1, true, "restaurant→customer", ["Store", "Destination", "Designation", "Shop"]],
+    [
+      "waiting for a partner",
+      1,
+      true,
+      "restaurant→customer",
+      ["Store", "Destination", "Designation", "Shop"],
+    ],
     ["partner to the restaurant", 2, true, "rider→restaurant", ["Rider", "Store", "Designation", "Shop"]],
     ["partner to the restaurant, no position yet", 2, false, "restaurant→customer", ["Designation", "Shop"]],
     ["partner to the customer", 3, true, "rider→customer", ["Rider", "Destination"]],
@@ -99,12 +127,18 @@ describe("where the route runs and which markers show", () => {
     ]);
     const { from, to } = routeEnds(step, at, restaurant, customer);
     expect(`${names.get(JSON.stringify(from))}→${names.get(JSON.stringify(to))}`).toBe(ends);
-    expect(trackingMarkers(info(step), { restaurant, customer, rider: at }, {}).map((m) => m.id)).toEqual(ids);
+    expect(trackingMarkers(info(step), { restaurant, customer, rider: at }, {}).map((m) => m.id)).toEqual(
+      ids,
+    );
   });
 
   it("gives each marker its hue, the restaurant and drop icons where they are made", () => {
     const icon: MarkerIcon = { bytes: new Uint8Array(), type: "image/png", width: 1, height: 1 };
-    const markers = trackingMarkers(info(1), { restaurant, customer, rider: undefined }, { restaurant: icon });
+    const markers = trackingMarkers(
+      info(1),
+      { restaurant, customer, rider: undefined },
+      { restaurant: icon },
+    );
     expect(markers.map((m) => [m.id, m.hue, m.icon === icon, m.title])).toEqual([
       ["Store", 240, true, "Green Bowl Kitchen"],
       ["Destination", 0, false, "Home"],
@@ -132,7 +166,9 @@ describe("the tracking map", () => {
       },
     ]);
     expect(directionsCalls(app)).toHaveLength(1);
-    expect(directionsCalls(app)[0]!.url).toContain("origin=12.9716,77.6077&destination=12.969,77.5975&alternatives=true&key=key");
+    expect(directionsCalls(app)[0]!.url).toContain(
+      "origin=12.9716,77.6077&destination=12.969,77.5975&alternatives=true&key=key",
+    );
     expect(map.polylines).toHaveLength(1);
     expect(map.polylines[0]).toMatchObject({ width: 7, color: "var(--primary)" });
     expect(markerIds(app)).toEqual(["Store", "Destination", "Designation", "Shop"]);
@@ -146,7 +182,9 @@ describe("the tracking map", () => {
     await wait(31_000);
     expect(directionsCalls(app)).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Cancel Order" })).toBeNull();
-    expect(screen.getByText("We'll assign a delivery partner when your food is just about ready")).toBeTruthy();
+    expect(
+      screen.getByText("We'll assign a delivery partner when your food is just about ready"),
+    ).toBeTruthy();
   });
 
   it("follows the partner: one listener, a route per snapshot, gone with the page", async () => {
@@ -184,7 +222,10 @@ describe("the tracking map", () => {
   });
 
   it("removes the route line when a route request fails", async () => {
-    const app = await openTracking({ "e_map_info.php": mapAnswer({ order_step: 3, rider_id: "3" }), json: [route, "network"] });
+    const app = await openTracking({
+      "e_map_info.php": mapAnswer({ order_step: 3, rider_id: "3" }),
+      json: [route, "network"],
+    });
     expect(maps(app).last()!.polylines).toHaveLength(1);
     await act(async () => {
       riders(app).put("3", { lat: 12.97, lng: 77.6 });
@@ -215,7 +256,10 @@ describe("back", () => {
     ["the system back after checkout: tab 2", true, "system", 2],
     ["the system back from a list: tab 2", false, "system", 2],
   ] as const)("%s, one shell", async (_, fromCheckout, way, tab) => {
-    const app = await openTracking({ "e_map_info.php": mapAnswer() }, { fromCheckout, beneath: [page("Bottombar", { tab: 2 })] });
+    const app = await openTracking(
+      { "e_map_info.php": mapAnswer() },
+      { fromCheckout, beneath: [page("Bottombar", { tab: 2 })] },
+    );
     if (way === "arrow") fireEvent.click(screen.getByRole("button", { name: "Back" }));
     else act(() => void app.back.press());
     expect(pageNames(app)).toEqual(["Bottombar"]);
@@ -241,7 +285,9 @@ describe("refresh and info", () => {
     fireEvent.click(screen.getByRole("button", { name: "Order details" }));
     expect(pageNames(app)).toEqual(["LivetrackingScreen", "OrderdetailScreen"]);
     await wait(10);
-    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_order_information.php")))).toEqual({ orderid: "1027" });
+    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_order_information.php")))).toEqual({
+      orderid: "1027",
+    });
   });
 });
 
@@ -258,16 +304,26 @@ describe("cancelling", () => {
 
   it.each<[string, FakeAnswer, string[], boolean, number | undefined]>([
     ["accepted", ok(), [], false, 3],
-    ["refused", refused("This order can no longer be cancelled!"), ["This order can no longer be cancelled!"], false, undefined],
+    [
+      "refused",
+      refused("This order can no longer be cancelled!"),
+      ["This order can no longer be cancelled!"],
+      false,
+      undefined,
+    ],
     ["unanswered", "network", ["Server error: Unable to cancel order."], true, undefined],
     ["a server error", { status: 500, body: {} }, ["Server error: Unable to cancel order."], true, undefined],
   ])("%s", async (_, answer, told, dialogStays, tab) => {
-    const app = await openTracking(
-      { "e_map_info.php": mapAnswer({ order_arrive_seconds: 0, orderid: "#999" }), "e_order_cancle.php": answer },
-    );
+    const app = await openTracking({
+      "e_map_info.php": mapAnswer({ order_arrive_seconds: 0, orderid: "#999" }),
+      "e_order_cancle.php": answer,
+    });
     await cancel();
     // The page's own order is cancelled, whatever the answer names.
-    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_order_cancle.php")))).toEqual({ uid: "7", order_id: 1027 });
+    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_order_cancle.php")))).toEqual({
+      uid: "7",
+      order_id: 1027,
+    });
     expect(toasts(app)).toEqual(told);
     expect(screen.queryByRole("alertdialog") !== null).toBe(dialogStays);
     if (tab === undefined) expect(topPage(app)).toBe("LivetrackingScreen");
@@ -275,7 +331,10 @@ describe("cancelling", () => {
   });
 
   it("says it is too late once the window ran out while the dialog was open", async () => {
-    const app = await openTracking({ "e_map_info.php": mapAnswer({ order_arrive_seconds: 25 }), "e_order_cancle.php": ok() });
+    const app = await openTracking({
+      "e_map_info.php": mapAnswer({ order_arrive_seconds: 25 }),
+      "e_order_cancle.php": ok(),
+    });
     fireEvent.click(screen.getByRole("button", { name: "Cancel Order" }));
     await wait(6_000);
     await act(async () => {
@@ -288,9 +347,14 @@ describe("cancelling", () => {
   });
 
   it("sends one cancel however often it is pressed", async () => {
-    const app = await openTracking({ "e_map_info.php": mapAnswer({ order_arrive_seconds: 0 }), "e_order_cancle.php": refused("No") });
+    const app = await openTracking({
+      "e_map_info.php": mapAnswer({ order_arrive_seconds: 0 }),
+      "e_order_cancle.php": refused("No"),
+    });
     fireEvent.click(screen.getByRole("button", { name: "Cancel Order" }));
-    const confirm = screen.getByRole("alertdialog").querySelector<HTMLButtonElement>(".cancel-dialog-confirm")!;
+    const confirm = screen
+      .getByRole("alertdialog")
+      .querySelector<HTMLButtonElement>(".cancel-dialog-confirm")!;
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await wait(10);

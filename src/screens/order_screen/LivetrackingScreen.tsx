@@ -17,7 +17,8 @@ import { useBackHandler, usePage } from "../../framework/usePage";
 import { Latest } from "../../framework/Latest";
 import { loadCustomIcons, resizedIcon, roundIcon, type MarkerIcons } from "../../helpers/markerIcons";
 import { NetworkImage } from "../../helpers/NetworkImage";
-import { getRoutePoints, mapPoint } from "../../helpers/routePoints";
+import { mapPoint } from "../../helpers/polyline";
+import { getRoutePoints } from "../../helpers/routePoints";
 import type { Mapinfo } from "../../models/OrdertrackingModel";
 import { OrderStep } from "../../models/OrdertrackingModel";
 import { page } from "../../navigation/page";
@@ -59,7 +60,13 @@ export function trackingMarkers(
 ): MarkerSpec[] {
   const { restaurant, customer, rider } = places;
   const step = info.order_step;
-  const store = (hue: number): MarkerSpec => ({ id: "Store", position: restaurant, title: info.rest_name, icon: icons.restaurant, hue });
+  const store = (hue: number): MarkerSpec => ({
+    id: "Store",
+    position: restaurant,
+    title: info.rest_name,
+    icon: icons.restaurant,
+    hue,
+  });
   const destination = (hue: number): MarkerSpec => ({
     id: "Destination",
     position: customer,
@@ -67,7 +74,13 @@ export function trackingMarkers(
     icon: icons.drop,
     hue,
   });
-  const partner = (at: LatLng): MarkerSpec => ({ id: "Rider", position: at, title: info.rider_name, icon: icons.rider, hue: 240 });
+  const partner = (at: LatLng): MarkerSpec => ({
+    id: "Rider",
+    position: at,
+    title: info.rider_name,
+    icon: icons.rider,
+    hue: 240,
+  });
   const always: MarkerSpec[] = [
     { id: "Designation", position: customer, title: info.cust_address_type, icon: icons.drop, hue: 120 },
     { id: "Shop", position: restaurant, title: info.rest_name, icon: icons.restaurant, hue: 30 },
@@ -191,9 +204,25 @@ export function LivetrackingScreen({ orderId, fromCheckout }: { orderId: string;
   );
 }
 
-function RoundButton({ icon, label, onPress, flip = false }: { icon: string; label: string; onPress: () => void; flip?: boolean }) {
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  flip = false,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  flip?: boolean;
+}) {
   return (
-    <button type="button" className="tracking-round" aria-label={label} data-flip={flip || undefined} onClick={onPress}>
+    <button
+      type="button"
+      className="tracking-round"
+      aria-label={label}
+      data-flip={flip || undefined}
+      onClick={onPress}
+    >
       <Icon src={icon} size={20} />
     </button>
   );
@@ -216,7 +245,10 @@ const TrackingMap = memo(function TrackingMap({
 }) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<MapController | undefined>(undefined);
-  const [rider, setRider] = useState<{ at: LatLng | undefined; snapshots: number }>({ at: undefined, snapshots: 0 });
+  const [rider, setRider] = useState<{ at: LatLng | undefined; snapshots: number }>({
+    at: undefined,
+    snapshots: 0,
+  });
   const [route, setRoute] = useState<readonly LatLng[]>([]);
   const routes = useRef(new Latest());
   const places = useMemo(
@@ -227,7 +259,9 @@ const TrackingMap = memo(function TrackingMap({
     [info],
   );
   // The camera starts and fits where the route ran when the map was built.
-  const [builtEnds] = useState(() => routeEnds(info.order_step, undefined, places.restaurant, places.customer));
+  const [builtEnds] = useState(() =>
+    routeEnds(info.order_step, undefined, places.restaurant, places.customer),
+  );
 
   useEffect(() => {
     const element = container.current;
@@ -250,7 +284,11 @@ const TrackingMap = memo(function TrackingMap({
         setMap(created);
         fit = setTimeout(() => {
           created
-            .animateCamera({ kind: "bounds", bounds: boundsOf(builtEnds.from, builtEnds.to), margin: fitMargin })
+            .animateCamera({
+              kind: "bounds",
+              bounds: boundsOf(builtEnds.from, builtEnds.to),
+              margin: fitMargin,
+            })
             .catch(() => undefined);
         }, fitDelayMs);
       })
@@ -285,7 +323,10 @@ const TrackingMap = memo(function TrackingMap({
   }, [app, info, places, rider]);
 
   const riderAt = rider.at;
-  const markers = useMemo(() => trackingMarkers(info, { ...places, rider: riderAt }, icons), [info, places, riderAt, icons]);
+  const markers = useMemo(
+    () => trackingMarkers(info, { ...places, rider: riderAt }, icons),
+    [info, places, riderAt, icons],
+  );
   // A marker that only moves is moved, not drawn again; one that changes its look is replaced.
   const drawn = useRef(new Map<string, { spec: MarkerSpec; handle: MarkerHandle }>());
   useEffect(() => {
@@ -301,7 +342,12 @@ const TrackingMap = memo(function TrackingMap({
     for (const spec of markers) {
       const id = spec.id ?? "";
       const before = shown.get(id);
-      if (before && before.spec.icon === spec.icon && before.spec.hue === spec.hue && before.spec.title === spec.title) {
+      if (
+        before &&
+        before.spec.icon === spec.icon &&
+        before.spec.hue === spec.hue &&
+        before.spec.title === spec.title
+      ) {
         before.handle.setPosition(spec.position);
         before.spec = spec;
         continue;
@@ -327,7 +373,17 @@ const TrackingMap = memo(function TrackingMap({
   return <div ref={container} className="tracking-map" data-route-points={route.length} />;
 });
 
-function TrackingCard({ app, orderId, info, isTop }: { app: App; orderId: string; info: Mapinfo; isTop: () => boolean }) {
+function TrackingCard({
+  app,
+  orderId,
+  info,
+  isTop,
+}: {
+  app: App;
+  orderId: string;
+  info: Mapinfo;
+  isTop: () => boolean;
+}) {
   const tracking = useHolder(OrdertrackingProvider);
   const tr = app.language.tr;
   const step = info.order_step;
@@ -362,7 +418,13 @@ function TrackingCard({ app, orderId, info, isTop }: { app: App; orderId: string
       {knownStep && step <= OrderStep.toRestaurant && <hr className="tracking-divider" />}
       {windowOpen ? (
         <div className="tracking-cancel">
-          <div className="tracking-cancel-track" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={share}>
+          <div
+            className="tracking-cancel-track"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={1}
+            aria-valuenow={share}
+          >
             <div className="tracking-cancel-bar" style={{ width: `${share * 100}%` }} />
           </div>
           <CommonButton tone="primary" onPress={() => openCancelDialog(app, orderId, isTop)}>
@@ -411,7 +473,15 @@ function openCancelDialog(app: App, orderId: string, isTop: () => boolean): void
 }
 
 /** "Are You Sure?": cancels this page's own order, once, while its window is open. */
-function CancelDialog({ handle, orderId, isTop }: { handle: OverlayHandle; orderId: string; isTop: () => boolean }) {
+function CancelDialog({
+  handle,
+  orderId,
+  isTop,
+}: {
+  handle: OverlayHandle;
+  orderId: string;
+  isTop: () => boolean;
+}) {
   const app = useApp();
   const tr = app.language.tr;
   const canceller = useHolder(CancelorderProvider);
@@ -429,7 +499,10 @@ function CancelDialog({ handle, orderId, isTop }: { handle: OverlayHandle; order
         result = await canceller.getcancelOrder(orderNumber(orderId));
       } catch (error: unknown) {
         const unreachable = error instanceof ApiError && error.kind !== "decode";
-        showToastMessage(app, unreachable ? "Server error: Unable to cancel order." : "Something went wrong.");
+        showToastMessage(
+          app,
+          unreachable ? "Server error: Unable to cancel order." : "Something went wrong.",
+        );
         return;
       }
       handle.close();

@@ -93,14 +93,17 @@ describe("the order detail", () => {
   it.each<[string, FakeAnswer]>([
     ["refused", asText(refused("Order not found!"))],
     ["unanswered", "network"],
-  ])("%s: no endless spinner but a message and another try, which can bring the order", async (_, failure) => {
-    await openDetail([failure, asText(ok({ OrderInfo: info }))]);
-    expect(document.querySelector(".order-detail-loading")).toBeNull();
-    expect(screen.getByText("No data found!")).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(screen.getByRole("heading", { name: "ORDER #1024" })).toBeTruthy();
-  });
+  ])(
+    "%s: no endless spinner but a message and another try, which can bring the order",
+    async (_, failure) => {
+      await openDetail([failure, asText(ok({ OrderInfo: info }))]);
+      expect(document.querySelector(".order-detail-loading")).toBeNull();
+      expect(screen.getByText("No data found!")).toBeTruthy();
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(screen.getByRole("heading", { name: "ORDER #1024" })).toBeTruthy();
+    },
+  );
 });

@@ -100,14 +100,22 @@ function OrderBody({ info, currency }: { info: OrderInfo; currency: string }) {
       <h2 className="order-detail-section">{tr("BILL DETAILS")}</h2>
       <section className="order-detail-card" data-section="bill">
         <BillRow label={tr("Item Bill")} value={`${currency}${info.subtotal ?? ""}`} />
-        {showsRow(info.delivery_charge) && <BillRow label={tr("Delivery fee")} value={`${currency}${info.delivery_charge}`} />}
-        {showsRow(info.wall_amt) && <BillRow label={tr("Wallet Use")} value={`- ${currency}${info.wall_amt}`} discount />}
+        {showsRow(info.delivery_charge) && (
+          <BillRow label={tr("Delivery fee")} value={`${currency}${info.delivery_charge}`} />
+        )}
+        {showsRow(info.wall_amt) && (
+          <BillRow label={tr("Wallet Use")} value={`- ${currency}${info.wall_amt}`} discount />
+        )}
         {showsRow(info.rest_charge) && (
           <BillRow label={tr("Restaurant Charge")} value={`${currency}${info.rest_charge}`} />
         )}
-        {showsRow(info.cou_amt) && <BillRow label={tr("Coupon Discount")} value={`- ${currency}${info.cou_amt}`} discount />}
+        {showsRow(info.cou_amt) && (
+          <BillRow label={tr("Coupon Discount")} value={`- ${currency}${info.cou_amt}`} discount />
+        )}
         <BillRow label={tr("Payment Method")} value={tr(info.p_method_name ?? "")} information />
-        {showsRow(info.tax) && <BillRow label={tr("Tax")} value={`${currency}${taxText(info.tax, info.subtotal)}`} />}
+        {showsRow(info.tax) && (
+          <BillRow label={tr("Tax")} value={`${currency}${taxText(info.tax, info.subtotal)}`} />
+        )}
         <div className="order-detail-dotted" />
         <div className="order-detail-total">
           <span>{tr("Grand Total")}</span>
@@ -185,7 +193,11 @@ function BillRow({
   information?: boolean;
 }) {
   return (
-    <div className="order-detail-bill-row" data-discount={discount || undefined} data-information={information || undefined}>
+    <div
+      className="order-detail-bill-row"
+      data-discount={discount || undefined}
+      data-information={information || undefined}
+    >
       <span>{label}</span>
       <span>
         <bdi>{value}</bdi>

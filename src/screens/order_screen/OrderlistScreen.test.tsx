@@ -18,8 +18,20 @@ const rows = [
     rest_rate: "0",
     rider_rate: "4",
   },
-  { order_id: "1026", rest_name: "Wok Street", o_status: "On Route", order_items: "Veg Hakka Noodles x 2", order_total: "409.0" },
-  { order_id: "1022", rest_name: "Bean Theory", o_status: "Cancelled", order_items: "Cold Brew", order_total: "194.0" },
+  {
+    order_id: "1026",
+    rest_name: "Wok Street",
+    o_status: "On Route",
+    order_items: "Veg Hakka Noodles x 2",
+    order_total: "409.0",
+  },
+  {
+    order_id: "1022",
+    rest_name: "Bean Theory",
+    o_status: "Cancelled",
+    order_items: "Cold Brew",
+    order_total: "194.0",
+  },
 ];
 const history = (list: object[] = rows): FakeAnswer => asText(ok({ OrderHistory: list }));
 
@@ -36,7 +48,8 @@ async function openOrders(answers: Record<string, FakeAnswer | FakeAnswer[]>, pl
 }
 
 const card = (id: string) => document.querySelector<HTMLElement>(`.order-card[data-order="${id}"]`)!;
-const historyCalls = (app: Awaited<ReturnType<typeof testApp>>) => app.calls.filter((c) => c.url.endsWith("e_order_history.php"));
+const historyCalls = (app: Awaited<ReturnType<typeof testApp>>) =>
+  app.calls.filter((c) => c.url.endsWith("e_order_history.php"));
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -50,31 +63,42 @@ describe("the Orders tab", () => {
     await openOrders({ "e_order_history.php": history() });
     expect(screen.getByRole("heading", { name: "Order List" })).toBeTruthy();
     const dosa = within(card("1025"));
-    expect(dosa.getByText("Completed").closest(".order-status-badge")?.getAttribute("data-tone")).toBe("completed");
+    expect(dosa.getByText("Completed").closest(".order-status-badge")?.getAttribute("data-tone")).toBe(
+      "completed",
+    );
     expect(dosa.getByText("3X")).toBeTruthy();
     expect(dosa.getByText("Masala Dosa")).toBeTruthy();
-    expect(dosa.getByRole("button", { name: "Rate Now" }).closest("[data-kind]")?.getAttribute("data-kind")).toBe("food");
+    expect(
+      dosa.getByRole("button", { name: "Rate Now" }).closest("[data-kind]")?.getAttribute("data-kind"),
+    ).toBe("food");
     expect(dosa.getByText("4.0")).toBeTruthy();
     expect(card("1025").textContent).toContain("Bill Total: ₹308.5");
     expect(dosa.getByText("#1025")).toBeTruthy();
     expect(within(card("1026")).getByRole("button", { name: "Track Order" })).toBeTruthy();
     // A text without " x " is both the quantity and the dish; any other state is a failed one.
     expect(within(card("1022")).getByText("Cold BrewX")).toBeTruthy();
-    expect(within(card("1022")).getByText("Cancelled").closest("[data-tone]")?.getAttribute("data-tone")).toBe("failed");
+    expect(
+      within(card("1022")).getByText("Cancelled").closest("[data-tone]")?.getAttribute("data-tone"),
+    ).toBe("failed");
     expect(within(card("1022")).getByRole("button", { name: "Track Order" })).toBeTruthy();
   });
 
   it("opens the tracking of an order not yet delivered, and a card's detail at once", async () => {
     const app = await openOrders({ "e_order_history.php": history() });
     fireEvent.click(within(card("1026")).getByRole("button", { name: "Track Order" }));
-    expect(app.navigator.top?.route).toEqual({ name: "LivetrackingScreen", params: { orderId: "1026", fromCheckout: false } });
+    expect(app.navigator.top?.route).toEqual({
+      name: "LivetrackingScreen",
+      params: { orderId: "1026", fromCheckout: false },
+    });
     app.navigator.pop();
     fireEvent.click(card("1025"));
     expect(topPage(app)).toBe("OrderdetailScreen");
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_order_information.php")))).toEqual({ orderid: "1025" });
+    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_order_information.php")))).toEqual({
+      orderid: "1025",
+    });
   });
 
   it("with no orders, 'Explore Food' lands on one fresh shell at the home tab", async () => {
@@ -135,7 +159,10 @@ describe("rating from the Orders tab", () => {
     });
 
   it("sends five stars untouched with the comment, closes, reloads the history and says so", async () => {
-    const app = await openOrders({ "e_order_history.php": [history(), history()], "e_rate_update.php": ok() });
+    const app = await openOrders({
+      "e_order_history.php": [history(), history()],
+      "e_rate_update.php": ok(),
+    });
     rateNow();
     expect(screen.getByRole("heading", { name: "Rate your Food" })).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText("Share your experience..."), { target: { value: "Crisp" } });
@@ -159,7 +186,10 @@ describe("rating from the Orders tab", () => {
   });
 
   it("goes down to 0 stars and keeps an unsent comment for the next sheet, whose stars start at 5 again", async () => {
-    const app = await openOrders({ "e_order_history.php": history(), "e_rate_update.php": [refused("Try later"), ok()] });
+    const app = await openOrders({
+      "e_order_history.php": history(),
+      "e_rate_update.php": [refused("Try later"), ok()],
+    });
     rateNow();
     const stars = screen.getByRole("slider");
     for (let i = 0; i < 5; i++) fireEvent.keyDown(stars, { key: "ArrowLeft" });
@@ -169,7 +199,9 @@ describe("rating from the Orders tab", () => {
     await settleRequests();
     // Refused: the sheet stays as it was.
     expect(sheet()).not.toBeNull();
-    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_rate_update.php")))).toMatchObject({ rest_rate: "0" });
+    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_rate_update.php")))).toMatchObject({
+      rest_rate: "0",
+    });
     act(() => void app.back.press());
     expect(sheet()).toBeNull();
     rateNow();
@@ -181,7 +213,17 @@ describe("rating from the Orders tab", () => {
     const app = await openOrders({ "e_order_history.php": history(), "e_rate_update.php": ok() });
     rateNow();
     const stars = screen.getByRole("slider");
-    vi.spyOn(stars, "getBoundingClientRect").mockReturnValue({ left: 0, right: 220, width: 220, top: 0, bottom: 44, height: 44, x: 0, y: 0, toJSON: () => ({}) });
+    vi.spyOn(stars, "getBoundingClientRect").mockReturnValue({
+      left: 0,
+      right: 220,
+      width: 220,
+      top: 0,
+      bottom: 44,
+      height: 44,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     const tap = (x: number) => {
       fireEvent.pointerDown(stars, { clientX: x, pointerId: 1 });
       fireEvent.pointerUp(stars, { clientX: x, pointerId: 1 });
@@ -193,7 +235,9 @@ describe("rating from the Orders tab", () => {
     expect(stars.getAttribute("aria-valuenow")).toBe("0");
     submit();
     await settleRequests();
-    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_rate_update.php")))).toMatchObject({ rest_rate: "0" });
+    expect(sentBody(app.calls.find((c) => c.url.endsWith("e_rate_update.php")))).toMatchObject({
+      rest_rate: "0",
+    });
   });
 
   it("sends one rating however often Submit is pressed", async () => {

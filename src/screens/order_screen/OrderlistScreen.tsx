@@ -2,7 +2,11 @@ import { useCallback, useEffect, useRef, useState, type TouchEvent } from "react
 import type { App } from "../../app";
 import { OrderdetailProvider } from "../../api_providers/OrderdetailProvider";
 import { OrderlistProvider } from "../../api_providers/OrderlistProvider";
-import { OrderRattingProvider, ratingFields, type RatingKind } from "../../api_providers/OrderRattingProvider";
+import {
+  OrderRattingProvider,
+  ratingFields,
+  type RatingKind,
+} from "../../api_providers/OrderRattingProvider";
 import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
 import orderIcon from "../../assets/order.svg";
@@ -82,7 +86,15 @@ export function OrderlistScreen() {
   );
 }
 
-function OrderRows({ app, rows, review }: { app: App; rows: readonly OrderHistory[]; review: TextController }) {
+function OrderRows({
+  app,
+  rows,
+  review,
+}: {
+  app: App;
+  rows: readonly OrderHistory[];
+  review: TextController;
+}) {
   const holder = useHolder(OrderlistProvider);
   const list = useRef<HTMLDivElement>(null);
   const pull = useRef<{ startY: number; dy: number } | undefined>(undefined);
@@ -94,7 +106,10 @@ function OrderRows({ app, rows, review }: { app: App; rows: readonly OrderHistor
   };
   const onTouchStart = (e: TouchEvent) => {
     const el = list.current;
-    pull.current = el && el.scrollTop <= 0 && e.touches.length === 1 ? { startY: e.touches[0]!.clientY, dy: 0 } : undefined;
+    pull.current =
+      el && el.scrollTop <= 0 && e.touches.length === 1
+        ? { startY: e.touches[0]!.clientY, dy: 0 }
+        : undefined;
   };
   const onTouchMove = (e: TouchEvent) => {
     const p = pull.current;
