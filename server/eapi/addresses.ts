@@ -112,7 +112,8 @@ export const register: RegisterEndpoints = (app, { db }) => {
       insertAddress.run(row);
       return sendAsText(reply, ok(messages.added));
     }
-    if (updateAddress.run({ ...row, id: aid }).changes === 0) return sendAsText(reply, fail(messages.unknownAddress));
+    if (updateAddress.run({ ...row, id: aid }).changes === 0)
+      return sendAsText(reply, fail(messages.unknownAddress));
     return sendAsText(reply, ok(messages.updated));
   });
 

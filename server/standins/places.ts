@@ -103,7 +103,10 @@ export function register(app: FastifyInstance, { db }: AppContext): void {
         .all()
         .map((place) => {
           const nameWords = words(place.name);
-          const allWords = [...nameWords, ...words(`${place.thoroughfare} ${place.sub_locality} ${place.locality}`)];
+          const allWords = [
+            ...nameWords,
+            ...words(`${place.thoroughfare} ${place.sub_locality} ${place.locality}`),
+          ];
           const matches = (pool: string[]) => wanted.every((w) => pool.some((word) => word.startsWith(w)));
           return { place, byName: matches(nameWords), any: matches(allWords) };
         })

@@ -26,7 +26,9 @@ const parks: readonly { centre: LatLng; radius: number }[] = [
   { centre: { lat: 12.9507, lng: 77.5848 }, radius: 0.0045 },
   { centre: { lat: 12.9987, lng: 77.5921 }, radius: 0.0025 },
 ];
-const lakes: readonly { centre: LatLng; radius: number }[] = [{ centre: { lat: 12.983, lng: 77.62 }, radius: 0.003 }];
+const lakes: readonly { centre: LatLng; radius: number }[] = [
+  { centre: { lat: 12.983, lng: 77.62 }, radius: 0.003 },
+];
 const cityLabel = { name: "Bengaluru", at: { lat: 12.9716, lng: 77.5946 } } as const;
 
 /** A point's position in world pixels at a zoom. */
@@ -66,7 +68,12 @@ function roadGrids(zoom: number): Grid[] {
 }
 
 /** One tile as SVG; x and y count from the north-west corner. */
-export function drawTile(zoom: number, x: number, y: number, names: readonly { name: string; at: LatLng }[]): string {
+export function drawTile(
+  zoom: number,
+  x: number,
+  y: number,
+  names: readonly { name: string; at: LatLng }[],
+): string {
   const left = x * tileSize;
   const top = y * tileSize;
   const nw = unproject(left, top, zoom);
@@ -80,7 +87,9 @@ export function drawTile(zoom: number, x: number, y: number, names: readonly { n
     const c = local(centre);
     const r = Math.abs(local({ lat: centre.lat, lng: centre.lng + radius }).x - c.x);
     if (c.x + r < 0 || c.x - r > tileSize || c.y + r < 0 || c.y - r > tileSize) return;
-    parts.push(`<ellipse cx="${c.x.toFixed(1)}" cy="${c.y.toFixed(1)}" rx="${r.toFixed(1)}" ry="${r.toFixed(1)}" fill="${fill}"/>`);
+    parts.push(
+      `<ellipse cx="${c.x.toFixed(1)}" cy="${c.y.toFixed(1)}" rx="${r.toFixed(1)}" ry="${r.toFixed(1)}" fill="${fill}"/>`,
+    );
   };
   if (zoom >= 11) {
     for (const park of parks) circle(park.centre, park.radius, palette.park);
@@ -90,13 +99,21 @@ export function drawTile(zoom: number, x: number, y: number, names: readonly { n
   for (const grid of roadGrids(zoom)) {
     const lines: string[] = [];
     const margin = grid.spacing;
-    for (let i = Math.floor((se.lat - margin) / grid.spacing); i <= Math.ceil((nw.lat + margin) / grid.spacing); i++) {
+    for (
+      let i = Math.floor((se.lat - margin) / grid.spacing);
+      i <= Math.ceil((nw.lat + margin) / grid.spacing);
+      i++
+    ) {
       const lat = (i + wobble(i)) * grid.spacing;
       const yLine = local({ lat, lng: nw.lng }).y;
       if (yLine < -grid.width || yLine > tileSize + grid.width) continue;
       lines.push(`M0 ${yLine.toFixed(1)}H${tileSize}`);
     }
-    for (let j = Math.floor((nw.lng - margin) / grid.spacing); j <= Math.ceil((se.lng + margin) / grid.spacing); j++) {
+    for (
+      let j = Math.floor((nw.lng - margin) / grid.spacing);
+      j <= Math.ceil((se.lng + margin) / grid.spacing);
+      j++
+    ) {
       const lng = (j + wobble(j + 7919)) * grid.spacing;
       const xLine = local({ lat: nw.lat, lng }).x;
       if (xLine < -grid.width || xLine > tileSize + grid.width) continue;
@@ -105,9 +122,13 @@ export function drawTile(zoom: number, x: number, y: number, names: readonly { n
     if (lines.length === 0) continue;
     const d = lines.join("");
     if (grid.casing) {
-      parts.push(`<path d="${d}" stroke="${palette.roadCasing}" stroke-width="${(grid.width + 1.5).toFixed(1)}" fill="none"/>`);
+      parts.push(
+        `<path d="${d}" stroke="${palette.roadCasing}" stroke-width="${(grid.width + 1.5).toFixed(1)}" fill="none"/>`,
+      );
     }
-    parts.push(`<path d="${d}" stroke="${grid.colour}" stroke-width="${grid.width.toFixed(1)}" fill="none"/>`);
+    parts.push(
+      `<path d="${d}" stroke="${grid.colour}" stroke-width="${grid.width.toFixed(1)}" fill="none"/>`,
+    );
   }
 
   if (zoom >= 5) {
@@ -123,7 +144,9 @@ export function drawTile(zoom: number, x: number, y: number, names: readonly { n
     // Drawn in every tile it may reach, at the same world place, so the pieces meet.
     if (p.x < -160 || p.x > tileSize + 160 || p.y < -24 || p.y > tileSize + 24) return;
     const attrs = `x="${p.x.toFixed(1)}" y="${p.y.toFixed(1)}" font-family="sans-serif" font-size="${size}" font-weight="${weight}" text-anchor="middle"`;
-    parts.push(`<text ${attrs} stroke="${palette.halo}" stroke-width="3" fill="${palette.halo}">${escapeText(text)}</text>`);
+    parts.push(
+      `<text ${attrs} stroke="${palette.halo}" stroke-width="3" fill="${palette.halo}">${escapeText(text)}</text>`,
+    );
     parts.push(`<text ${attrs} fill="${palette.label}">${escapeText(text)}</text>`);
   };
   if (zoom >= 5 && zoom <= 12) label(cityLabel.name, cityLabel.at, zoom >= 10 ? 16 : 13, 600);

@@ -53,5 +53,11 @@ export function MapView(props: MapViewProps) {
     };
   }, [app]);
 
-  return <div ref={container} className={props.className ? `map-view ${props.className}` : "map-view"} data-map="" />;
+  return (
+    <div
+      ref={container}
+      className={props.className ? `map-view ${props.className}` : "map-view"}
+      data-map=""
+    />
+  );
 }

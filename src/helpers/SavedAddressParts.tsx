@@ -24,7 +24,12 @@ export function AddressTypeIcon({ entry, tinted = false }: { entry: AddressList;
   return (
     <span className="address-type-icon" data-icon="picture">
       {tinted && <Icon src={src} size={24} color={brandOrange} />}
-      <img className={tinted ? "address-type-probe" : undefined} src={src} alt="" onError={() => setFailed(src)} />
+      <img
+        className={tinted ? "address-type-probe" : undefined}
+        src={src}
+        alt=""
+        onError={() => setFailed(src)}
+      />
     </span>
   );
 }
@@ -79,4 +84,3 @@ export function AddressMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete
     </span>
   );
 }
-

@@ -48,7 +48,8 @@ export function standinMapService(): StandinMapService {
         animateCamera: (update) => {
           map.animations.push(update);
           if (update.kind === "point") moveTo({ target: update.target, zoom: update.zoom ?? camera.zoom });
-          else if (update.kind === "zoomBy") moveTo({ ...camera, zoom: clampZoom(camera.zoom + update.steps) });
+          else if (update.kind === "zoomBy")
+            moveTo({ ...camera, zoom: clampZoom(camera.zoom + update.steps) });
           else moveTo({ target: centreOf(update), zoom: camera.zoom });
           return Promise.resolve();
         },

@@ -21,10 +21,12 @@ let loading: Promise<LeafletModule> | undefined;
 
 /** Leaflet and its style sheet load with the first map, never with the first screen. */
 function loadLeaflet(): Promise<LeafletModule> {
-  loading ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css"), import("./web.css")]).then(([module]) => {
-    const withDefault = module as LeafletModule & { default?: LeafletModule };
-    return withDefault.default ?? module;
-  });
+  loading ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css"), import("./web.css")]).then(
+    ([module]) => {
+      const withDefault = module as LeafletModule & { default?: LeafletModule };
+      return withDefault.default ?? module;
+    },
+  );
   return loading;
 }
 
@@ -100,7 +102,12 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
 
       const camera = (): CameraPosition => {
         const centre = map.getCenter();
-        return { target: { latitude: centre.lat, longitude: centre.lng }, zoom: map.getZoom(), bearing: 0, tilt: 0 };
+        return {
+          target: { latitude: centre.lat, longitude: centre.lng },
+          zoom: map.getZoom(),
+          bearing: 0,
+          tilt: 0,
+        };
       };
       map.on("move", () => mapOptions.onCameraMove?.(camera()));
       map.on("moveend", () => mapOptions.onCameraIdle?.(camera()));
@@ -149,7 +156,9 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
             const timer = setTimeout(done, settleMs);
             map.on("moveend", done);
             if (update.kind === "point") {
-              map.setView(toLeaflet(update.target), clampZoom(update.zoom ?? map.getZoom()), { animate: true });
+              map.setView(toLeaflet(update.target), clampZoom(update.zoom ?? map.getZoom()), {
+                animate: true,
+              });
             } else if (update.kind === "zoomBy") {
               map.setZoom(clampZoom(map.getZoom() + update.steps), { animate: true });
             } else {

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, type RefObject } from "react";
+import { memo, useEffect, useLayoutEffect, useState, type RefObject } from "react";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
@@ -120,23 +120,39 @@ const DishRow = memo(function DishRow({
 /** A dish picture over a plain placeholder, faded in once loaded; light enough for a long list. */
 function DishPicture({ src }: { src: string }) {
   const [loaded, setLoaded] = useState(false);
+  // The picture joins a frame after its row, so a row's text is never held back by decoding it.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div className="dish-card-picture">
-      <img
-        src={src}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        className={loaded ? "dish-picture dish-picture-shown" : "dish-picture"}
-        onLoad={() => setLoaded(true)}
-      />
+      {shown && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          className={loaded ? "dish-picture dish-picture-shown" : "dish-picture"}
+          onLoad={() => setLoaded(true)}
+        />
+      )}
     </div>
   );
 }
 
 /** "ADD", or the dish's stepper once it is in the cart. */
-function AddControl({ categoryIndex, dishIndex, dish }: { categoryIndex: number; dishIndex: number; dish: MenuitemDatum }) {
+function AddControl({
+  categoryIndex,
+  dishIndex,
+  dish,
+}: {
+  categoryIndex: number;
+  dishIndex: number;
+  dish: MenuitemDatum;
+}) {
   const app = useApp();
   useNotifier(app.language);
   const cart = app.holders.get(AddtocartProvider);

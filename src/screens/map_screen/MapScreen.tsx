@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { cannotSaveAddresses, coordinateText, FetchingLocation, nearNullIsland } from "../../api_providers/FetchingLocation";
+import {
+  cannotSaveAddresses,
+  coordinateText,
+  FetchingLocation,
+  nearNullIsland,
+} from "../../api_providers/FetchingLocation";
 import { isDeliverable, ZoneCheckProvider } from "../../api_providers/ZoneCheckProvider";
 import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
@@ -124,9 +129,7 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
         onCreated={onCreated}
         onCameraMove={onCameraMove}
       />
-      {fetching.isLoading && (
-        <div className="shimmer map-screen-placeholder" data-placeholder="map" />
-      )}
+      {fetching.isLoading && <div className="shimmer map-screen-placeholder" data-placeholder="map" />}
       <button
         type="button"
         className="map-screen-pin"

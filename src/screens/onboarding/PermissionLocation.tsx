@@ -51,7 +51,10 @@ export function PermissionLocation() {
       onPressed={() => void allowLocation()}
       secondary={
         refused
-          ? { label: "Search a place instead", onPressed: () => app.navigator.push(page("LocationsearchScreen")) }
+          ? {
+              label: "Search a place instead",
+              onPressed: () => app.navigator.push(page("LocationsearchScreen")),
+            }
           : undefined
       }
       note={

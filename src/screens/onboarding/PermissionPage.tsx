@@ -36,7 +36,11 @@ export function PermissionPage(props: {
         {props.button}
       </button>
       {props.secondary && (
-        <button type="button" className="permission-button permission-button-secondary" onClick={props.secondary.onPressed}>
+        <button
+          type="button"
+          className="permission-button permission-button-secondary"
+          onClick={props.secondary.onPressed}
+        >
           {props.secondary.label}
         </button>
       )}

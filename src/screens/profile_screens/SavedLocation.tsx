@@ -57,13 +57,17 @@ export function SavedLocation() {
 
   const edit = (entry: AddressList) => {
     fetching.loadForEdit(entry);
-    app.navigator.push(page("GetaddressScreen", { isEdit: true, addressId: entry.id ?? "", fromCart: false }));
+    app.navigator.push(
+      page("GetaddressScreen", { isEdit: true, addressId: entry.id ?? "", fromCart: false }),
+    );
   };
 
   const remove = async (entry: AddressList) => {
     const confirmed = await app.overlays.open<boolean>({
       kind: "dialog",
-      render: (handle) => <DeleteDialog onCancel={() => handle.close(false)} onDelete={() => handle.close(true)} />,
+      render: (handle) => (
+        <DeleteDialog onCancel={() => handle.close(false)} onDelete={() => handle.close(true)} />
+      ),
     }).closed;
     if (!confirmed) return;
     const spinner = showLoadingDialog(app);
