@@ -1,5 +1,7 @@
-import type { ReactNode } from "react";
-import { useApp, useNotifier } from "../../framework/useHolder";
+import { useEffect, type ReactNode } from "react";
+import { OrderlistProvider } from "../../api_providers/OrderlistProvider";
+import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
+import { ProfileOrderCards } from "../../helpers/ProfileOrderCards";
 
 /**
  * The profile's order region below its menu: the customer's order cards, or the empty text. It is
@@ -8,12 +10,20 @@ import { useApp, useNotifier } from "../../framework/useHolder";
 export function useProfileOrders(): { view: ReactNode; onNearEnd: (() => void) | undefined } {
   const { language } = useApp();
   useNotifier(language);
-  return {
-    view: (
-      <p className="profile-orders-empty" data-testid="profile-orders">
-        {language.tr("You're not ordered yet!")}
-      </p>
-    ),
-    onNearEnd: undefined,
-  };
+  const orders = useHolder(OrderlistProvider);
+  useEffect(() => {
+    void orders.getUserData();
+  }, [orders]);
+  const view = orders.isLoading ? (
+    <div className="profile-orders-loading" aria-busy="true" data-testid="profile-orders">
+      <span className="spinner" role="progressbar" aria-label="Loading" />
+    </div>
+  ) : orders.orderList.length === 0 ? (
+    <p className="profile-orders-empty" data-testid="profile-orders">
+      {language.tr("You're not ordered yet!")}
+    </p>
+  ) : (
+    <ProfileOrderCards />
+  );
+  return { view, onNearEnd: () => void orders.loadNextPage() };
 }

@@ -17,13 +17,15 @@ const customer = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is
 async function openProfile(answers: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
   const push = new StandinPush();
   const app = await testApp({
-    answers,
+    // The order cards load their own history; these tests look at the menu around them.
+    answers: { "e_order_history.php": ok({ OrderHistory: [] }), ...answers },
     platform: { push },
     stored: { UserLogin: customer, isLogin: true, firstUser: true, restroId: "3", cartItems: [{ pid: "1" }] },
   });
   renderApp(app, page("Bottombar", { tab: 3 }));
   await settle();
   await settle();
+  app.calls.splice(0, app.calls.length);
   return { app, push, user: userEvent.setup() };
 }
 
@@ -225,5 +227,21 @@ describe("paging the profile list", () => {
     ).toEqual([]);
     added.mockRestore();
     removed.mockRestore();
+  });
+});
+
+describe("the profile's order region", () => {
+  it.each<[string, FakeAnswer, string]>([
+    [
+      "a history with orders shows their cards",
+      asText(ok({ OrderHistory: [{ order_id: "11", rest_name: "Dosa Junction", o_status: "Completed" }] })),
+      "Dosa Junction",
+    ],
+    ["an empty history says so", asText(ok({ OrderHistory: [] })), "You're not ordered yet!"],
+    ["no answer ends the wait with the empty text", "network", "You're not ordered yet!"],
+  ])("%s", async (_, history, text) => {
+    await openProfile({ "e_order_history.php": history });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });
