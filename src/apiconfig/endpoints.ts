@@ -18,6 +18,9 @@ import { readRestaurantdataModel, type RestaurantdataModel } from "../models/Res
 import { readOrderdetailModel, type OrderdetailModel } from "../models/OrderdetailModel";
 import { readOrderlistModel, type OrderlistModel } from "../models/OrderlistModel";
 import { readOrdertrackingModel, type OrdertrackingModel } from "../models/OrdertrackingModel";
+import type { FavlistModel } from "../models/FavlistModel";
+import type { SearchfoodModel } from "../models/SearchfoodModel";
+import type { SearchrestModel } from "../models/SearchrestModel";
 
 /** A latitude or longitude as the backend takes it; null before any place is known. */
 export type WireCoordinate = number | string | null;
@@ -109,6 +112,21 @@ export const endpoints = {
   catData: post<{ cid: string; lats: WireCoordinate; longs: WireCoordinate }, CatModel>("e_cat_data.php", readCatModel, {
     withUid: true,
   }),
+  restSearch: post<{ keyword: string; lats: WireCoordinate; longs: WireCoordinate }, SearchrestModel>(
+    "e_rest_search.php",
+    lazyReader(() => import("../models/SearchrestModel").then((m) => m.readSearchrestModel)),
+    { withUid: true },
+  ),
+  /** Keyed by the restaurant alone: no "uid", no place. */
+  productSearch: post<{ keyword: string; rid: string }, SearchfoodModel>(
+    "e_rest_product_search.php",
+    lazyReader(() => import("../models/SearchfoodModel").then((m) => m.readSearchfoodModel)),
+  ),
+  favList: post<{ lats: WireCoordinate; longs: WireCoordinate }, FavlistModel>(
+    "e_fav_list.php",
+    lazyReader(() => import("../models/FavlistModel").then((m) => m.readFavlistModel)),
+    { withUid: true },
+  ),
   /** Without "password" the password stays as it is. */
   profileEdit: post<{ name: string; password?: string }, ProfileEditModel>(
     "e_profile_edit.php",
