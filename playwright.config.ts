@@ -48,7 +48,13 @@ export default defineConfig({
   webServer: {
     // A fresh database for every run: the demo backend seeds it in memory.
     command: "node --import tsx server/main.ts",
-    env: { PORT: String(port), DEMO_DB: ":memory:" },
+    env: {
+      PORT: String(port),
+      DEMO_DB: ":memory:",
+      // The journeys sign the demo customer in far more often than a person would.
+      DEMO_ATTEMPTS_PER_NUMBER: "1000",
+      DEMO_ATTEMPTS_PER_CLIENT: "10000",
+    },
     url: `http://127.0.0.1:${port}/eapi/e_country_code.php`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -20,8 +20,20 @@ const db = openDatabase(dbFile);
 // DEMO_SPEED: demo seconds per real second, so a placed order reaches the door sooner (tests).
 const demoSpeed = Number(process.env.DEMO_SPEED ?? "1");
 if (!Number.isFinite(demoSpeed) || demoSpeed <= 0) throw new Error(`DEMO_SPEED must be a positive number`);
+// DEMO_ATTEMPTS_PER_NUMBER / DEMO_ATTEMPTS_PER_CLIENT: sign-in and code attempts a minute (the
+// journeys sign the demo customer in many times from one address).
+function readLimit(raw: string | undefined, fallback: number): number {
+  const value = Number(raw ?? fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`attempt limits must be whole numbers above 0`);
+  return value;
+}
+const attemptLimits = {
+  perNumber: { max: readLimit(process.env.DEMO_ATTEMPTS_PER_NUMBER, 10), windowMs: 60_000 },
+  perClient: { max: readLimit(process.env.DEMO_ATTEMPTS_PER_CLIENT, 100), windowMs: 60_000 },
+};
 const app = buildServer({
   db,
+  attemptLimits,
   mapKey: process.env.MAPS_KEY || undefined,
   appEnv: process.env,
   demoClock: { now: () => Date.now(), speed: demoSpeed },
