@@ -18,7 +18,9 @@ import {
 
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
 
-test("a guest fills a cart from one menu, and the cart comes back after a reload", async ({ page }, testInfo) => {
+test("a guest fills a cart from one menu, and the cart comes back after a reload", async ({
+  page,
+}, testInfo) => {
   await startAsReturningGuest(page);
   await openRestaurant(page, "Firewheel Pizza Co.");
   const menu = menuPage(page);
@@ -52,14 +54,20 @@ test("a guest fills a cart from one menu, and the cart comes back after a reload
   await chooseAddon(page, "Extra Cheese");
   await chooseAddon(page, "Jalapeño");
   await chooseAddon(page, "Black Olives");
-  await expect(sheet(page).locator(".addon-row", { hasText: "Black Olives" }).locator("input")).not.toBeChecked();
+  await expect(
+    sheet(page).locator(".addon-row", { hasText: "Black Olives" }).locator("input"),
+  ).not.toBeChecked();
   await expect(sheet(page).getByRole("button", { name: /AddItem \| ₹439\.0/ })).toBeVisible();
   await snap(page, testInfo, "4-customise");
-  await sheet(page).getByRole("button", { name: /AddItem/ }).click();
+  await sheet(page)
+    .getByRole("button", { name: /AddItem/ })
+    .click();
   await expect(sheet(page).getByText("Choose your cheese")).toBeVisible();
   await chooseAddon(page, "Cheddar");
   await snap(page, testInfo, "5-second-level");
-  await sheet(page).getByRole("button", { name: /AddItem \| ₹459\.0/ }).click();
+  await sheet(page)
+    .getByRole("button", { name: /AddItem \| ₹459\.0/ })
+    .click();
   await expect(page.locator(".overlay-sheet")).toHaveCount(0);
   await expectCartBar(page, 2, "₹588.00");
 
@@ -97,7 +105,9 @@ test("a guest fills a cart from one menu, and the cart comes back after a reload
   await openMenuCategory(page, "Fries");
   await addDish(page, "Salted Fries");
   const dialog = page.getByRole("alertdialog", { name: "Replace cart?" });
-  await expect(dialog).toContainText("Your cart has items from Firewheel Pizza Co.. Clear and add from Stack & Bun?");
+  await expect(dialog).toContainText(
+    "Your cart has items from Firewheel Pizza Co.. Clear and add from Stack & Bun?",
+  );
   await snap(page, testInfo, "9-replace");
   await dialog.getByRole("button", { name: "No" }).click();
   await expectCartBar(page, 2, "₹1047.00");
@@ -112,10 +122,23 @@ test("a closed restaurant refuses new dishes, while a dish already in the cart c
   request,
 }, testInfo) => {
   const answer = (await (
-    await request.post("/eapi/e_rest_data.php", { data: { uid: "0", rid: "6", fid: "0", lats: demoPoint.latitude, longs: demoPoint.longitude } })
+    await request.post("/eapi/e_rest_data.php", {
+      data: { uid: "0", rid: "6", fid: "0", lats: demoPoint.latitude, longs: demoPoint.longitude },
+    })
   ).json()) as { RestData: { Product_Data: { Menuitem_Data: { id: string; title: string }[] }[] } };
   const noodles = answer.RestData.Product_Data[0]!.Menuitem_Data[0]!;
-  const line = { pid: noodles.id, rid: "6", title: noodles.title, cost: "189.0", qty: "1", addon: "", type: "1", singlecost: 189, addonData: {}, subaddonData: {} };
+  const line = {
+    pid: noodles.id,
+    rid: "6",
+    title: noodles.title,
+    cost: "189.0",
+    qty: "1",
+    addon: "",
+    type: "1",
+    singlecost: 189,
+    addonData: {},
+    subaddonData: {},
+  };
   await storeBeforeStart(page, {
     cartItems: [line],
     restroId: "6",
@@ -140,7 +163,9 @@ test("a closed restaurant refuses new dishes, while a dish already in the cart c
   await expect(menuPage(page).getByTestId("cart-bar")).toHaveCount(0);
 });
 
-test("a category tile and a banner open their restaurants; back returns home where it was", async ({ page }, testInfo) => {
+test("a category tile and a banner open their restaurants; back returns home where it was", async ({
+  page,
+}, testInfo) => {
   await startAsReturningGuest(page);
   await page.locator('[data-section="categories"] .category-tile', { hasText: "Pizza" }).click();
   const category = page.locator('.page:not([hidden]) [data-screen="CategoryScreen"]');

@@ -1,7 +1,13 @@
 // The menu's figures for `npm run bench`: the 2,000-dish restaurant at 4x CPU. How long from the
 // tap on its card to the first dishes (and from its answer to them), the slowest of 20 "ADD" taps
 // by Event Timing, and the JS heap after 20 menus in a row.
-import { chromium, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from "@playwright/test";
+import {
+  chromium,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from "@playwright/test";
 
 export const bigMenuTitle = "Grand Canteen Express";
 
@@ -34,9 +40,21 @@ const menuProbe = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-type MenuProbe = { tap?: number; answer?: number; body?: number; dishes?: number; events: { name: string; duration: number; delay: number; processing: number }[] };
+type MenuProbe = {
+  tap?: number;
+  answer?: number;
+  body?: number;
+  dishes?: number;
+  events: { name: string; duration: number; delay: number; processing: number }[];
+};
 
-export type MenuSample = { tapToDishes: number; answerToDishes: number; bodyToDishes: number; slowestAdd: number; heapGrowthMiB: number };
+export type MenuSample = {
+  tapToDishes: number;
+  answerToDishes: number;
+  bodyToDishes: number;
+  slowestAdd: number;
+  heapGrowthMiB: number;
+};
 
 async function read(page: Page): Promise<MenuProbe> {
   return page.evaluate<MenuProbe>("window.__menu");
@@ -59,7 +77,9 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
 }
 
 async function openBigMenu(page: Page): Promise<void> {
-  const card = page.locator('[data-section="restaurants"] .restaurant-card', { hasText: bigMenuTitle }).first();
+  const card = page
+    .locator('[data-section="restaurants"] .restaurant-card', { hasText: bigMenuTitle })
+    .first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await until(page, (p) => p.dishes, "first dishes");
@@ -90,7 +110,7 @@ export async function measureMenuOnce(
   const bodyToDishes = first.dishes! - (first.body ?? first.tap!);
 
   // 20 "ADD" taps of plain dishes, across the menu.
-  const scroller = page.locator('.page:not([hidden]) .menu-scroll');
+  const scroller = page.locator(".page:not([hidden]) .menu-scroll");
   const before = (await read(page)).events.length;
   for (let i = 0; i < 20; i++) {
     await scroller.evaluate((el, at) => el.scrollTo(0, at), 600 + i * 8_000);
@@ -109,7 +129,9 @@ export async function measureMenuOnce(
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(500);
-  const taps = (await read(page)).events.slice(before).filter((e) => e.name === "click" || e.name === "pointerup");
+  const taps = (await read(page)).events
+    .slice(before)
+    .filter((e) => e.name === "click" || e.name === "pointerup");
   const slowestAdd = Math.max(0, ...taps.map((e) => e.duration));
   // With BENCH_DETAIL: each tap's duration / input delay / handler time, in ms.
   if (process.env.BENCH_DETAIL)
@@ -147,7 +169,10 @@ export async function menuFigures(options: {
   cpuRate: number;
   newContextOptions: BrowserContextOptions;
 }): Promise<string> {
-  const browser = await chromium.launch({ executablePath: options.executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  const browser = await chromium.launch({
+    executablePath: options.executablePath,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
   const samples: MenuSample[] = [];
   try {
     for (let run = 1; run <= options.runs; run++) {

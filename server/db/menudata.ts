@@ -246,7 +246,15 @@ export const addonPresets = {
 
 type Preset = keyof typeof addonPresets;
 
-const d = (title: string, price: string, veg: boolean, img: string, desc: string, addons?: Preset, extra: Partial<SeedDish> = {}): SeedDish => ({
+const d = (
+  title: string,
+  price: string,
+  veg: boolean,
+  img: string,
+  desc: string,
+  addons?: Preset,
+  extra: Partial<SeedDish> = {},
+): SeedDish => ({
   title,
   price,
   veg,
@@ -262,15 +270,37 @@ export const menus: Record<number, readonly SeedMenuCategory[]> = {
     {
       title: "Biryani",
       dishes: [
-        d("Hyderabadi Chicken Biryani", "320", false, "biryani", "Long-grain basmati layered with spiced chicken, dum cooked.", "biryani"),
-        d("Veg Dum Biryani", "240", true, "biryani", "Garden vegetables and saffron rice, sealed and slow cooked.", "biryani"),
+        d(
+          "Hyderabadi Chicken Biryani",
+          "320",
+          false,
+          "biryani",
+          "Long-grain basmati layered with spiced chicken, dum cooked.",
+          "biryani",
+        ),
+        d(
+          "Veg Dum Biryani",
+          "240",
+          true,
+          "biryani",
+          "Garden vegetables and saffron rice, sealed and slow cooked.",
+          "biryani",
+        ),
         d("Mutton Biryani", "420", false, "biryani", "Tender mutton pieces in fragrant rice.", "biryani"),
       ],
     },
     {
       title: "Kebabs",
       dishes: [
-        d("Chicken Seekh Kebab", "280", false, "roll", "Minced chicken with herbs, grilled on skewers.", undefined, { vegAsNumber: true }),
+        d(
+          "Chicken Seekh Kebab",
+          "280",
+          false,
+          "roll",
+          "Minced chicken with herbs, grilled on skewers.",
+          undefined,
+          { vegAsNumber: true },
+        ),
         d("Paneer Tikka", "260", true, "curry", "Cottage cheese cubes marinated in yoghurt and spices."),
         d("Galouti Kebab", "340", false, "", "Melt-in-the-mouth lamb patties."),
       ],
@@ -334,7 +364,14 @@ export const menus: Record<number, readonly SeedMenuCategory[]> = {
     {
       title: "Wood-fired Specials",
       dishes: [
-        d("Smoked Chicken Pizza", "449", false, "pizza", "Smoked chicken, red onion and barbecue sauce.", "pizza"),
+        d(
+          "Smoked Chicken Pizza",
+          "449",
+          false,
+          "pizza",
+          "Smoked chicken, red onion and barbecue sauce.",
+          "pizza",
+        ),
         d("Four Cheese", "429", true, "pizza", "Mozzarella, cheddar, parmesan and feta.", "pizza"),
       ],
     },
@@ -354,7 +391,14 @@ export const menus: Record<number, readonly SeedMenuCategory[]> = {
     {
       title: "Burgers",
       dishes: [
-        d("Classic Chicken Burger", "199", false, "burger", "Crumb-fried chicken, lettuce and mayo.", "burger"),
+        d(
+          "Classic Chicken Burger",
+          "199",
+          false,
+          "burger",
+          "Crumb-fried chicken, lettuce and mayo.",
+          "burger",
+        ),
         d("Smash Veg Burger", "169", true, "burger", "Crispy veg patty with house sauce.", "burger"),
         d("BBQ Lamb Burger", "289", false, "burger", "Grilled lamb patty with smoky sauce.", "burger"),
       ],
@@ -529,7 +573,9 @@ export const menus: Record<number, readonly SeedMenuCategory[]> = {
     },
     {
       title: "Biryani",
-      dishes: [d("Chicken Tikka Biryani", "339", false, "biryani", "Grilled tikka folded into biryani.", "biryani")],
+      dishes: [
+        d("Chicken Tikka Biryani", "339", false, "biryani", "Grilled tikka folded into biryani.", "biryani"),
+      ],
     },
   ],
   12: [
@@ -596,22 +642,69 @@ export const menus: Record<number, readonly SeedMenuCategory[]> = {
 };
 
 /** Offers on the restaurants that advertise one; cdate is the expiry date. */
-export const coupons: Record<number, readonly { code: string; subtitle: string; value: string; min: string; img: string }[]> = {
+export const coupons: Record<
+  number,
+  readonly { code: string; subtitle: string; value: string; min: string; img: string }[]
+> = {
   1: [
-    { code: "SAFFRON50", subtitle: "50% off up to ₹100", value: "100", min: "299", img: "images/coupons/percent.svg" },
+    {
+      code: "SAFFRON50",
+      subtitle: "50% off up to ₹100",
+      value: "100",
+      min: "299",
+      img: "images/coupons/percent.svg",
+    },
     { code: "FEAST75", subtitle: "Flat ₹75 off", value: "75", min: "499", img: "images/coupons/flat.svg" },
-    { code: "KEBABTREAT", subtitle: "Free phirni on kebabs", value: "110", min: "599", img: "images/coupons/gift.svg" },
+    {
+      code: "KEBABTREAT",
+      subtitle: "Free phirni on kebabs",
+      value: "110",
+      min: "599",
+      img: "images/coupons/gift.svg",
+    },
   ],
   3: [
-    { code: "WOOD20", subtitle: "20% off up to ₹80", value: "80", min: "349", img: "images/coupons/percent.svg" },
+    {
+      code: "WOOD20",
+      subtitle: "20% off up to ₹80",
+      value: "80",
+      min: "349",
+      img: "images/coupons/percent.svg",
+    },
     { code: "PIZZA100", subtitle: "Flat ₹100 off", value: "100", min: "699", img: "images/coupons/flat.svg" },
   ],
   4: [{ code: "FRIESFREE", subtitle: "Free fries", value: "99", min: "299", img: "images/coupons/gift.svg" }],
   6: [{ code: "WOK75", subtitle: "Flat ₹75 off", value: "75", min: "399", img: "images/coupons/flat.svg" }],
-  8: [{ code: "THALI10", subtitle: "10% off up to ₹60", value: "60", min: "299", img: "images/coupons/percent.svg" }],
-  9: [{ code: "SCOOP2", subtitle: "Buy 1 get 1 on sundaes", value: "179", min: "179", img: "images/coupons/gift.svg" }],
-  11: [{ code: "GRILL120", subtitle: "Flat ₹120 off", value: "120", min: "599", img: "images/coupons/flat.svg" }],
-  13: [{ code: "SWEET15", subtitle: "15% off up to ₹50", value: "50", min: "249", img: "images/coupons/percent.svg" }],
+  8: [
+    {
+      code: "THALI10",
+      subtitle: "10% off up to ₹60",
+      value: "60",
+      min: "299",
+      img: "images/coupons/percent.svg",
+    },
+  ],
+  9: [
+    {
+      code: "SCOOP2",
+      subtitle: "Buy 1 get 1 on sundaes",
+      value: "179",
+      min: "179",
+      img: "images/coupons/gift.svg",
+    },
+  ],
+  11: [
+    { code: "GRILL120", subtitle: "Flat ₹120 off", value: "120", min: "599", img: "images/coupons/flat.svg" },
+  ],
+  13: [
+    {
+      code: "SWEET15",
+      subtitle: "15% off up to ₹50",
+      value: "50",
+      min: "249",
+      img: "images/coupons/percent.svg",
+    },
+  ],
 };
 
 /** Home categories by the cuisines a restaurant lists (its "sdesc"). */
@@ -648,7 +741,18 @@ export const bigMenuRestaurant = {
   lng: 77.6057,
 } as const;
 
-const bigPictures = ["biryani", "pizza", "burger", "dosa", "noodles", "salad", "dessert", "coffee", "curry", "roll"];
+const bigPictures = [
+  "biryani",
+  "pizza",
+  "burger",
+  "dosa",
+  "noodles",
+  "salad",
+  "dessert",
+  "coffee",
+  "curry",
+  "roll",
+];
 
 export function bigMenu(): SeedMenuCategory[] {
   return Array.from({ length: 40 }, (_, c) => ({
@@ -657,7 +761,8 @@ export function bigMenu(): SeedMenuCategory[] {
       const n = c * 50 + i + 1;
       const veg = n % 3 !== 0;
       return {
-        title: `${veg ? "Veg" : "Chicken"} Special ${n}`,
+        // Some paneer dishes, so a dish search of this menu has something to find.
+        title: `${veg ? (n % 5 === 1 ? "Paneer" : "Veg") : "Chicken"} Special ${n}`,
         price: String(80 + (n % 37) * 5),
         veg,
         img: pic(bigPictures[n % bigPictures.length]!),

@@ -18,14 +18,34 @@ export function insertMenu(db: Database, rid: number, categories: readonly menu.
     `INSERT INTO subaddon_groups (item_id, title, addon_is_radio, addon_limit, addon_is_required, position)
      VALUES (?, ?, ?, ?, '0', ?)`,
   );
-  const subItem = db.prepare("INSERT INTO subaddon_items (group_id, title, price, position) VALUES (?, ?, ?, ?)");
+  const subItem = db.prepare(
+    "INSERT INTO subaddon_items (group_id, title, price, position) VALUES (?, ?, ?, ?)",
+  );
 
   categories.forEach((c, ci) => {
     const categoryId = category.run(rid, c.title, ci).lastInsertRowid;
     c.dishes.forEach((d, di) => {
-      const dishId = dish.run(categoryId, d.title, d.img, d.price, d.veg ? "1" : "0", d.vegAsNumber ? 1 : 0, d.desc, d.addons ? 1 : 0, di).lastInsertRowid;
+      const dishId = dish.run(
+        categoryId,
+        d.title,
+        d.img,
+        d.price,
+        d.veg ? "1" : "0",
+        d.vegAsNumber ? 1 : 0,
+        d.desc,
+        d.addons ? 1 : 0,
+        di,
+      ).lastInsertRowid;
       (d.addons ?? []).forEach((g, gi) => {
-        const groupId = group.run(dishId, g.title, g.radio ? "1" : "0", g.quantity, g.limit, g.required ? "1" : "0", gi).lastInsertRowid;
+        const groupId = group.run(
+          dishId,
+          g.title,
+          g.radio ? "1" : "0",
+          g.quantity,
+          g.limit,
+          g.required ? "1" : "0",
+          gi,
+        ).lastInsertRowid;
         g.items.forEach((it, ii) => {
           const itemId = item.run(groupId, it.title, it.price, ii).lastInsertRowid;
           (it.sub ?? []).forEach((s, si) => {
@@ -57,7 +77,17 @@ export const menuSeedSteps: readonly SeedStep[] = [
       );
       for (const [rid, list] of Object.entries(menu.coupons)) {
         for (const c of list) {
-          insert.run(Number(rid), c.img, "2030-12-31", `Use ${c.code} on orders above ₹${c.min}.`, c.subtitle, c.value, c.code, c.subtitle, c.min);
+          insert.run(
+            Number(rid),
+            c.img,
+            "2030-12-31",
+            `Use ${c.code} on orders above ₹${c.min}.`,
+            c.subtitle,
+            c.value,
+            c.code,
+            c.subtitle,
+            c.min,
+          );
         }
       }
     },
@@ -65,8 +95,13 @@ export const menuSeedSteps: readonly SeedStep[] = [
   {
     name: "restaurant_details",
     run(db) {
-      const rows = db.prepare("SELECT id, full_address FROM restaurants ORDER BY id").all() as { id: number; full_address: string }[];
-      const insert = db.prepare("INSERT INTO restaurant_details (rid, landmark, mobile, licence) VALUES (?, ?, ?, ?)");
+      const rows = db.prepare("SELECT id, full_address FROM restaurants ORDER BY id").all() as {
+        id: number;
+        full_address: string;
+      }[];
+      const insert = db.prepare(
+        "INSERT INTO restaurant_details (rid, landmark, mobile, licence) VALUES (?, ?, ?, ?)",
+      );
       for (const r of rows) {
         // Every other restaurant shows a food licence number.
         const licence = r.id % 2 === 1 ? `1120${String(r.id).padStart(2, "0")}99000${r.id}` : "";
@@ -77,8 +112,14 @@ export const menuSeedSteps: readonly SeedStep[] = [
   {
     name: "restaurant_categories",
     run(db) {
-      const restaurants = db.prepare("SELECT id, sdesc FROM restaurants").all() as { id: number; sdesc: string }[];
-      const categories = db.prepare("SELECT id, title FROM categories").all() as { id: number; title: string }[];
+      const restaurants = db.prepare("SELECT id, sdesc FROM restaurants").all() as {
+        id: number;
+        sdesc: string;
+      }[];
+      const categories = db.prepare("SELECT id, title FROM categories").all() as {
+        id: number;
+        title: string;
+      }[];
       const insert = db.prepare("INSERT OR IGNORE INTO restaurant_categories (rid, cid) VALUES (?, ?)");
       for (const c of categories) {
         const words = menu.categoryKeywords[c.title] ?? [c.title];
@@ -104,8 +145,13 @@ export const menuSeedSteps: readonly SeedStep[] = [
           .run({ ...r, zone_id: zone.id }).lastInsertRowid,
       );
       insertMenu(db, rid, menu.bigMenu());
-      db.prepare("INSERT INTO restaurant_details (rid, landmark, mobile, licence) VALUES (?, 'MG Road', '+91 80 4100 2000', '11200099000200')").run(rid);
-      const categories = db.prepare("SELECT id, title FROM categories").all() as { id: number; title: string }[];
+      db.prepare(
+        "INSERT INTO restaurant_details (rid, landmark, mobile, licence) VALUES (?, 'MG Road', '+91 80 4100 2000', '11200099000200')",
+      ).run(rid);
+      const categories = db.prepare("SELECT id, title FROM categories").all() as {
+        id: number;
+        title: string;
+      }[];
       const insert = db.prepare("INSERT OR IGNORE INTO restaurant_categories (rid, cid) VALUES (?, ?)");
       for (const c of categories) {
         const words = menu.categoryKeywords[c.title] ?? [c.title];

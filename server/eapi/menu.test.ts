@@ -15,7 +15,11 @@ const idOf = (title: string) =>
 
 describe("e_rest_data.php", () => {
   it("answers every restaurant's menu in the exact kinds the app reads, 3 to 8 categories each", async () => {
-    const ids = (s.db.prepare("SELECT id FROM restaurants WHERE title <> ?").all(bigMenuRestaurant.title) as { id: number }[]).map((r) => r.id);
+    const ids = (
+      s.db.prepare("SELECT id FROM restaurants WHERE title <> ?").all(bigMenuRestaurant.title) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
     for (const id of ids) {
       const model = readRestaurantdataModel(await menuOf({ uid: "1", rid: String(id), fid: "0", ...at }));
       expect(model?.Result, `restaurant ${id}`).toBe("true");
@@ -27,14 +31,24 @@ describe("e_rest_data.php", () => {
   });
 
   it("carries radio and check groups, limits 0 and 2, required groups and second-level groups", async () => {
-    const model = readRestaurantdataModel(await menuOf({ uid: "0", rid: String(idOf("Firewheel Pizza Co.")), fid: "0", ...at }));
+    const model = readRestaurantdataModel(
+      await menuOf({ uid: "0", rid: String(idOf("Firewheel Pizza Co.")), fid: "0", ...at }),
+    );
     const margherita = model!.RestData!.Product_Data[0]!.Menuitem_Data[0]!;
     expect(margherita.is_customize).toBe("1");
     const [size, toppings, dips] = margherita.addondata;
     expect([size?.addon_is_radio, size?.addon_is_required]).toEqual(["1", "1"]);
     expect([toppings?.addon_is_radio, toppings?.addon_limit, dips?.addon_limit]).toEqual(["0", "2", "0"]);
-    const [cheese] = toppings?.addon_item_data[0]?.subaddondata as { title: string; addon_is_radio: string; subon_item_data: unknown[] }[];
-    expect([cheese?.title, cheese?.addon_is_radio, cheese?.subon_item_data.length]).toEqual(["Choose your cheese", "1", 3]);
+    const [cheese] = toppings?.addon_item_data[0]?.subaddondata as {
+      title: string;
+      addon_is_radio: string;
+      subon_item_data: unknown[];
+    }[];
+    expect([cheese?.title, cheese?.addon_is_radio, cheese?.subon_item_data.length]).toEqual([
+      "Choose your cheese",
+      "1",
+      3,
+    ]);
     expect(model!.RestData!.Coupon.map((c) => c.coupon_code)).toEqual(["WOOD20", "PIZZA100"]);
   });
 
@@ -53,14 +67,20 @@ describe("e_rest_data.php", () => {
 
   it("tells an open from a closed restaurant, and marks a favourite", async () => {
     s.db.prepare("INSERT INTO favourites (uid, rid) VALUES (1, ?)").run(idOf("Wok Street"));
-    const closed = readRestaurantdataModel(await menuOf({ uid: "1", rid: String(idOf("Wok Street")), fid: "0", ...at }))!;
+    const closed = readRestaurantdataModel(
+      await menuOf({ uid: "1", rid: String(idOf("Wok Street")), fid: "0", ...at }),
+    )!;
     expect(closed.RestData!.restuarant_data[0]).toMatchObject({ rest_is_open: "0", IS_FAVOURITE: 1 });
-    const guest = readRestaurantdataModel(await menuOf({ uid: "0", rid: String(idOf("Wok Street")), fid: "0", ...at }))!;
+    const guest = readRestaurantdataModel(
+      await menuOf({ uid: "0", rid: String(idOf("Wok Street")), fid: "0", ...at }),
+    )!;
     expect(guest.RestData!.restuarant_data[0]?.IS_FAVOURITE).toBe(0);
   });
 
   it("holds the benchmark restaurant's 40 categories of 50 dishes", async () => {
-    const model = readRestaurantdataModel(await menuOf({ uid: "0", rid: String(idOf(bigMenuRestaurant.title)), fid: "0", ...at }))!;
+    const model = readRestaurantdataModel(
+      await menuOf({ uid: "0", rid: String(idOf(bigMenuRestaurant.title)), fid: "0", ...at }),
+    )!;
     const categories = model.RestData!.Product_Data;
     expect(categories).toHaveLength(40);
     expect(categories.every((c) => c.Menuitem_Data.length === 50)).toBe(true);
@@ -81,7 +101,8 @@ describe("e_rest_data.php", () => {
 
 describe("e_cat_data.php", () => {
   const catOf = async (body: object) => textAnswer(await post(s.app, "e_cat_data.php", body));
-  const cid = (title: string) => String((s.db.prepare("SELECT id FROM categories WHERE title = ?").get(title) as { id: number }).id);
+  const cid = (title: string) =>
+    String((s.db.prepare("SELECT id FROM categories WHERE title = ?").get(title) as { id: number }).id);
 
   it("lists the category's restaurants near the point, as text the app decodes", async () => {
     const answer = readCatModel(await catOf({ uid: "1", cid: cid("Pizza"), ...at }));

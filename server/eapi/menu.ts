@@ -3,7 +3,14 @@ import type { LatLng } from "../geo";
 import { distanceKm } from "../geo";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
-import { distanceText, favouriteIds, restaurantDatum, restaurantsInZones, zonesContaining, type RestaurantRow } from "./restaurants";
+import {
+  distanceText,
+  favouriteIds,
+  restaurantDatum,
+  restaurantsInZones,
+  zonesContaining,
+  type RestaurantRow,
+} from "./restaurants";
 import { parseUid } from "./users";
 
 export const messages = {
@@ -37,7 +44,14 @@ type GroupRow = {
   addon_is_required: string;
 };
 type ItemRow = { id: number; group_id: number; title: string; price: string };
-type SubGroupRow = { id: number; item_id: number; title: string; addon_is_radio: string; addon_limit: string; addon_is_required: string };
+type SubGroupRow = {
+  id: number;
+  item_id: number;
+  title: string;
+  addon_is_radio: string;
+  addon_limit: string;
+  addon_is_required: string;
+};
 type SubItemRow = { id: number; group_id: number; title: string; price: string };
 
 function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
@@ -51,10 +65,13 @@ function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
   return out;
 }
 
-const validId = (value: string | undefined): value is string => value !== undefined && /^\d{1,15}$/.test(value.trim());
+const validId = (value: string | undefined): value is string =>
+  value !== undefined && /^\d{1,15}$/.test(value.trim());
 
 export const register: RegisterEndpoints = (app, { db }) => {
-  const restaurantById = db.prepare<[string], RestaurantRow>("SELECT * FROM restaurants WHERE id = ? AND status = '1'");
+  const restaurantById = db.prepare<[string], RestaurantRow>(
+    "SELECT * FROM restaurants WHERE id = ? AND status = '1'",
+  );
   const detailsOf = db.prepare<[number], { landmark: string; mobile: string; licence: string }>(
     "SELECT landmark, mobile, licence FROM restaurant_details WHERE rid = ?",
   );
@@ -87,8 +104,12 @@ export const register: RegisterEndpoints = (app, { db }) => {
      JOIN addon_groups g ON g.id = i.group_id JOIN dishes d ON d.id = g.dish_id JOIN menu_categories c ON c.id = d.category_id
      WHERE c.rid = ? ORDER BY x.position, x.id`,
   );
-  const categoryById = db.prepare<[string], { id: number }>("SELECT id FROM categories WHERE id = ? AND status = '1'");
-  const restaurantsOfCategory = db.prepare<[number], { rid: number }>("SELECT rid FROM restaurant_categories WHERE cid = ?");
+  const categoryById = db.prepare<[string], { id: number }>(
+    "SELECT id FROM categories WHERE id = ? AND status = '1'",
+  );
+  const restaurantsOfCategory = db.prepare<[number], { rid: number }>(
+    "SELECT rid FROM restaurant_categories WHERE cid = ?",
+  );
 
   /** The whole menu of one restaurant, in the answer's shape; fid "1" keeps the vegetarian dishes only. */
   function productData(rid: number, vegOnly: boolean) {
@@ -122,7 +143,11 @@ export const register: RegisterEndpoints = (app, { db }) => {
                 addon_is_radio: s.addon_is_radio,
                 addon_limit: s.addon_limit,
                 addon_is_required: s.addon_is_required,
-                subon_item_data: (subItems.get(s.id) ?? []).map((x) => ({ id: String(x.id), title: x.title, price: x.price })),
+                subon_item_data: (subItems.get(s.id) ?? []).map((x) => ({
+                  id: String(x.id),
+                  title: x.title,
+                  price: x.price,
+                })),
               })),
             })),
           }));
@@ -152,9 +177,13 @@ export const register: RegisterEndpoints = (app, { db }) => {
     const uid = parseUid(f.text("uid"));
     const lat = f.number("lats");
     const lng = f.number("longs");
-    const point: LatLng | undefined = lat !== undefined && lng !== undefined && isLatLng(lat, lng) ? { lat, lng } : undefined;
+    const point: LatLng | undefined =
+      lat !== undefined && lng !== undefined && isLatLng(lat, lng) ? { lat, lng } : undefined;
     const details = detailsOf.get(row.id);
-    const summary = restaurantDatum({ row, km: point ? distanceKm(point, row) : 0 }, favouriteIds(db, uid).has(row.id));
+    const summary = restaurantDatum(
+      { row, km: point ? distanceKm(point, row) : 0 },
+      favouriteIds(db, uid).has(row.id),
+    );
     const restaurant = {
       rest_id: summary.rest_id,
       rest_title: summary.rest_title,
@@ -199,7 +228,8 @@ export const register: RegisterEndpoints = (app, { db }) => {
     if (category === undefined) return sendAsText(reply, fail(messages.unknownCategory));
     const lat = f.number("lats");
     const lng = f.number("longs");
-    if (lat === undefined || lng === undefined || !isLatLng(lat, lng)) return sendAsText(reply, fail(messages.invalidPoint));
+    if (lat === undefined || lng === undefined || !isLatLng(lat, lng))
+      return sendAsText(reply, fail(messages.invalidPoint));
     const point = { lat, lng };
     const zones = zonesContaining(db, point);
     if (zones.size === 0) return sendAsText(reply, fail(messages.outOfZone));
@@ -208,7 +238,9 @@ export const register: RegisterEndpoints = (app, { db }) => {
     const nearby = restaurantsInZones(db, zones, point).filter((n) => members.has(n.row.id));
     return sendAsText(
       reply,
-      ok(messages.category, { restuarant_data: nearby.map((n) => restaurantDatum(n, favourites.has(n.row.id))) }),
+      ok(messages.category, {
+        restuarant_data: nearby.map((n) => restaurantDatum(n, favourites.has(n.row.id))),
+      }),
     );
   });
 };

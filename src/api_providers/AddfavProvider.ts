@@ -1,7 +1,9 @@
 import type { App } from "../app";
 import { endpoints } from "../apiconfig/endpoints";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
+import { Latest } from "../framework/Latest";
 import type { FavlistModel } from "../models/FavlistModel";
+import { flipFavourite, type RestuarantDatum } from "../models/RestuarantDatum";
 
 /** How a toggle ended: the request has no direction, so a lost answer leaves the truth unknown. */
 export type FavouriteOutcome = "toggled" | "refused" | "noAnswer";
@@ -10,6 +12,8 @@ export type FavouriteOutcome = "toggled" | "refused" | "noAnswer";
 export class AddfavProvider extends ChangeNotifier {
   favlistModel: FavlistModel | undefined;
   isLoading = true;
+  /** A reload after a toggle must not be overtaken by an older load's late answer. */
+  private readonly loads = new Latest();
 
   constructor(private readonly app: App) {
     super();
@@ -30,6 +34,47 @@ export class AddfavProvider extends ChangeNotifier {
     if (result === "false" && answer.ResponseMsg) this.app.toasts.show(answer.ResponseMsg);
     this.notifyListeners();
     return result === "true" ? "toggled" : "refused";
+  }
+
+  /**
+   * Loads the favourites list. No answer ends the spinner too, with a message, so the list never
+   * spins for ever; the list held before stays.
+   */
+  async getFavlistData(): Promise<void> {
+    const load = this.loads.begin();
+    const { values } = this.app;
+    const model = await this.app.api.call(endpoints.favList, {
+      lats: values.deliveryLat ?? null,
+      longs: values.deliveryLong ?? null,
+    });
+    if (!load.isLatest()) return;
+    if (!model) {
+      this.setIsLoading(false);
+      this.app.toasts.show("Something went wrong!");
+      return;
+    }
+    const good = model.Result === "true";
+    this.favlistModel = good ? model : undefined;
+    this.setIsLoading(false);
+    if (!good) this.app.toasts.show(model.ResponseMsg ?? "");
+  }
+
+  /**
+   * A heart on the favourites list: flips at once; a toggle reloads the list (so an un-hearted
+   * restaurant leaves it), a refusal puts the heart back, a lost answer reloads what the server holds.
+   */
+  async toggleFromList(record: RestuarantDatum): Promise<void> {
+    const rid = record.rest_id;
+    if (rid === undefined) return;
+    flipFavourite(record);
+    this.notifyListeners();
+    const outcome = await this.getAddfav(rid);
+    if (outcome === "refused") {
+      flipFavourite(record);
+      this.notifyListeners();
+      return;
+    }
+    await this.getFavlistData();
   }
 
   /** After logout or deletion: the next customer never sees this one's favourites. */

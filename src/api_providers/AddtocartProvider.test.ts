@@ -104,7 +104,10 @@ describe("restoring the cart", () => {
     ["not a list", { bad: true }],
     ["a text", "[]"],
     ["absent", undefined],
-    ["a list of broken lines", [7, null, { pid: "1", qty: "x", cost: "1" }, { pid: "1", qty: "1", cost: "abc", singlecost: 1 }]],
+    [
+      "a list of broken lines",
+      [7, null, { pid: "1", qty: "x", cost: "1" }, { pid: "1", qty: "1", cost: "abc", singlecost: 1 }],
+    ],
   ])("lines stored as %s read as an empty cart", async (_, cartItems) => {
     const { cart } = await cartWith({ ...cache, cartItems });
     cart.getAllData();
@@ -112,7 +115,11 @@ describe("restoring the cart", () => {
   });
 
   it("keeps the readable lines of a damaged list and counts the dishes from them", async () => {
-    const { cart } = await cartWith({ ...cache, cartItems: [line("1", "2"), "junk"], qty: { "1": 99, "2": 1 } });
+    const { cart } = await cartWith({
+      ...cache,
+      cartItems: [line("1", "2"), "junk"],
+      qty: { "1": 99, "2": 1 },
+    });
     cart.getAllData();
     expect(cart.lines.map((l) => l.pid)).toEqual(["1"]);
     expect(cart.selectedQty).toEqual({ "1": 2 });
@@ -138,7 +145,12 @@ describe("emptying the cart", () => {
     expect(app.store.raw("rIsOpen")).toBe("1");
     expect(cart.cartMap).toEqual({});
     expect(cart.selectedQty).toEqual({});
-    expect([cart.cartRestId, cart.cartRestTitle, cart.sheetAddon, cart.sheetBasePrice]).toEqual(["", "", "", 0]);
+    expect([cart.cartRestId, cart.cartRestTitle, cart.sheetAddon, cart.sheetBasePrice]).toEqual([
+      "",
+      "",
+      "",
+      0,
+    ]);
     expect(cart.cartRestVeg).toBe("0");
     expect(notified()).toBe(2);
   });
@@ -258,16 +270,19 @@ describe("the working line", () => {
     ["0", [true, true, true]],
     [undefined, [true, true, true]],
     ["x", [false, false, false]],
-  ] as const)("a check group with limit %j takes the 1st, 2nd and 3rd choice: %j", async (limit, expected) => {
-    const { cart } = await cartWith();
-    cart.startLine("100");
-    const group = { ...dish.addondata[1]!, addon_limit: limit };
-    const taken = group.addon_item_data.map((item) => {
-      cart.choose(group, item, noFurtherGroups);
-      return cart.isChosen("first", "check", "8", item.id!, item.title!);
-    });
-    expect(taken).toEqual(expected);
-  });
+  ] as const)(
+    "a check group with limit %j takes the 1st, 2nd and 3rd choice: %j",
+    async (limit, expected) => {
+      const { cart } = await cartWith();
+      cart.startLine("100");
+      const group = { ...dish.addondata[1]!, addon_limit: limit };
+      const taken = group.addon_item_data.map((item) => {
+        cart.choose(group, item, noFurtherGroups);
+        return cart.isChosen("first", "check", "8", item.id!, item.title!);
+      });
+      expect(taken).toEqual(expected);
+    },
+  );
 
   it("at the limit, un-choosing one lets another in", async () => {
     const { cart } = await cartWith();
@@ -369,7 +384,13 @@ describe("second-level groups", () => {
     cart.selectAddon("7", "Mint", 10, noFurtherGroups, true, "second");
     cart.selectSubAddon("7", "Mint", noFurtherGroups, 10);
     cart.addCart("0", "1", "5", "Pizza", "3", "R", "3");
-    writeCartCache(app, cart, { rest_id: "3", rest_title: "R", rest_is_veg: "0", rest_dcharge: "20", rest_distance: "1 km" });
+    writeCartCache(app, cart, {
+      rest_id: "3",
+      rest_title: "R",
+      rest_is_veg: "0",
+      rest_dcharge: "20",
+      rest_distance: "1 km",
+    });
     const restored = new AddtocartProvider(app);
     restored.getAllData();
     void restored.getClean();
@@ -387,7 +408,13 @@ describe("the cart cache", () => {
     const { app, cart } = await cartWith();
     cart.startLine("80.5");
     cart.addCart("0", "1", "5", "Pizza", "3", "R", "3");
-    writeCartCache(app, cart, { rest_id: "3", rest_title: "R", rest_is_veg: "0", rest_dcharge: "20", rest_distance: "1 km" });
+    writeCartCache(app, cart, {
+      rest_id: "3",
+      rest_title: "R",
+      rest_is_veg: "0",
+      rest_dcharge: "20",
+      rest_distance: "1 km",
+    });
     expect({
       cartItems: app.store.raw("cartItems"),
       mainPrice: app.store.raw("mainPrice"),
@@ -399,7 +426,18 @@ describe("the cart cache", () => {
       qty: app.store.raw("qty"),
     }).toEqual({
       cartItems: [
-        { pid: "5", rid: "3", title: "Pizza", cost: "80.5", qty: "1", addon: "", type: "1", singlecost: 80.5, addonData: {}, subaddonData: {} },
+        {
+          pid: "5",
+          rid: "3",
+          title: "Pizza",
+          cost: "80.5",
+          qty: "1",
+          addon: "",
+          type: "1",
+          singlecost: 80.5,
+          addonData: {},
+          subaddonData: {},
+        },
       ],
       mainPrice: 80.5,
       deliveryCharege: 20,
@@ -411,6 +449,10 @@ describe("the cart cache", () => {
     });
     cart.subQnt(0, "5", 80.5);
     writeCartCache(app, cart, { rest_id: "3", rest_dcharge: "20" });
-    expect([app.store.raw("mainPrice"), app.store.raw("deliveryCharege"), app.store.raw("cartItems")]).toEqual([0, 0, []]);
+    expect([
+      app.store.raw("mainPrice"),
+      app.store.raw("deliveryCharege"),
+      app.store.raw("cartItems"),
+    ]).toEqual([0, 0, []]);
   });
 });

@@ -10,8 +10,19 @@ import {
   type SelectionLevel,
 } from "../models/CartLine";
 import type { Subaddondatum } from "../models/SubaddonDatamodel";
+import type { ProductSearchDatum } from "../models/SearchfoodModel";
 import type { RestaurantdataProvider } from "./RestaurantdataProvider";
-import { addAmounts, amountOf, isAmount, plainAmount, roundAmount, subtractAmounts, sumAmounts, timesAmount } from "../utils/amounts";
+import type { SearchProvider } from "./SearchProvider";
+import {
+  addAmounts,
+  amountOf,
+  isAmount,
+  plainAmount,
+  roundAmount,
+  subtractAmounts,
+  sumAmounts,
+  timesAmount,
+} from "../utils/amounts";
 
 export type { CartLine } from "../models/CartLine";
 
@@ -244,7 +255,8 @@ export class AddtocartProvider extends ChangeNotifier {
       this.sheetSinglecost = line.singlecost ?? 0;
       const chosen = Object.entries(line.addonData ?? {});
       if (chosen.length > 0) {
-        for (const [key, entry] of chosen) this.restoreChoice(this.sheetAddonData, this.sheetAddonGroupCount, key, entry);
+        for (const [key, entry] of chosen)
+          this.restoreChoice(this.sheetAddonData, this.sheetAddonGroupCount, key, entry);
         for (const [key, entry] of Object.entries(line.subaddonData ?? {}))
           this.restoreChoice(this.sheetSubaddonData, this.sheetSubaddonGroupCount, key, entry);
         this.sheetAddon = line.addon ?? "";
@@ -385,7 +397,13 @@ export class AddtocartProvider extends ChangeNotifier {
     } else {
       const priceText = typeof price === "number" ? plainAmount(price) : price;
       if (!isAmount(priceText) || count >= limitOf(limit)) return;
-      this.sheetAddonData[key] = { title, price: priceText, addonId: itemId, groupId, subaddOnData: [...source.subonAdd] };
+      this.sheetAddonData[key] = {
+        title,
+        price: priceText,
+        addonId: itemId,
+        groupId,
+        subaddOnData: [...source.subonAdd],
+      };
       this.sheetAddonGroupCount[countKey] = count + 1;
       if (!keepGroups) this.gatherGroups();
       this.reprice();
@@ -428,7 +446,13 @@ export class AddtocartProvider extends ChangeNotifier {
     } else {
       const priceText = typeof price === "number" ? plainAmount(price) : price;
       if (!isAmount(priceText) || count >= limitOf(limit)) return;
-      this.sheetSubaddonData[key] = { title, price: priceText, addonId: itemId, groupId, subaddOnData: [...source.subonAdd] };
+      this.sheetSubaddonData[key] = {
+        title,
+        price: priceText,
+        addonId: itemId,
+        groupId,
+        subaddOnData: [...source.subonAdd],
+      };
       this.sheetSubaddonGroupCount[countKey] = count + 1;
     }
     this.notifyListeners();
@@ -439,7 +463,13 @@ export class AddtocartProvider extends ChangeNotifier {
   }
 
   /** Whether the add-on is among the working line's choices. */
-  isChosen(level: SelectionLevel, kind: "radio" | "check", groupId: string, itemId: string, title: string): boolean {
+  isChosen(
+    level: SelectionLevel,
+    kind: "radio" | "check",
+    groupId: string,
+    itemId: string,
+    title: string,
+  ): boolean {
     if (kind === "check") return selectionKey(level, "check", itemId) in this.sheetAddonData;
     return this.sheetAddonData[selectionKey(level, "radio", groupId)]?.title === title;
   }
@@ -451,7 +481,10 @@ export class AddtocartProvider extends ChangeNotifier {
   }
 
   private reprice(): void {
-    this.sheetSinglecost = sumAmounts([this.sheetBasePrice, ...Object.values(this.sheetAddonData).map((s) => s.price)]);
+    this.sheetSinglecost = sumAmounts([
+      this.sheetBasePrice,
+      ...Object.values(this.sheetAddonData).map((s) => s.price),
+    ]);
     this.sheetCost = timesAmount(this.sheetQty, this.sheetSinglecost);
   }
 
@@ -510,12 +543,16 @@ export class AddtocartProvider extends ChangeNotifier {
    * Chooses the first add-on of every required group, as the add of a customisable dish does.
    * `lookUp` finds the add-on's second-level groups in `source` first, as a tap would.
    */
-  preselectRequired(dish: CustomisableDish, lookUp: (addonId: string) => void, source: SubgroupSource): void {
+  preselectRequired<D extends CustomisableDish>(
+    dish: D,
+    lookUp: (addonId: string, item: D["addondata"][number]["addon_item_data"][number]) => void,
+    source: SubgroupSource,
+  ): void {
     for (const group of dish.addondata) {
       if (group.addon_is_required !== "1") continue;
       const first = group.addon_item_data[0];
       if (!first) continue;
-      lookUp(first.id ?? "");
+      lookUp(first.id ?? "", first);
       this.choose(group, first, source);
       this.notifyListeners();
     }
@@ -527,18 +564,34 @@ export class AddtocartProvider extends ChangeNotifier {
     if (dish) this.preselectRequired(dish, (id) => menu.addSubondata(categoryIndex, dishIndex, id), menu);
   }
 
+  /** The preselection for a dish found by the dish search, looked up in its own record. */
+  addDefaultfoodsearchQuantity(dish: ProductSearchDatum, search: SearchProvider): void {
+    this.preselectRequired(dish, (id, item) => search.addSubondata(item, id), search);
+  }
+
   /** A tap on an add-on of a first-level group (after its second-level groups were looked up). */
   choose(group: Group, item: Group["addon_item_data"][number], source: SubgroupSource): void {
     const price = item.price ?? "0";
-    if (group.addon_is_radio === "1") this.selectAddon(group.id ?? "", item.title ?? "", price, source, false);
-    else this.selectAddonCheck(item.id ?? "", group.id ?? "", item.title ?? "", group.addon_limit, price, source, false);
+    if (group.addon_is_radio === "1")
+      this.selectAddon(group.id ?? "", item.title ?? "", price, source, false);
+    else
+      this.selectAddonCheck(
+        item.id ?? "",
+        group.id ?? "",
+        item.title ?? "",
+        group.addon_limit,
+        price,
+        source,
+        false,
+      );
   }
 
   /** The first required group left without a choice, which the save must not let through. */
   missingRequiredGroup(dish: CustomisableDish): Group | undefined {
     return dish.addondata.find((group) => {
       if (group.addon_is_required !== "1" || group.addon_item_data.length === 0) return false;
-      if (group.addon_is_radio === "1") return !(selectionKey("first", "radio", group.id ?? "") in this.sheetAddonData);
+      if (group.addon_is_radio === "1")
+        return !(selectionKey("first", "radio", group.id ?? "") in this.sheetAddonData);
       return !(this.sheetAddonGroupCount[selectionKey("first", "check", group.id ?? "")] ?? 0);
     });
   }

@@ -27,18 +27,25 @@ describe("loading a menu", () => {
     ["a price sent as a number", { body: menuAnswer({ price: 120 }) }],
     ["no answer", "network"],
     ["a server error", { status: 500 }],
-  ] as const)("%s keeps the earlier menu and placeholders, and says the load failed", async (_name, failure) => {
-    const { app, menu } = await menuWith([{ body: menuAnswer({ rid: "3" }) }, failure], { rIsOpen: "1" });
-    await menu.openMenu("3");
-    const first = menu.restaurantdataModel;
-    expect(await menu.openMenu("4")).toBe(false);
-    expect(menu.restaurantdataModel).toBe(first);
-    expect([menu.isLoading, menu.loadFailed]).toEqual([true, true]);
-    expect(app.store.get("rIsOpen")).toBe("1");
-  });
+  ] as const)(
+    "%s keeps the earlier menu and placeholders, and says the load failed",
+    async (_name, failure) => {
+      const { app, menu } = await menuWith([{ body: menuAnswer({ rid: "3" }) }, failure], { rIsOpen: "1" });
+      await menu.openMenu("3");
+      const first = menu.restaurantdataModel;
+      expect(await menu.openMenu("4")).toBe(false);
+      expect(menu.restaurantdataModel).toBe(first);
+      expect([menu.isLoading, menu.loadFailed]).toEqual([true, true]);
+      expect(app.store.get("rIsOpen")).toBe("1");
+    },
+  );
 
   it("opening a menu resets the switch and the offer position", async () => {
-    const { app, menu } = await menuWith([{ body: menuAnswer() }, { body: menuAnswer() }, { body: menuAnswer() }]);
+    const { app, menu } = await menuWith([
+      { body: menuAnswer() },
+      { body: menuAnswer() },
+      { body: menuAnswer() },
+    ]);
     await menu.openMenu("3");
     menu.setVeg(menu.vegOnly, "3", "1");
     menu.getCouponChanged(4);
@@ -78,11 +85,19 @@ describe("the second-level lookup", () => {
 });
 
 describe("category results", () => {
-  const cat = (title: string) => ({ Result: "true", restuarant_data: [{ rest_id: "1", rest_title: title, IS_FAVOURITE: 1 }] });
+  const cat = (title: string) => ({
+    Result: "true",
+    restuarant_data: [{ rest_id: "1", rest_title: title, IS_FAVOURITE: 1 }],
+  });
 
   it("posts uid, cid and the point; holds a true answer; a true answer without a list holds an empty one", async () => {
     const app = await testApp({
-      answers: { "e_cat_data.php": [{ type: "text/html", body: JSON.stringify(cat("A")) }, { body: { Result: "true" } }] },
+      answers: {
+        "e_cat_data.php": [
+          { type: "text/html", body: JSON.stringify(cat("A")) },
+          { body: { Result: "true" } },
+        ],
+      },
     });
     const holder = app.holders.get(CatProvider);
     await holder.getcatRestroData("2");
@@ -95,14 +110,17 @@ describe("category results", () => {
   it.each([
     ["a refusal", { body: { Result: "false" } }],
     ["no answer", "network"],
-  ] as const)("%s after a good category holds nothing, so the earlier list never shows", async (_n, failure) => {
-    const app = await testApp({ answers: { "e_cat_data.php": [{ body: cat("A") }, failure] } });
-    const holder = app.holders.get(CatProvider);
-    await holder.getcatRestroData("1");
-    await holder.getcatRestroData("2");
-    expect(holder.catModel).toBeUndefined();
-    expect(holder.isLoading).toBe(false);
-  });
+  ] as const)(
+    "%s after a good category holds nothing, so the earlier list never shows",
+    async (_n, failure) => {
+      const app = await testApp({ answers: { "e_cat_data.php": [{ body: cat("A") }, failure] } });
+      const holder = app.holders.get(CatProvider);
+      await holder.getcatRestroData("1");
+      await holder.getcatRestroData("2");
+      expect(holder.catModel).toBeUndefined();
+      expect(holder.isLoading).toBe(false);
+    },
+  );
 
   it("a late answer of an earlier category is dropped", async () => {
     const app = await testApp({ answers: { "e_cat_data.php": [{ body: cat("A") }, { body: cat("B") }] } });
@@ -118,7 +136,10 @@ describe("category results", () => {
     const app = await testApp({
       answers: {
         "e_cat_data.php": { body: cat("A") },
-        "e_fav.php": { type: "text/html", body: JSON.stringify({ Result: "false", ResponseMsg: "Please login" }) },
+        "e_fav.php": {
+          type: "text/html",
+          body: JSON.stringify({ Result: "false", ResponseMsg: "Please login" }),
+        },
       },
     });
     const holder = app.holders.get(CatProvider);

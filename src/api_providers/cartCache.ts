@@ -16,7 +16,11 @@ export type CartCacheRestaurant = {
  * Writes the eight cart-cache keys, in the order every screen that changes the cart writes them.
  * An empty cart has nothing to deliver: its item total and fee are 0.
  */
-export function writeCartCache(app: App, cart: AddtocartProvider, restaurant: CartCacheRestaurant | undefined): void {
+export function writeCartCache(
+  app: App,
+  cart: AddtocartProvider,
+  restaurant: CartCacheRestaurant | undefined,
+): void {
   const store = app.store;
   const empty = !cart.hasLines();
   store.set("cartItems", cart.lines.map(cartLineJson));

@@ -24,7 +24,12 @@ export function VegMark({ isVeg, size = 16 }: { isVeg: unknown; size?: number })
 }
 
 /** A quantity stepper; the minus is drawn grey at 0. */
-export function QtyStepper(props: { qty: number | string; onMinus: () => void; onPlus: () => void; label?: string }) {
+export function QtyStepper(props: {
+  qty: number | string;
+  onMinus: () => void;
+  onPlus: () => void;
+  label?: string;
+}) {
   const zero = Number(props.qty) <= 0;
   return (
     <span className="qty-stepper" role="group" aria-label={props.label ?? "Quantity"}>
@@ -80,7 +85,15 @@ export function AddonRow(props: {
   );
 }
 
-export function AddonGroup({ title, hint, children }: { title: string; hint?: string | undefined; children: ReactNode }) {
+export function AddonGroup({
+  title,
+  hint,
+  children,
+}: {
+  title: string;
+  hint?: string | undefined;
+  children: ReactNode;
+}) {
   return (
     <section className="addon-group">
       <h3 className="addon-group-title">

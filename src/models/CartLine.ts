@@ -1,5 +1,15 @@
 import { subaddondatum } from "./SubaddonDatamodel";
-import { isObject, listOrEmpty, mapOf, num, record, text, type Field, type Infer, type JsonObject } from "./schema";
+import {
+  isObject,
+  listOrEmpty,
+  mapOf,
+  num,
+  record,
+  text,
+  type Field,
+  type Infer,
+  type JsonObject,
+} from "./schema";
 
 /**
  * One chosen add-on, of the first or the second level. "addonId" is the group's id for a one-choice
@@ -20,7 +30,9 @@ export type AddonSelection = Infer<typeof addonSelection>;
 /** The dish's veg flag as the line keeps it (text; older lines may hold a number). */
 const vegFlag: Field<string | number | boolean> = {
   read: (value) =>
-    typeof value === "string" || typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value))
+    typeof value === "string" ||
+    typeof value === "boolean" ||
+    (typeof value === "number" && Number.isFinite(value))
       ? value
       : undefined,
   write: (value) => value,
@@ -73,6 +85,7 @@ export function readCartLine(value: unknown): CartLine | undefined {
   if (!line?.pid) return undefined;
   const qty = Number(line.qty);
   if (!Number.isInteger(qty) || qty < 1) return undefined;
-  if (line.cost === undefined || !Number.isFinite(Number(line.cost)) || line.singlecost === undefined) return undefined;
+  if (line.cost === undefined || !Number.isFinite(Number(line.cost)) || line.singlecost === undefined)
+    return undefined;
   return { ...line, addonData: line.addonData ?? {}, subaddonData: line.subaddonData ?? {} };
 }

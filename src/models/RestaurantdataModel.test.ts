@@ -20,7 +20,17 @@ function answer(overrides: { dish?: object; restaurant?: object; coupon?: object
     Result: "true",
     ResponseMsg: "Data Get Successfully!",
     RestData: {
-      Coupon: [{ id: "1", c_img: "c.svg", cdate: "2025-03-07", subtitle: "Flat 50", coupon_code: "SAVE50", min_amt: "299", ...overrides.coupon }],
+      Coupon: [
+        {
+          id: "1",
+          c_img: "c.svg",
+          cdate: "2025-03-07",
+          subtitle: "Flat 50",
+          coupon_code: "SAVE50",
+          min_amt: "299",
+          ...overrides.coupon,
+        },
+      ],
       Product_Data: [
         {
           id: "10",
@@ -83,7 +93,10 @@ describe("reading the menu answer", () => {
     ["a fractional whole number", { dish: { required_step: 1.5 } }],
     ["a gallery entry that is not a text", { restData: { Gallery_Data: [3] } }],
     ["a review name that is a number", { restData: { Review_Data: [{ name: 7 }] } }],
-    ["subaddondata that is not a list", { dish: { addondata: [{ addon_item_data: [{ subaddondata: {} }] }] } }],
+    [
+      "subaddondata that is not a list",
+      { dish: { addondata: [{ addon_item_data: [{ subaddondata: {} }] }] } },
+    ],
     ["a dish list entry that is not an object", { restData: { Product_Data: [{ Menuitem_Data: ["x"] }] } }],
     ["a weekday as the coupon date", { coupon: { cdate: "Friday" } }],
     ["an impossible coupon date", { coupon: { cdate: "2025-02-30" } }],
@@ -102,7 +115,9 @@ describe("reading the menu answer", () => {
   });
 
   it("keeps absent and null keys absent, and ignores keys it does not know", () => {
-    const model = readRestaurantdataModel(answer({ dish: { cdesc: null, extra: 5 }, restaurant: { rest_licence: undefined } }));
+    const model = readRestaurantdataModel(
+      answer({ dish: { cdesc: null, extra: 5 }, restaurant: { rest_licence: undefined } }),
+    );
     expect(dishAt(model, 0, 0)?.cdesc).toBeUndefined();
     expect(menuRestaurant(model)?.rest_licence).toBeUndefined();
   });
@@ -156,6 +171,13 @@ describe("second-level groups", () => {
     const [group] = readSubaddonList([subGroup]);
     const stored = JSON.parse(JSON.stringify(subaddondatum.write(group!))) as unknown;
     expect(subaddondatum.read(stored)).toEqual(group);
-    expect(Object.keys(stored as object)).toEqual(["id", "title", "addon_is_radio", "addon_limit", "addon_is_required", "subon_item_data"]);
+    expect(Object.keys(stored as object)).toEqual([
+      "id",
+      "title",
+      "addon_is_radio",
+      "addon_limit",
+      "addon_is_required",
+      "subon_item_data",
+    ]);
   });
 });

@@ -1,4 +1,13 @@
-import { date, raw, rawList, readStrict, strictList, strictRecord, strictText, wholeNumber } from "./strictKinds";
+import {
+  date,
+  raw,
+  rawList,
+  readStrict,
+  strictList,
+  strictRecord,
+  strictText,
+  wholeNumber,
+} from "./strictKinds";
 import type { Infer } from "./schema";
 
 // The answer of "e_rest_data.php": the whole menu of one restaurant. Every key must arrive in its
@@ -131,7 +140,9 @@ export function isNonVeg(isVeg: unknown): boolean {
 
 /** The veg flag as text, as a cart line keeps it. */
 export function vegText(isVeg: unknown): string {
-  return typeof isVeg === "string" || typeof isVeg === "number" || typeof isVeg === "boolean" ? String(isVeg) : "";
+  return typeof isVeg === "string" || typeof isVeg === "number" || typeof isVeg === "boolean"
+    ? String(isVeg)
+    : "";
 }
 
 /** The restaurant of the menu: every reader takes the first entry. */

@@ -36,9 +36,11 @@ function dateParts(value: string): [number, number, number] | undefined {
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const probe = new Date(Date.UTC(2000, month - 1, day));
   if (month < 1 || month > 12 || probe.getUTCMonth() !== month - 1) return undefined;
-  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return undefined;
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59))
+    return undefined;
   // 29 February only in a leap year
-  if (month === 2 && day === 29 && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) return undefined;
+  if (month === 2 && day === 29 && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)))
+    return undefined;
   return [year, month, day];
 }
 
@@ -83,7 +85,8 @@ export function strictList<T>(entry: StrictField<T>): StrictField<T[]> & { reado
       return out;
     },
     write: (value) => value.map((item) => entry.write(item)),
-    fits: (value) => absent(value) || (Array.isArray(value) && value.every((item) => !absent(item) && entry.fits(item))),
+    fits: (value) =>
+      absent(value) || (Array.isArray(value) && value.every((item) => !absent(item) && entry.fits(item))),
     orEmpty: true,
   };
 }

@@ -36,6 +36,10 @@ export type PageParams = {
   // Restaurants and menus
   RestaurantsdataScreen: { restId: string };
   CategoryScreen: { title: string; cid: string };
+  RestsearchScreen: undefined;
+  /** Searches the dishes of the open menu's restaurant. */
+  FoodsearchScreen: undefined;
+  FavlistScreen: undefined;
   // Orders
   /** Shows what the order-detail holder loads; its openers start the load first. */
   OrderdetailScreen: undefined;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import { createElement, lazy, Suspense, type ComponentType } from "react";
 import { Loginscreen } from "../screens/onboarding/Loginscreen";
 import { Onboardingscreen } from "../screens/onboarding/Onboardingscreen";
 import type { PageName, PageParams, PageRoute } from "./page";
@@ -111,6 +111,18 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     load: () => import("../screens/bottombar_screens/homepage/CategoryScreen").then((m) => m.CategoryScreen),
     placeholder: "page-placeholder-appbar",
   },
+  RestsearchScreen: {
+    load: () => import("../screens/restsearch_screen/RestsearchScreen").then((m) => m.RestsearchScreen),
+    placeholder: "page-placeholder-search",
+  },
+  FoodsearchScreen: {
+    load: () => import("../screens/foodsearch_screen/FoodsearchScreen").then((m) => m.FoodsearchScreen),
+    placeholder: "page-placeholder-search",
+  },
+  FavlistScreen: {
+    load: () => import("../screens/profile_screens/FavlistScreen").then((m) => m.FavlistScreen),
+    placeholder: "page-placeholder-appbar",
+  },
   OrderdetailScreen: {
     load: () => import("../screens/order_screen/OrderdetailScreen").then((m) => m.OrderdetailScreen),
     placeholder: "page-placeholder-order-detail",
@@ -121,28 +133,27 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
   },
 };
 
-const lazyScreens = new Map<PageName, LazyExoticComponent<ComponentType<object>>>();
 
 function screenOf(name: PageName): ComponentType<object> {
   const entry = table[name] as Entry<unknown>;
   if (entry.eager) return entry.eager as ComponentType<object>;
-  let screen = lazyScreens.get(name);
-  if (!screen) {
-    const load = entry.load!;
-    screen = lazy(() => load().then((c) => ({ default: c as ComponentType<object> })));
-    lazyScreens.set(name, screen);
-  }
-  return screen;
+  const load = entry.load!;
+  return lazy(() => load().then((c) => ({ default: c as ComponentType<object> })));
 }
+
+// Made once, before any render: a component made during a render would lose its state each time.
+const screens = new Map<PageName, ComponentType<object>>(
+  (Object.keys(table) as PageName[]).map((name) => [name, screenOf(name)]),
+);
 
 /** Draws one page of the stack. */
 export function PageView({ route }: { route: PageRoute }) {
-  const Screen = screenOf(route.name);
+  // The screens are made once at load (above); a lookup here creates none.
+  const screen = createElement(screens.get(route.name)!, (route.params ?? {}));
   const placeholder = (table[route.name] as Entry<unknown>).placeholder;
-  const props = (route.params ?? {}) as object;
   return (
     <Suspense fallback={<div className={`page-placeholder ${placeholder ?? ""}`} data-placeholder={route.name} />}>
-      <Screen {...props} />
+      {screen}
     </Suspense>
   );
 }

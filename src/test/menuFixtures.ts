@@ -43,11 +43,28 @@ export function menuAnswer(opts: Options = {}) {
                 addon_is_radio: "1",
                 addon_is_required: "1",
                 addon_item_data: [
-                  { id: "a", title: "A", price: "10", subaddondata: [{ id: "s1", title: "Dip", addon_is_radio: "1", subon_item_data: [{ id: "x", title: "Mint", price: "5" }] }, { id: "s2" }] },
+                  {
+                    id: "a",
+                    title: "A",
+                    price: "10",
+                    subaddondata: [
+                      {
+                        id: "s1",
+                        title: "Dip",
+                        addon_is_radio: "1",
+                        subon_item_data: [{ id: "x", title: "Mint", price: "5" }],
+                      },
+                      { id: "s2" },
+                    ],
+                  },
                   { id: "b", title: "B", price: "0" },
                 ],
               },
-              { id: "h", addon_is_radio: "0", addon_item_data: [{ id: "a", title: "A again", price: "5", subaddondata: [{ id: "s3" }] }] },
+              {
+                id: "h",
+                addon_is_radio: "0",
+                addon_item_data: [{ id: "a", title: "A again", price: "5", subaddondata: [{ id: "s3" }] }],
+              },
             ],
           },
           { id: `${c}2`, title: `Plain ${c}`, price: "80.5", is_veg: 0, is_customize: "0", addondata: [] },

@@ -53,7 +53,9 @@ describe("exact arithmetic", () => {
     expect(timesAmount(3, 1.1)).toBe(3.3);
     expect(sumAmounts(["0.1", "0.2"])).toBe(0.3);
     expect(timesAmount(7, 99.9) + 0).toBe(699.3);
-    expect(plainAmount(sumAmounts([timesAmount(7, 99.9), timesAmount(7, 0.3), timesAmount(7, 1.1)]))).toBe("709.1");
+    expect(plainAmount(sumAmounts([timesAmount(7, 99.9), timesAmount(7, 0.3), timesAmount(7, 1.1)]))).toBe(
+      "709.1",
+    );
   });
 
   it("sums of cent amounts read back as the same text", () => {

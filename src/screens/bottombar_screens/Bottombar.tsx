@@ -28,15 +28,12 @@ const cartTab = 1;
 
 /** The main screen: the selected tab's page above the bar of four tabs. */
 export function Bottombar({ tab = 0, enter }: { tab?: number; enter?: "slide-up" }) {
-  const app = useApp();
   const controller = useHolder(BottombarController);
   // The opening work runs before the first paint and before any tab page exists, so only the
   // wanted tab's page is ever created.
-  const [opened, setOpened] = useState(false);
-  useLayoutEffect(() => {
-    controller.openShell(tab);
-    setOpened(true);
-  }, [controller, tab]);
+  const [shell] = useState(() => ({}));
+  useLayoutEffect(() => controller.openShell(tab, shell), [controller, tab, shell]);
+  const opened = controller.isOpened(shell);
   const selected = controller.selectedTab;
   return (
     <div className={enter === "slide-up" ? "bottombar delivering-shell-enter" : "bottombar"} data-screen="Bottombar">

@@ -1,16 +1,15 @@
 import closeIcon from "../../assets/close.svg";
 import chevronIcon from "../../assets/chevron-forward.svg";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
-import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { QtyStepper } from "../../helpers/CustomiseParts";
 import { Icon } from "../../utils/Icon";
-import { useSheetDish, type DishTarget } from "./menuDish";
+import { useHeldDish, type SheetDish } from "./menuDish";
 
 export type AddMoreProps = {
   handle: OverlayHandle<unknown>;
-  target: DishTarget;
+  source: SheetDish;
   onPlus: (line: number) => void;
   onMinus: (line: number) => void;
   onEdit: (line: number) => void;
@@ -19,14 +18,22 @@ export type AddMoreProps = {
 };
 
 /** "Your Customisations": the cart lines of one dish, each with its stepper and an edit. */
-export function AddMoreBottom({ handle, target, onPlus, onMinus, onEdit, onAddNew, onCloseButton }: AddMoreProps) {
+export function AddMoreBottom({
+  handle,
+  source,
+  onPlus,
+  onMinus,
+  onEdit,
+  onAddNew,
+  onCloseButton,
+}: AddMoreProps) {
   const app = useApp();
   const { language, values } = app;
   useNotifier(language);
   useNotifier(values);
   const cart = useHolder(AddtocartProvider);
-  const menu = useHolder(RestaurantdataProvider);
-  const dish = useSheetDish(app, menu, target, handle);
+  useNotifier(source.groups);
+  const dish = useHeldDish(app, source, handle);
   if (!dish) return null;
   const tr = language.tr;
   const customisable = dish.is_customize === "1";
@@ -60,7 +67,11 @@ export function AddMoreBottom({ handle, target, onPlus, onMinus, onEdit, onAddNe
               )}
               <div className="addmore-line-bottom">
                 <span className="addmore-cost">{`${values.currencySymbol ?? ""}${line.cost ?? ""}`}</span>
-                <QtyStepper qty={line.qty ?? "0"} onMinus={() => onMinus(index)} onPlus={() => onPlus(index)} />
+                <QtyStepper
+                  qty={line.qty ?? "0"}
+                  onMinus={() => onMinus(index)}
+                  onPlus={() => onPlus(index)}
+                />
               </div>
             </div>
           );

@@ -1,32 +1,32 @@
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
-import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { AddonGroup, AddonRow, SaveBar, SheetHeader } from "../../helpers/CustomiseParts";
 import { plainAmount } from "../../utils/amounts";
-import { resolveDish, useSheetDish, type DishTarget } from "./menuDish";
+import { useHeldDish, type SheetDish } from "./menuDish";
 
 export type CustomizeProps = {
   handle: OverlayHandle<unknown>;
-  target: DishTarget;
+  /** The dish, from the open menu or from the dish search. */
+  source: SheetDish;
   isEdit: boolean;
   /** The save: the second-level sheet when the chosen add-ons offer groups, else the line goes in. */
   onSave: (next: "subon" | "line") => void;
 };
 
-/** The add-on customisation sheet of one dish of the open menu; the working line lives in the cart holder. */
-export function CustomizeBottomsheet({ handle, target, isEdit, onSave }: CustomizeProps) {
+/** The add-on customisation sheet of one dish; the working line lives in the cart holder. */
+export function CustomizeBottomsheet({ handle, source, isEdit, onSave }: CustomizeProps) {
   const app = useApp();
   const { language, values } = app;
   useNotifier(language);
   useNotifier(values);
   const cart = useHolder(AddtocartProvider);
-  const menu = useHolder(RestaurantdataProvider);
-  const dish = useSheetDish(app, menu, target, handle);
+  useNotifier(source.groups);
+  const dish = useHeldDish(app, source, handle);
   if (!dish) return null;
   const tr = language.tr;
 
-  const current = () => resolveDish(menu, target);
+  const current = () => source.resolve();
   const minus = () => {
     if (cart.sheetQty <= 0) return;
     cart.subQntwithOnadd();
@@ -50,7 +50,10 @@ export function CustomizeBottomsheet({ handle, target, isEdit, onSave }: Customi
       <div className="customise-body">
         {dish.addondata.map((group, g) => {
           const kind = group.addon_is_radio === "1" ? "radio" : "check";
-          const hint = group.addon_is_quantity === "0" ? undefined : `${tr("Select any")} ${group.addon_is_required ?? ""}`;
+          const hint =
+            group.addon_is_quantity === "0"
+              ? undefined
+              : `${tr("Select any")} ${group.addon_is_required ?? ""}`;
           return (
             <AddonGroup key={`${group.id ?? ""}-${g}`} title={group.title ?? ""} hint={hint}>
               {group.addon_item_data.map((item, i) => (
@@ -63,8 +66,8 @@ export function CustomizeBottomsheet({ handle, target, isEdit, onSave }: Customi
                   onTap={() => {
                     if (!current()) return;
                     // The second-level groups are looked up first, so the choice carries them.
-                    menu.addSubondata(target.categoryIndex, target.dishIndex, item.id ?? "");
-                    cart.choose(group, item, menu);
+                    source.lookUp(item, item.id ?? "");
+                    cart.choose(group, item, source.groups);
                   }}
                 />
               ))}

@@ -32,7 +32,9 @@ export function ProductDetailSheet({
   return (
     <div className="dish-sheet" data-sheet="ProductDetailSheet">
       <div className="sheet-handle" aria-hidden="true" />
-      {dish.item_img ? <NetworkImage src={app.config.serverUrl(dish.item_img)} className="dish-sheet-picture" /> : null}
+      {dish.item_img ? (
+        <NetworkImage src={app.config.serverUrl(dish.item_img)} className="dish-sheet-picture" />
+      ) : null}
       <div className="dish-sheet-body">
         <div className="dish-sheet-row">
           <span className="dish-sheet-veg" data-veg={meat ? "0" : "1"}>

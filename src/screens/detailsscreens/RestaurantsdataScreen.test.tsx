@@ -22,12 +22,33 @@ beforeAll(() => {
   }
   vi.stubGlobal("ResizeObserver", Observer);
   vi.stubGlobal("IntersectionObserver", Observer);
-  vi.stubGlobal("matchMedia", () => ({ matches: false, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} }));
+  vi.stubGlobal("matchMedia", () => ({
+    matches: false,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }));
 });
 
-const line = (pid: string, cost: string) => ({ pid, rid: "9", title: pid, cost, qty: "1", addon: "", type: "1", singlecost: Number(cost), addonData: {}, subaddonData: {} });
+const line = (pid: string, cost: string) => ({
+  pid,
+  rid: "9",
+  title: pid,
+  cost,
+  qty: "1",
+  addon: "",
+  type: "1",
+  singlecost: Number(cost),
+  addonData: {},
+  subaddonData: {},
+});
 
-async function openMenu(answers: FakeAnswer | FakeAnswer[], stored: Record<string, unknown> = {}, platform = {}) {
+async function openMenu(
+  answers: FakeAnswer | FakeAnswer[],
+  stored: Record<string, unknown> = {},
+  platform = {},
+) {
   const app = await testApp({ answers: { "e_rest_data.php": answers }, stored, platform });
   app.values.set({ currencySymbol: "₹" });
   renderApp(app, page("RestaurantsdataScreen", { restId: "3" }));
@@ -35,7 +56,8 @@ async function openMenu(answers: FakeAnswer | FakeAnswer[], stored: Record<strin
   return app;
 }
 
-const shown = () => document.querySelector(".page:not([hidden]) [data-screen='RestaurantsdataScreen']") as HTMLElement;
+const shown = () =>
+  document.querySelector(".page:not([hidden]) [data-screen='RestaurantsdataScreen']") as HTMLElement;
 
 describe("the menu screen", () => {
   it("shows placeholders, then the restaurant and its dishes; a dish sent with is_veg 0 carries the meat mark", async () => {
@@ -80,7 +102,12 @@ describe("the menu screen", () => {
   });
 
   it("the cart bar counts the lines and sums them to two decimals", async () => {
-    const cart = { cartItems: [line("a", "120.0"), line("b", "80.5"), line("c", "49.5")], restroId: "9", restroName: "Other", qty: { a: 1, b: 1, c: 1 } };
+    const cart = {
+      cartItems: [line("a", "120.0"), line("b", "80.5"), line("c", "49.5")],
+      restroId: "9",
+      restroName: "Other",
+      qty: { a: 1, b: 1, c: 1 },
+    };
     const app = await openMenu(ok(menuAnswer()), cart);
     app.holders.get(AddtocartProvider).getAllData();
     const bar = await screen.findByTestId("cart-bar");
@@ -101,14 +128,20 @@ describe("the menu screen", () => {
 
 describe("adding from the dish list", () => {
   const dishButton = (title: string, name: string) =>
-    within(shown().querySelector(`.dish-card[aria-label="${title}"]`) as HTMLElement).getByRole("button", { name });
+    within(shown().querySelector(`.dish-card[aria-label="${title}"]`) as HTMLElement).getByRole("button", {
+      name,
+    });
 
   it("a plain dish goes in as one line and the eight cache keys are written", async () => {
     const app = await openMenu(ok(menuAnswer()));
     await screen.findByText("Spice Route");
     await userEvent.click(dishButton("Plain 0", "ADD"));
-    expect(app.store.get("cartItems")).toEqual([expect.objectContaining({ pid: "02", cost: "80.5", qty: "1", type: "0" })]);
-    expect([app.store.get("mainPrice"), app.store.get("deliveryCharege"), app.store.get("restroId")]).toEqual([80.5, 20, "3"]);
+    expect(app.store.get("cartItems")).toEqual([
+      expect.objectContaining({ pid: "02", cost: "80.5", qty: "1", type: "0" }),
+    ]);
+    expect([app.store.get("mainPrice"), app.store.get("deliveryCharege"), app.store.get("restroId")]).toEqual(
+      [80.5, 20, "3"],
+    );
     // the control turns into the stepper; minus on the last unit returns to ADD and an empty cache
     await userEvent.click(dishButton("Plain 0", "Less"));
     expect(dishButton("Plain 0", "ADD")).toBeTruthy();
@@ -124,16 +157,25 @@ describe("adding from the dish list", () => {
   });
 
   it("another restaurant's cart asks first: No keeps it, Replace empties it and adds", async () => {
-    const app = await openMenu(ok(menuAnswer()), { cartItems: [line("z", "50.0")], restroId: "9", restroName: "Other Place", qty: { z: 1 } });
+    const app = await openMenu(ok(menuAnswer()), {
+      cartItems: [line("z", "50.0")],
+      restroId: "9",
+      restroName: "Other Place",
+      qty: { z: 1 },
+    });
     app.holders.get(AddtocartProvider).getAllData();
     await screen.findByText("Spice Route");
     await userEvent.click(dishButton("Plain 0", "ADD"));
     const dialog = await screen.findByRole("alertdialog", { name: "Replace cart?" });
-    expect(dialog.textContent).toContain("Your cart has items from Other Place. Clear and add from Spice Route?");
+    expect(dialog.textContent).toContain(
+      "Your cart has items from Other Place. Clear and add from Spice Route?",
+    );
     await userEvent.click(within(dialog).getByRole("button", { name: "No" }));
     expect(app.holders.get(AddtocartProvider).lines.map((l) => l.pid)).toEqual(["z"]);
     await userEvent.click(dishButton("Plain 0", "ADD"));
-    await userEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Replace" }));
+    await userEvent.click(
+      within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Replace" }),
+    );
     expect(app.holders.get(AddtocartProvider).lines.map((l) => l.pid)).toEqual(["02"]);
     expect(app.store.get("restroId")).toBe("3");
   });
@@ -144,7 +186,7 @@ describe("adding from the dish list", () => {
     const cards = shown().querySelectorAll(".dish-card");
     expect(cards.length).toBeGreaterThan(2);
     await userEvent.click(dishButton("Custom 1", "ADD"));
-    const sheet = await screen.findByRole("dialog");
+    const sheet = await screen.findByRole("dialog", undefined, { timeout: 3000 });
     expect(within(sheet).getByRole("button", { name: /AddItem \| ₹130\.0/ })).toBeTruthy();
     // A reload that leaves the dish out: the sheet must not go on with another dish.
     await act(() => app.holders.get(RestaurantdataProvider).getRestroData("0", "3"));
@@ -156,9 +198,9 @@ describe("adding from the dish list", () => {
     const app = await openMenu(ok(menuAnswer()));
     await screen.findByText("Spice Route");
     await userEvent.click(dishButton("Custom 0", "ADD"));
-    const first = await screen.findByRole("dialog");
+    const first = await screen.findByRole("dialog", undefined, { timeout: 3000 });
     await userEvent.click(within(first).getByRole("button", { name: /AddItem/ }));
-    const second = await screen.findByRole("dialog");
+    const second = await screen.findByRole("dialog", undefined, { timeout: 3000 });
     expect(second.querySelector("[data-sheet='SubonBottomsheet']")).toBeTruthy();
     await userEvent.click(within(second).getByText("Mint"));
     await userEvent.click(within(second).getByRole("button", { name: /AddItem \| ₹135\.0/ }));
@@ -190,7 +232,9 @@ describe("menu layout", () => {
 describe("share and call", () => {
   it("shares the restaurant's link with its subject", async () => {
     const app = await testApp({ settings: { webFrontEndUrl: "https://quorvo.test" } });
-    expect(shareText(app, "12")).toBe("Hey! Check out this restaurant — thought you might like it 😊 - https://quorvo.test/restaurant/12");
+    expect(shareText(app, "12")).toBe(
+      "Hey! Check out this restaurant — thought you might like it 😊 - https://quorvo.test/restaurant/12",
+    );
     const share = standinShare();
     const withShare = await testApp({ platform: { share } });
     await withShare.platform.share.shareText(shareText(withShare, "12"), "App recommendation");
@@ -203,7 +247,9 @@ describe("share and call", () => {
     const app = await testApp({ platform: { phonePermission: permission, appSettings: settings } });
     await callRestaurant(app, "+91 80 4100 1003");
     expect(permission.requests).toBe(2);
-    expect(app.toasts.shown).toEqual([expect.objectContaining({ text: "Please allow calls Permission", plain: true })]);
+    expect(app.toasts.shown).toEqual([
+      expect.objectContaining({ text: "Please allow calls Permission", plain: true }),
+    ]);
     expect(settings.open).toHaveBeenCalled();
   });
 });

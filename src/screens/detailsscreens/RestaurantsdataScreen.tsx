@@ -52,7 +52,8 @@ export function shareText(app: App, restId: string): string {
  */
 export async function callRestaurant(app: App, number: string): Promise<void> {
   let status = await app.platform.phonePermission.request().catch(() => "denied" as const);
-  if (status !== "granted") status = await app.platform.phonePermission.request().catch(() => "denied" as const);
+  if (status !== "granted")
+    status = await app.platform.phonePermission.request().catch(() => "denied" as const);
   if (status !== "granted") {
     showPlainToast(app, app.language.tr("Please allow calls Permission"));
     await app.platform.appSettings.open().catch(() => false);
@@ -140,7 +141,11 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
           {loading || !restaurant ? (
             <HeaderPlaceholder onBack={() => own.pop()} />
           ) : (
-            <MenuHeader restaurant={restaurant} coupons={model?.RestData?.Coupon ?? []} onBack={() => own.pop()} />
+            <MenuHeader
+              restaurant={restaurant}
+              coupons={model?.RestData?.Coupon ?? []}
+              onBack={() => own.pop()}
+            />
           )}
           <PinnedBar restaurant={restaurant} loading={loading} expanded={expanded} onBack={() => own.pop()} />
           {menu.loadFailed && loading ? (
@@ -168,7 +173,12 @@ function HeaderPlaceholder({ onBack }: { onBack: () => void }) {
   return (
     <div className="menu-header-placeholder">
       <Shimmer height={180} radius={0} />
-      <button type="button" className="menu-round-button menu-placeholder-back" aria-label="Back" onClick={onBack}>
+      <button
+        type="button"
+        className="menu-round-button menu-placeholder-back"
+        aria-label="Back"
+        onClick={onBack}
+      >
         <Icon src={backIcon} size={20} color={onBrandOrange} />
       </button>
     </div>
@@ -204,7 +214,11 @@ function MenuHeader({
   const rating = Number(restaurant.rest_rating);
   const lat = Number(restaurant.rest_lats);
   const lng = Number(restaurant.rest_longs);
-  const canMap = restaurant.rest_lats !== undefined && restaurant.rest_longs !== undefined && Number.isFinite(lat) && Number.isFinite(lng);
+  const canMap =
+    restaurant.rest_lats !== undefined &&
+    restaurant.rest_longs !== undefined &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng);
   const restId = restaurant.rest_id ?? "";
 
   const toggleHeart = async () => {
@@ -235,7 +249,12 @@ function MenuHeader({
             <span className="menu-round-button">
               <AnimatedFavoriteHeart flag={restaurant.IS_FAVOURITE === 1} onTap={() => void toggleHeart()} />
             </span>
-            <button type="button" className="menu-round-button" aria-label="Share" onClick={() => void share()}>
+            <button
+              type="button"
+              className="menu-round-button"
+              aria-label="Share"
+              onClick={() => void share()}
+            >
               <Icon src={shareIcon} size={20} color={onBrandOrange} />
             </button>
           </span>
@@ -252,7 +271,9 @@ function MenuHeader({
             </p>
           </div>
           <span className="menu-rating">
-            {Number.isFinite(rating) && restaurant.rest_rating !== undefined ? rating.toFixed(1) : (restaurant.rest_rating ?? "0")}
+            {Number.isFinite(rating) && restaurant.rest_rating !== undefined
+              ? rating.toFixed(1)
+              : (restaurant.rest_rating ?? "0")}
             <Icon src={starIcon} size={12} color={onBrandOrange} />
           </span>
         </div>
@@ -430,7 +451,11 @@ function BottomControls({ loading, onMenu }: { loading: boolean; onMenu: () => v
     <div className="menu-bottom" data-has-lines={hasLines}>
       {hasLines && <div className="menu-fade" />}
       {!loading && (
-        <button type="button" className={hasLines ? "menu-button" : "menu-button menu-button-alone"} onClick={onMenu}>
+        <button
+          type="button"
+          className={hasLines ? "menu-button" : "menu-button menu-button-alone"}
+          onClick={onMenu}
+        >
           <Icon src={menuIcon} size={18} color={onBrandOrange} />
           Menu
         </button>
@@ -464,8 +489,18 @@ function CartBar() {
   );
 }
 
-function CategoryDialog({ layout, selected, onPick }: { layout: MenuLayout; selected: number; onPick: (i: number) => void }) {
-  const headers = layout.rows.filter((row): row is Extract<MenuRow, { kind: "header" }> => row.kind === "header");
+function CategoryDialog({
+  layout,
+  selected,
+  onPick,
+}: {
+  layout: MenuLayout;
+  selected: number;
+  onPick: (i: number) => void;
+}) {
+  const headers = layout.rows.filter(
+    (row): row is Extract<MenuRow, { kind: "header" }> => row.kind === "header",
+  );
   return (
     <div className="category-dialog" role="listbox" aria-label="Menu">
       {headers.map((row, i) => (

@@ -1,30 +1,29 @@
 import { AddtocartProvider, noFurtherGroups } from "../../api_providers/AddtocartProvider";
-import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { AddonGroup, AddonRow, SaveBar, SheetHeader } from "../../helpers/CustomiseParts";
 import { plainAmount } from "../../utils/amounts";
-import { resolveDish, useSheetDish, type DishTarget } from "./menuDish";
+import { useHeldDish, type SheetDish } from "./menuDish";
 
 export type SubonProps = {
   handle: OverlayHandle<unknown>;
-  target: DishTarget;
+  source: SheetDish;
   isEdit: boolean;
   onSave: () => void;
 };
 
 /**
  * The second-level add-on sheet: the groups the chosen add-ons offer. Each choice is recorded at the
- * first level too (priced and named there) and kept among the second-level choices.
+ * first level too (priced and named there) and, from the menu, kept among the second-level choices.
  */
-export function SubonBottomsheet({ handle, target, isEdit, onSave }: SubonProps) {
+export function SubonBottomsheet({ handle, source, isEdit, onSave }: SubonProps) {
   const app = useApp();
   const { language, values } = app;
   useNotifier(language);
   useNotifier(values);
   const cart = useHolder(AddtocartProvider);
-  const menu = useHolder(RestaurantdataProvider);
-  const dish = useSheetDish(app, menu, target, handle);
+  useNotifier(source.groups);
+  const dish = useHeldDish(app, source, handle);
   if (!dish) return null;
   const tr = language.tr;
 
@@ -54,14 +53,32 @@ export function SubonBottomsheet({ handle, target, isEdit, onSave }: SubonProps)
                     kind={kind}
                     chosen={cart.isChosen("second", kind, groupId, item.id ?? "", title)}
                     onTap={() => {
-                      if (!resolveDish(menu, target)) return;
+                      if (!source.resolve()) return;
                       if (kind === "radio") {
                         cart.selectAddon(groupId, title, price, noFurtherGroups, true, "second");
-                        cart.selectSubAddon(groupId, title, noFurtherGroups, price);
+                        if (source.keepsSubChoices)
+                          cart.selectSubAddon(groupId, title, noFurtherGroups, price);
                       } else {
                         const itemId = item.id ?? "";
-                        cart.selectAddonCheck(itemId, groupId, title, group.addon_limit, price, noFurtherGroups, true, "second");
-                        cart.selectSubAddonCheck(itemId, groupId, title, group.addon_limit, noFurtherGroups, price);
+                        cart.selectAddonCheck(
+                          itemId,
+                          groupId,
+                          title,
+                          group.addon_limit,
+                          price,
+                          noFurtherGroups,
+                          true,
+                          "second",
+                        );
+                        if (source.keepsSubChoices)
+                          cart.selectSubAddonCheck(
+                            itemId,
+                            groupId,
+                            title,
+                            group.addon_limit,
+                            noFurtherGroups,
+                            price,
+                          );
                       }
                     }}
                   />
@@ -77,7 +94,7 @@ export function SubonBottomsheet({ handle, target, isEdit, onSave }: SubonProps)
         onPlus={() => cart.addQntwithOnadd()}
         label={`${tr(isEdit ? "Update Item" : "AddItem")} | ${values.currencySymbol ?? ""}${plainAmount(cart.sheetCost)}`}
         onSave={() => {
-          if (!resolveDish(menu, target)) return;
+          if (!source.resolve()) return;
           handle.close();
           onSave();
         }}

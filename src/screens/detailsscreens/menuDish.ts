@@ -2,10 +2,16 @@ import { useEffect } from "react";
 import type { App } from "../../app";
 import type { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import type { OverlayHandle } from "../../framework/Overlays";
-import type { MenuitemDatum } from "../../models/RestaurantdataModel";
+import type { AddonItemDatum, MenuitemDatum } from "../../models/RestaurantdataModel";
+import type { AddtocartProvider, SubgroupSource } from "../../api_providers/AddtocartProvider";
+import type { ChangeNotifier } from "../../framework/ChangeNotifier";
 
 /** A dish of the open menu, by its two indexes and the id it had when the sheet opened. */
-export type DishTarget = { readonly categoryIndex: number; readonly dishIndex: number; readonly dishId: string };
+export type DishTarget = {
+  readonly categoryIndex: number;
+  readonly dishIndex: number;
+  readonly dishId: string;
+};
 
 export const dishChangedMessage = "This dish is no longer on the menu";
 
@@ -22,6 +28,39 @@ export function resolveDish(menu: RestaurantdataProvider, target: DishTarget): M
   return dish && (dish.id ?? "") === target.dishId ? dish : undefined;
 }
 
+/**
+ * The dish a customisation sheet works on, wherever it was found: in the open menu (two indexes,
+ * checked on every use) or among the dish search's results (the record itself, held as it was when
+ * the sheet opened, so a later answer can't swap it).
+ */
+export type SheetDish = {
+  readonly dishId: string;
+  /** The dish now; undefined once a reload took it away. */
+  resolve(): MenuitemDatum | undefined;
+  /** Looks up the add-on's second-level groups, so the choice made next carries them. */
+  lookUp(item: AddonItemDatum, addonId: string): void;
+  /** Holds the groups looked up last; a sheet redraws when it notifies. */
+  readonly groups: SubgroupSource & ChangeNotifier;
+  /** A sheet opens with no groups of an earlier dish. */
+  clearGroups(): void;
+  /** Chooses the first add-on of every required group. */
+  preselect(cart: AddtocartProvider): void;
+  /** Second-level choices are kept among the line's second-level choices as well. */
+  readonly keepsSubChoices: boolean;
+};
+
+export function menuSheetDish(menu: RestaurantdataProvider, target: DishTarget): SheetDish {
+  return {
+    dishId: target.dishId,
+    resolve: () => resolveDish(menu, target),
+    lookUp: (_item, addonId) => menu.addSubondata(target.categoryIndex, target.dishIndex, addonId),
+    groups: menu,
+    clearGroups: () => menu.clearSubon(),
+    preselect: (cart) => cart.addDefaultQuantity(target.categoryIndex, target.dishIndex, menu),
+    keepsSubChoices: true,
+  };
+}
+
 /** For a sheet: the dish, or, once it is gone, the sheet closes and says why. */
 export function useSheetDish(
   app: App,
@@ -29,7 +68,15 @@ export function useSheetDish(
   target: DishTarget,
   handle: OverlayHandle<unknown>,
 ): MenuitemDatum | undefined {
-  const dish = resolveDish(menu, target);
+  return useHeldDish(app, menuSheetDish(menu, target), handle);
+}
+
+export function useHeldDish(
+  app: App,
+  source: SheetDish,
+  handle: OverlayHandle<unknown>,
+): MenuitemDatum | undefined {
+  const dish = source.resolve();
   const gone = dish === undefined;
   useEffect(() => {
     if (!gone || !handle.isOpen) return;

@@ -30,7 +30,12 @@ export function layoutMenu(categories: readonly ProductDatum[]): MenuLayout {
   const itemKeys: number[] = [];
   categories.forEach((category, c) => {
     itemKeys.push(rows.length);
-    rows.push({ kind: "header", category: c, title: category.title ?? "", count: category.Menuitem_Data.length });
+    rows.push({
+      kind: "header",
+      category: c,
+      title: category.title ?? "",
+      count: category.Menuitem_Data.length,
+    });
     category.Menuitem_Data.forEach((_, d) => rows.push({ kind: "dish", category: c, dish: d }));
   });
   const starts: number[] = [];

@@ -11,29 +11,45 @@ import { AddMoreBottom } from "./AddMoreBottom";
 import { CustomizeBottomsheet } from "./CustomizeBottomsheet";
 import { ProductDetailSheet } from "./ProductDetailSheet";
 import { SubonBottomsheet } from "./SubonBottomsheet";
-import { dishChangedMessage, resolveDish, type DishTarget } from "./menuDish";
+import { dishChangedMessage, menuSheetDish, resolveDish, type DishTarget, type SheetDish } from "./menuDish";
 import "./menuSheets.css";
 
-// How dishes of the open menu reach the cart: the add rules, the sheets and the cache writes.
+// How dishes of the open menu reach the cart: the add rules, the sheets and the cache writes. The
+// dish search adds through the same sheets and rules; the options carry what it does differently.
 
 export type EditOptions = {
   /** Opened from the cart screen: its bill is priced again after the save (and any coupon dropped). */
   afterCartEdit?: () => void;
+  /** The dish search: a save closes the view beneath the sheet as well. */
+  closeBeneath?: () => void;
 };
+
+export type AddMoreOptions = {
+  /**
+   * The dish search: what lies beneath the repeat sheet. A save in a sheet opened by "Edit" closes
+   * the repeat sheet too; one opened by "Add new customisation" closes this.
+   */
+  underneath?: () => void;
+  /** An emptied cart leaves no restaurant in the cache. */
+  emptyForgetsRestaurant?: boolean;
+};
+
+/** The one-restaurant rule's dialog, in the words of the screen that asks. */
+export type ReplaceDialog = { title: string; message: string; dismissible: boolean };
 
 function holders(app: App) {
   return { menu: app.holders.get(RestaurantdataProvider), cart: app.holders.get(AddtocartProvider) };
 }
 
-function saveCache(app: App): void {
+function saveCache(app: App, emptyForgetsRestaurant = false): void {
   const { menu, cart } = holders(app);
-  writeCartCache(app, cart, menu.restaurant);
+  writeCartCache(app, cart, emptyForgetsRestaurant && !cart.hasLines() ? undefined : menu.restaurant);
 }
 
 /** The working line goes into the cart: a new line, or the edited line replaced. */
-function saveLine(app: App, target: DishTarget, isEdit: boolean, options: EditOptions): void {
+function saveLine(app: App, source: SheetDish, isEdit: boolean, options: EditOptions): void {
   const { menu, cart } = holders(app);
-  const dish = resolveDish(menu, target);
+  const dish = source.resolve();
   const restaurant = menu.restaurant;
   if (!dish) {
     app.toasts.show(dishChangedMessage);
@@ -43,7 +59,15 @@ function saveLine(app: App, target: DishTarget, isEdit: boolean, options: EditOp
   if (isEdit) {
     void cart.getUpdate(cart.editLineIndex, dish.id ?? "", dish.title ?? "", vegText(dish.is_veg), restId);
   } else {
-    cart.addCart(restaurant?.rest_is_veg ?? "", vegText(dish.is_veg), dish.id ?? "", dish.title ?? "", restId, restaurant?.rest_title ?? "", restId);
+    cart.addCart(
+      restaurant?.rest_is_veg ?? "",
+      vegText(dish.is_veg),
+      dish.id ?? "",
+      dish.title ?? "",
+      restId,
+      restaurant?.rest_title ?? "",
+      restId,
+    );
   }
   saveCache(app);
   if (isEdit) options.afterCartEdit?.();
@@ -53,68 +77,89 @@ function openSheet(app: App, render: (handle: OverlayHandle<unknown>) => ReactNo
   return app.overlays.open({ kind: "sheet", dismissible: true, render });
 }
 
-export function openCustomize(app: App, target: DishTarget, isEdit: boolean, options: EditOptions = {}): OverlayHandle<unknown> {
+export function openCustomize(
+  app: App,
+  source: SheetDish,
+  isEdit: boolean,
+  options: EditOptions = {},
+): OverlayHandle<unknown> {
   return openSheet(app, (handle) => (
     <CustomizeBottomsheet
       handle={handle}
-      target={target}
+      source={source}
       isEdit={isEdit}
       onSave={(next) => {
-        if (next === "subon") openSubon(app, target, isEdit, options);
-        else saveLine(app, target, isEdit, options);
+        options.closeBeneath?.();
+        if (next === "subon") openSubon(app, source, isEdit, options);
+        else saveLine(app, source, isEdit, options);
       }}
     />
   ));
 }
 
-export function openSubon(app: App, target: DishTarget, isEdit: boolean, options: EditOptions = {}): OverlayHandle<unknown> {
+export function openSubon(
+  app: App,
+  source: SheetDish,
+  isEdit: boolean,
+  options: EditOptions = {},
+): OverlayHandle<unknown> {
   return openSheet(app, (handle) => (
-    <SubonBottomsheet handle={handle} target={target} isEdit={isEdit} onSave={() => saveLine(app, target, isEdit, options)} />
+    <SubonBottomsheet
+      handle={handle}
+      source={source}
+      isEdit={isEdit}
+      onSave={() => saveLine(app, source, isEdit, options)}
+    />
   ));
 }
 
-/** The repeat sheet of a customisable dish. */
-export function openAddMore(app: App, target: DishTarget): OverlayHandle<unknown> {
-  const { menu, cart } = holders(app);
+/** The repeat sheet of a dish: its lines, each with a stepper and an edit. */
+export function openAddMore(
+  app: App,
+  source: SheetDish,
+  options: AddMoreOptions = {},
+): OverlayHandle<unknown> {
+  const { cart } = holders(app);
+  const dishId = source.dishId;
   const sheet: OverlayHandle<unknown> = openSheet(app, (handle) => (
     <AddMoreBottom
       handle={handle}
-      target={target}
+      source={source}
       onPlus={(i) => {
         const line = cart.lines[i];
-        if (!line || !resolveDish(menu, target)) return;
-        cart.addQnt(i, target.dishId, line.singlecost ?? 0);
+        if (!line || !source.resolve()) return;
+        cart.addQnt(i, dishId, line.singlecost ?? 0);
         saveCache(app);
       }}
       onMinus={(i) => {
         const line = cart.lines[i];
-        if (!line || !resolveDish(menu, target)) return;
-        if ((cart.selectedQty[target.dishId] ?? 0) <= 0 || line.qty === "0") return;
-        cart.subQnt(i, target.dishId, line.singlecost ?? 0);
-        if ((cart.selectedQty[target.dishId] ?? 0) <= 0) handle.close();
-        saveCache(app);
+        if (!line || !source.resolve()) return;
+        if ((cart.selectedQty[dishId] ?? 0) <= 0 || line.qty === "0") return;
+        cart.subQnt(i, dishId, line.singlecost ?? 0);
+        if ((cart.selectedQty[dishId] ?? 0) <= 0) handle.close();
+        saveCache(app, options.emptyForgetsRestaurant);
       }}
       onEdit={(i) => {
-        const dish = resolveDish(menu, target);
+        const dish = source.resolve();
         if (!dish) return;
         cart.setEditLineIndex(i);
         void cart.getClean();
         cart.getToEdit(i, amountOf(dish.price));
-        menu.clearSubon();
+        source.clearGroups();
         // Over this sheet, which stays open underneath.
-        openCustomize(app, target, true);
+        openCustomize(app, source, true, options.underneath ? { closeBeneath: () => handle.close() } : {});
       }}
       onAddNew={() => {
-        const dish = resolveDish(menu, target);
+        const dish = source.resolve();
         if (!dish) return;
         cart.startLine(dish.price);
-        menu.clearSubon();
+        source.clearGroups();
         handle.close();
-        openCustomize(app, target, false);
+        openCustomize(app, source, false, { closeBeneath: options.underneath });
       }}
       onCloseButton={() => {
         handle.close();
-        confirmEmptyCart(app, target);
+        confirmEmptyCart(app, source, options);
       }}
     />
   ));
@@ -122,7 +167,7 @@ export function openAddMore(app: App, target: DishTarget): OverlayHandle<unknown
 }
 
 /** The repeat sheet's cross: "Continue" empties the whole cart, "Back" shows the sheet again. */
-function confirmEmptyCart(app: App, target: DishTarget): void {
+function confirmEmptyCart(app: App, source: SheetDish, options: AddMoreOptions): void {
   const { cart } = holders(app);
   const tr = app.language.tr;
   app.overlays.open({
@@ -138,7 +183,7 @@ function confirmEmptyCart(app: App, target: DishTarget): void {
             className="confirm-back"
             onClick={() => {
               dialog.close();
-              openAddMore(app, target);
+              openAddMore(app, source, options);
             }}
           >
             {tr("Back")}
@@ -161,14 +206,37 @@ function confirmEmptyCart(app: App, target: DishTarget): void {
 
 /** The detail sheet of a dish; its button adds as "ADD" does. */
 export function openDetail(app: App, target: DishTarget): OverlayHandle<unknown> {
-  return openSheet(app, (handle) => <ProductDetailSheet handle={handle} target={target} onAdd={() => handleAddToCart(app, target)} />);
+  return openSheet(app, (handle) => (
+    <ProductDetailSheet handle={handle} target={target} onAdd={() => handleAddToCart(app, target)} />
+  ));
 }
 
-/** "ADD": the closed-restaurant check, the one-restaurant rule, then the sheet or the line. */
+/** "ADD" of a dish of the open menu. */
 export function handleAddToCart(app: App, target: DishTarget): void {
+  const { menu } = holders(app);
+  addToCart(app, menuSheetDish(menu, target), (restaurantTitle, cartTitle) => {
+    const tr = app.language.tr;
+    return {
+      title: tr("Replace cart?"),
+      message: `${tr("Your cart has items from")} ${cartTitle}. ${tr("Clear and add from")} ${restaurantTitle}?`,
+      dismissible: true,
+    };
+  });
+}
+
+/**
+ * "ADD", from the menu and the dish search alike: the closed-restaurant check, the one-restaurant
+ * rule (asked only when the cart has lines of another restaurant), then the sheet or the line.
+ */
+export function addToCart(
+  app: App,
+  source: SheetDish,
+  replaceDialog: (restaurantTitle: string, cartTitle: string) => ReplaceDialog,
+  options: EditOptions = {},
+): void {
   const { menu, cart } = holders(app);
   const restaurant = menu.restaurant;
-  if (!resolveDish(menu, target)) {
+  if (!source.resolve()) {
     app.toasts.show(dishChangedMessage);
     return;
   }
@@ -177,32 +245,32 @@ export function handleAddToCart(app: App, target: DishTarget): void {
     return;
   }
   if (cart.holdsOtherRestaurant(restaurant.rest_id)) {
-    const tr = app.language.tr;
-    const message = `${tr("Your cart has items from")} ${cart.cartRestTitle}. ${tr("Clear and add from")} ${restaurant.rest_title ?? ""}?`;
+    const texts = replaceDialog(restaurant.rest_title ?? "", cart.cartRestTitle);
     app.overlays.open({
       kind: "dialog",
-      dismissible: true,
+      dismissible: texts.dismissible,
       render: (dialog) => (
         <ReplaceRestro
-          title={tr("Replace cart?")}
-          message={message}
+          title={texts.title}
+          message={texts.message}
           onNo={() => dialog.close()}
           onReplace={() => {
             void cart.getCleanAll();
             dialog.close();
-            addPrepared(app, target);
+            addPrepared(app, source, options);
           }}
         />
       ),
     });
     return;
   }
-  addPrepared(app, target);
+  addPrepared(app, source, options);
 }
 
-function addPrepared(app: App, target: DishTarget): void {
+/** A clean working line for the dish, then its sheet (customisable) or its line. */
+function addPrepared(app: App, source: SheetDish, options: EditOptions): void {
   const { menu, cart } = holders(app);
-  const dish = resolveDish(menu, target);
+  const dish = source.resolve();
   const restaurant = menu.restaurant;
   if (!dish) {
     app.toasts.show(dishChangedMessage);
@@ -210,13 +278,21 @@ function addPrepared(app: App, target: DishTarget): void {
   }
   cart.startLine(dish.price);
   if (dish.is_customize === "1") {
-    menu.clearSubon();
-    cart.addDefaultQuantity(target.categoryIndex, target.dishIndex, menu);
-    openCustomize(app, target, false);
+    source.clearGroups();
+    source.preselect(cart);
+    openCustomize(app, source, false, options);
     return;
   }
   const restId = restaurant?.rest_id ?? "";
-  cart.addCart(restaurant?.rest_is_veg ?? "", vegText(dish.is_veg), dish.id ?? "", dish.title ?? "", restId, restaurant?.rest_title ?? "", restId);
+  cart.addCart(
+    restaurant?.rest_is_veg ?? "",
+    vegText(dish.is_veg),
+    dish.id ?? "",
+    dish.title ?? "",
+    restId,
+    restaurant?.rest_title ?? "",
+    restId,
+  );
   saveCache(app);
 }
 
@@ -229,7 +305,7 @@ export function stepDish(app: App, target: DishTarget, step: 1 | -1): void {
     return;
   }
   if (dish.is_customize === "1") {
-    openAddMore(app, target);
+    openAddMore(app, menuSheetDish(menu, target));
     return;
   }
   const indexes = cart.linesOf(target.dishId);
