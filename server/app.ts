@@ -13,6 +13,7 @@ import * as favourites from "./eapi/favourites";
 import * as home from "./eapi/home";
 import * as menu from "./eapi/menu";
 import * as orders from "./eapi/orders";
+import * as search from "./eapi/search";
 import { realClock, type DemoClock } from "./eapi/orderstate";
 import { profileGroups } from "./eapi/profileGroups";
 import type { AppContext, RegisterEndpoints } from "./eapi/context";
@@ -46,7 +47,7 @@ export type ServerOptions = {
 
 export const demoMapKey = "demo-maps-key";
 
-const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups, menu];
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups, menu, search];
 
 const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
 const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));

@@ -1,3 +1,4 @@
+import type { Database } from "better-sqlite3";
 import { isLatLng } from "../geo";
 import type { LatLng } from "../geo";
 import { distanceKm } from "../geo";
@@ -68,17 +69,8 @@ function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
 const validId = (value: string | undefined): value is string =>
   value !== undefined && /^\d{1,15}$/.test(value.trim());
 
-export const register: RegisterEndpoints = (app, { db }) => {
-  const restaurantById = db.prepare<[string], RestaurantRow>(
-    "SELECT * FROM restaurants WHERE id = ? AND status = '1'",
-  );
-  const detailsOf = db.prepare<[number], { landmark: string; mobile: string; licence: string }>(
-    "SELECT landmark, mobile, licence FROM restaurant_details WHERE rid = ?",
-  );
-  const couponsOf = db.prepare(
-    `SELECT id, c_img, cdate, c_desc, subtitle, c_value, coupon_code, coupon_title, min_amt
-     FROM menu_coupons WHERE rid = ? AND status = '1' ORDER BY id`,
-  );
+/** Reads menus in the answer's shape: the menu endpoint's and the dish search's. */
+export function menuProducts(db: Database) {
   const categoriesOf = db.prepare<[number], CategoryRow>(
     "SELECT id, title FROM menu_categories WHERE rid = ? ORDER BY position, id",
   );
@@ -104,15 +96,12 @@ export const register: RegisterEndpoints = (app, { db }) => {
      JOIN addon_groups g ON g.id = i.group_id JOIN dishes d ON d.id = g.dish_id JOIN menu_categories c ON c.id = d.category_id
      WHERE c.rid = ? ORDER BY x.position, x.id`,
   );
-  const categoryById = db.prepare<[string], { id: number }>(
-    "SELECT id FROM categories WHERE id = ? AND status = '1'",
-  );
-  const restaurantsOfCategory = db.prepare<[number], { rid: number }>(
-    "SELECT rid FROM restaurant_categories WHERE cid = ?",
-  );
 
-  /** The whole menu of one restaurant, in the answer's shape; fid "1" keeps the vegetarian dishes only. */
-  function productData(rid: number, vegOnly: boolean) {
+  /**
+   * The menu of one restaurant, in the answer's shape. With `keep`, only the dishes it keeps, and
+   * no category left empty.
+   */
+  return function productData(rid: number, keep?: (dish: DishRow) => boolean) {
     const subItems = groupBy(subItemsOf.all(rid), (r) => r.group_id);
     const subGroups = groupBy(subGroupsOf.all(rid), (r) => r.item_id);
     const items = groupBy(itemsOf.all(rid), (r) => r.group_id);
@@ -120,8 +109,8 @@ export const register: RegisterEndpoints = (app, { db }) => {
     const dishes = groupBy(dishesOf.all(rid), (r) => r.category_id);
     const out = [];
     for (const category of categoriesOf.all(rid)) {
-      const list = (dishes.get(category.id) ?? []).filter((d) => !vegOnly || d.is_veg === "1");
-      if (vegOnly && list.length === 0) continue;
+      const list = (dishes.get(category.id) ?? []).filter((d) => !keep || keep(d));
+      if (keep && list.length === 0) continue;
       out.push({
         id: String(category.id),
         title: category.title,
@@ -166,7 +155,27 @@ export const register: RegisterEndpoints = (app, { db }) => {
       });
     }
     return out;
-  }
+  };
+}
+
+export const register: RegisterEndpoints = (app, { db }) => {
+  const restaurantById = db.prepare<[string], RestaurantRow>(
+    "SELECT * FROM restaurants WHERE id = ? AND status = '1'",
+  );
+  const detailsOf = db.prepare<[number], { landmark: string; mobile: string; licence: string }>(
+    "SELECT landmark, mobile, licence FROM restaurant_details WHERE rid = ?",
+  );
+  const couponsOf = db.prepare(
+    `SELECT id, c_img, cdate, c_desc, subtitle, c_value, coupon_code, coupon_title, min_amt
+     FROM menu_coupons WHERE rid = ? AND status = '1' ORDER BY id`,
+  );
+  const productData = menuProducts(db);
+  const categoryById = db.prepare<[string], { id: number }>(
+    "SELECT id FROM categories WHERE id = ? AND status = '1'",
+  );
+  const restaurantsOfCategory = db.prepare<[number], { rid: number }>(
+    "SELECT rid FROM restaurant_categories WHERE cid = ?",
+  );
 
   // Answered decoded (a JSON content type), as the app reads it.
   app.post("/e_rest_data.php", (req) => {
@@ -212,7 +221,7 @@ export const register: RegisterEndpoints = (app, { db }) => {
           const coupon = c as Record<string, unknown>;
           return { ...coupon, id: String(coupon.id) };
         }),
-        Product_Data: productData(row.id, f.text("fid") === "1"),
+        Product_Data: productData(row.id, f.text("fid") === "1" ? (d) => d.is_veg === "1" : undefined),
         restuarant_data: [restaurant],
         Gallery_Data: [],
         Review_Data: [],

@@ -15,6 +15,7 @@ import type { App } from "../../app";
 import { AddfavProvider } from "../../api_providers/AddfavProvider";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
+import { SearchProvider } from "../../api_providers/SearchProvider";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { usePage } from "../../framework/usePage";
 import { useSelected } from "../../framework/useSelected";
@@ -431,13 +432,19 @@ function PinnedBar({
           <Shimmer height={40} radius={10} />
         </div>
       ) : (
-        // The dish search arrives with its own screen.
-        <div className="menu-search" role="search">
+        <button
+          type="button"
+          className="menu-search"
+          onClick={() => {
+            app.holders.get(SearchProvider).openFoodSearch(restaurant.rest_id ?? "");
+            app.navigator.push(page("FoodsearchScreen"));
+          }}
+        >
           <Icon src={searchIcon} size={18} />
           <span className="menu-search-text">
             <bdi>{`${tr("Search in")} ${restaurant.rest_title ?? ""}`}</bdi>
           </span>
-        </div>
+        </button>
       )}
     </div>
   );

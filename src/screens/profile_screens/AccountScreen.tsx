@@ -1,4 +1,6 @@
+import { AddfavProvider } from "../../api_providers/AddfavProvider";
 import { Offerprovider } from "../../api_providers/Offerprovider";
+import heartIcon from "../../assets/nofavorite.svg";
 import chevronIcon from "../../assets/chevron-forward.svg";
 import couponIcon from "../../assets/couponpercentage.svg";
 import pinIcon from "../../assets/pin.svg";
@@ -18,6 +20,17 @@ export function AccountScreen() {
   const rows: AccountRow[] = [
     // The saved-addresses page loads its list itself when it opens.
     { icon: pinIcon, title: "Saved Addresses", open: () => app.navigator.push(page("SavedLocation")) },
+    {
+      icon: heartIcon,
+      title: "Favourite",
+      open: () => {
+        // The spinner goes up before the load starts, so an earlier visit's list never shows meanwhile.
+        const favourites = app.holders.get(AddfavProvider);
+        favourites.setIsLoading(true);
+        void favourites.getFavlistData();
+        app.navigator.push(page("FavlistScreen"));
+      },
+    },
     {
       icon: couponIcon,
       title: "Offers",

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type TouchEvent } from "react";
 import { AddtocartProvider } from "../../../api_providers/AddtocartProvider";
 import { FetchingLocation } from "../../../api_providers/FetchingLocation";
 import { HomeProvider } from "../../../api_providers/HomeProvider";
+import { SearchProvider } from "../../../api_providers/SearchProvider";
 import chevronIcon from "../../../assets/chevron-down.svg";
 import constructionIcon from "../../../assets/construction.svg";
 import locationOffIcon from "../../../assets/location-off.svg";
@@ -10,7 +11,6 @@ import pinIcon from "../../../assets/pin.svg";
 import searchIcon from "../../../assets/search.svg";
 import type { App } from "../../../app";
 import type { OverlayHandle } from "../../../framework/Overlays";
-import { TextController } from "../../../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../../../framework/useHolder";
 import { Banners } from "../../../helpers/Banners";
 import { CatlistScreen } from "../../../helpers/CatlistScreen";
@@ -98,18 +98,22 @@ function AddressHeader() {
 }
 
 function SearchBar({ hidden }: { hidden: boolean }) {
-  const { language } = useApp();
+  const app = useApp();
+  const { language } = app;
   useNotifier(language);
-  // The restaurant search holder arrives with the search screen; until then the bar stays empty.
-  const [controller] = useState(() => new TextController());
+  const search = app.holders.get(SearchProvider);
   return (
     <div className="home-search" data-hidden={hidden}>
       {!hidden && (
         <CommonTextfield
-          controller={controller}
+          controller={search.restSearchController}
           hintText={language.tr("Search for 'Burger' or 'Cafe'")}
           prefix={searchIcon}
           readOnly
+          onTap={() => {
+            void search.getSearchrest();
+            app.navigator.push(page("RestsearchScreen"));
+          }}
         />
       )}
     </div>
