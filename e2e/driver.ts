@@ -268,3 +268,30 @@ export async function markerCentre(page: Page, id: string): Promise<{ x: number;
   expect(box, `the ${id} marker`).not.toBeNull();
   return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
 }
+
+// Searches and favourites
+
+/** The home tab's search bar opens the restaurant search; types the text there. */
+export async function searchRestaurants(page: Page, text: string): Promise<void> {
+  await page.locator('[data-screen="Homescreen"] .home-search input').click();
+  const field = page.locator('[data-screen="RestsearchScreen"] .search-field input');
+  await expect(field).toBeVisible();
+  await field.pressSequentially(text);
+}
+
+export function restaurantResult(page: Page, title: string) {
+  return page.locator('[data-screen="RestsearchScreen"] .restaurant-card', { hasText: title });
+}
+
+/** The open menu's search box opens the dish search; types the text there. */
+export async function searchDishes(page: Page, text: string): Promise<void> {
+  await menuPage(page).locator(".menu-search").click();
+  const field = page.locator('[data-screen="FoodsearchScreen"] .search-field input');
+  await expect(field).toBeVisible();
+  await field.fill("");
+  await field.pressSequentially(text);
+}
+
+export function foundDish(page: Page, title: string) {
+  return page.locator(`[data-screen="FoodsearchScreen"] .found-dish[aria-label="${title}"]`);
+}

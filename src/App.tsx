@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import type { App } from "./app";
 import { OverlayLayer } from "./framework/OverlayLayer";
+import type { App } from "./app";
 import { AppContext, useNotifier } from "./framework/useHolder";
 import { PageContext } from "./framework/usePage";
 import { PageView, preloadEarlyPages } from "./navigation/pages";

@@ -1,23 +1,23 @@
-import { readAddresslistModel, type AddresslistModel } from "../models/AddresslistModel";
+import type { AddresslistModel } from "../models/AddresslistModel";
 import { readCountrycodeModel, type CountrycodeModel } from "../models/CountrycodeModel";
 import { readEnvelope, type Envelope } from "../models/Envelope";
 import { isObject, type JsonObject } from "../models/fields";
-import { readForgotpassModel, type ForgotpassModel } from "../models/ForgotpassModel";
-import { readHomedataModel, type HomedataModel } from "../models/HomedataModel";
+import type { ForgotpassModel } from "../models/ForgotpassModel";
+import type { HomedataModel } from "../models/HomedataModel";
 import { readLoginModel, type LoginModel } from "../models/LoginModel";
 import { readMobilecheckModel, type MobilecheckModel } from "../models/MobilecheckModel";
-import { readOtpModel, type OtpModel } from "../models/OtpModel";
-import { readSignupModel, type SignupModel } from "../models/SignupModel";
-import { readFaqModel, type FaqModel } from "../models/FaqModel";
-import { readOfferlistModel, type OfferlistModel } from "../models/OfferlistModel";
-import { readPagelistModel, type PagelistModel } from "../models/PagelistModel";
-import { readProfileEditModel, type ProfileEditModel } from "../models/ProfileEditModel";
-import { readReferModel, type ReferModel } from "../models/ReferModel";
-import { readCatModel, type CatModel } from "../models/CatModel";
-import { readRestaurantdataModel, type RestaurantdataModel } from "../models/RestaurantdataModel";
-import { readOrderdetailModel, type OrderdetailModel } from "../models/OrderdetailModel";
-import { readOrderlistModel, type OrderlistModel } from "../models/OrderlistModel";
-import { readOrdertrackingModel, type OrdertrackingModel } from "../models/OrdertrackingModel";
+import type { OtpModel } from "../models/OtpModel";
+import type { SignupModel } from "../models/SignupModel";
+import type { FaqModel } from "../models/FaqModel";
+import type { OfferlistModel } from "../models/OfferlistModel";
+import type { PagelistModel } from "../models/PagelistModel";
+import type { ProfileEditModel } from "../models/ProfileEditModel";
+import type { ReferModel } from "../models/ReferModel";
+import type { CatModel } from "../models/CatModel";
+import type { RestaurantdataModel } from "../models/RestaurantdataModel";
+import type { OrderdetailModel } from "../models/OrderdetailModel";
+import type { OrderlistModel } from "../models/OrderlistModel";
+import type { OrdertrackingModel } from "../models/OrdertrackingModel";
 import type { FavlistModel } from "../models/FavlistModel";
 import type { SearchfoodModel } from "../models/SearchfoodModel";
 import type { SearchrestModel } from "../models/SearchrestModel";
@@ -71,18 +71,34 @@ export const endpoints = {
     withUid: false,
     read: readCountrycodeModel,
   } as Endpoint<NoFields, CountrycodeModel>,
-  mobileCheck: post<{ mobile: string; ccode: string }, MobilecheckModel>("e_mobile_check.php", readMobilecheckModel),
-  sendOtp: post<{ mobile: string }, OtpModel>("send_otp.php", readOtpModel),
-  login: post<{ mobile: string; password: string; ccode: string }, LoginModel>("e_login_user.php", readLoginModel),
+  mobileCheck: post<{ mobile: string; ccode: string }, MobilecheckModel>(
+    "e_mobile_check.php",
+    readMobilecheckModel,
+  ),
+  sendOtp: post<{ mobile: string }, OtpModel>(
+    "send_otp.php",
+    lazyReader(() => import("../models/OtpModel").then((m) => m.readOtpModel)),
+  ),
+  login: post<{ mobile: string; password: string; ccode: string }, LoginModel>(
+    "e_login_user.php",
+    readLoginModel,
+  ),
   register: post<
     { name: string; ccode: string; mobile: string; password: string; refercode: string },
     SignupModel
-  >("e_reg_user.php", readSignupModel),
+  >(
+    "e_reg_user.php",
+    lazyReader(() => import("../models/SignupModel").then((m) => m.readSignupModel)),
+  ),
   forgetPassword: post<{ mobile: string; password: string }, ForgotpassModel>(
     "e_forget_password.php",
-    readForgotpassModel,
+    lazyReader(() => import("../models/ForgotpassModel").then((m) => m.readForgotpassModel)),
   ),
-  addressList: post<NoFields, AddresslistModel>("e_address_list.php", readAddresslistModel, { withUid: true }),
+  addressList: post<NoFields, AddresslistModel>(
+    "e_address_list.php",
+    lazyReader(() => import("../models/AddresslistModel").then((m) => m.readAddresslistModel)),
+    { withUid: true },
+  ),
   /** "aid" "0" adds a new address; any other id edits that address. */
   saveAddress: post<
     {
@@ -99,19 +115,26 @@ export const endpoints = {
   deleteAddress: post<{ aid: string }, Envelope>("e_add_delete.php", envelopeOnly, { withUid: true }),
   homeData: post<{ lats: WireCoordinate; longs: WireCoordinate }, HomedataModel>(
     "e_home_data.php",
-    readHomedataModel,
+    lazyReader(() => import("../models/HomedataModel").then((m) => m.readHomedataModel)),
     { withUid: true },
   ),
   favourite: post<{ rid: string }, Envelope>("e_fav.php", envelopeOnly, { withUid: true }),
   /** fid "1": the vegetarian dishes only; "0": all. */
-  restData: post<{ rid: string; fid: string; lats: WireCoordinate; longs: WireCoordinate }, RestaurantdataModel>(
+  restData: post<
+    { rid: string; fid: string; lats: WireCoordinate; longs: WireCoordinate },
+    RestaurantdataModel
+  >(
     "e_rest_data.php",
-    readRestaurantdataModel,
+    lazyReader(() => import("../models/RestaurantdataModel").then((m) => m.readRestaurantdataModel)),
     { withUid: true },
   ),
-  catData: post<{ cid: string; lats: WireCoordinate; longs: WireCoordinate }, CatModel>("e_cat_data.php", readCatModel, {
-    withUid: true,
-  }),
+  catData: post<{ cid: string; lats: WireCoordinate; longs: WireCoordinate }, CatModel>(
+    "e_cat_data.php",
+    lazyReader(() => import("../models/CatModel").then((m) => m.readCatModel)),
+    {
+      withUid: true,
+    },
+  ),
   restSearch: post<{ keyword: string; lats: WireCoordinate; longs: WireCoordinate }, SearchrestModel>(
     "e_rest_search.php",
     lazyReader(() => import("../models/SearchrestModel").then((m) => m.readSearchrestModel)),
@@ -130,27 +153,56 @@ export const endpoints = {
   /** Without "password" the password stays as it is. */
   profileEdit: post<{ name: string; password?: string }, ProfileEditModel>(
     "e_profile_edit.php",
-    readProfileEditModel,
+    lazyReader(() => import("../models/ProfileEditModel").then((m) => m.readProfileEditModel)),
     { withUid: true },
   ),
   accountDelete: post<NoFields, Envelope>("acc_delete.php", envelopeOnly, { withUid: true }),
   offerList: post<{ lats: WireCoordinate; longs: WireCoordinate }, OfferlistModel>(
     "e_offerlist.php",
-    readOfferlistModel,
+    lazyReader(() => import("../models/OfferlistModel").then((m) => m.readOfferlistModel)),
     { withUid: true },
   ),
-  referData: post<NoFields, ReferModel>("e_getdata.php", readReferModel, { withUid: true }),
-  pageList: post<NoFields, PagelistModel>("e_pagelist.php", readPagelistModel, { withUid: true }),
-  faq: post<NoFields, FaqModel>("e_faq.php", readFaqModel, { withUid: true }),
+  referData: post<NoFields, ReferModel>(
+    "e_getdata.php",
+    lazyReader(() => import("../models/ReferModel").then((m) => m.readReferModel)),
+    { withUid: true },
+  ),
+  pageList: post<NoFields, PagelistModel>(
+    "e_pagelist.php",
+    lazyReader(() => import("../models/PagelistModel").then((m) => m.readPagelistModel)),
+    { withUid: true },
+  ),
+  faq: post<NoFields, FaqModel>(
+    "e_faq.php",
+    lazyReader(() => import("../models/FaqModel").then((m) => m.readFaqModel)),
+    { withUid: true },
+  ),
   // Orders
-  orderHistory: post<{ page: string }, OrderlistModel>("e_order_history.php", readOrderlistModel, { withUid: true }),
-  orderInformation: post<{ orderid: string }, OrderdetailModel>("e_order_information.php", readOrderdetailModel),
-  mapInfo: post<{ orderid: string }, OrdertrackingModel>("e_map_info.php", readOrdertrackingModel),
+  orderHistory: post<{ page: string }, OrderlistModel>(
+    "e_order_history.php",
+    lazyReader(() => import("../models/OrderlistModel").then((m) => m.readOrderlistModel)),
+    { withUid: true },
+  ),
+  orderInformation: post<{ orderid: string }, OrderdetailModel>(
+    "e_order_information.php",
+    lazyReader(() => import("../models/OrderdetailModel").then((m) => m.readOrderdetailModel)),
+  ),
+  mapInfo: post<{ orderid: string }, OrdertrackingModel>(
+    "e_map_info.php",
+    lazyReader(() => import("../models/OrdertrackingModel").then((m) => m.readOrdertrackingModel)),
+  ),
   /** "order_id" goes as a JSON number. */
   orderCancel: post<{ order_id: number }, Envelope>("e_order_cancle.php", envelopeOnly, { withUid: true }),
   /** Posted through the plain client (see OrderRattingProvider); the answer is read as it comes. */
   rateUpdate: post<
-    { orderid: string; rest_rate: string; rest_text: string; rider_rate: string; rider_text: string; type: string },
+    {
+      orderid: string;
+      rest_rate: string;
+      rest_text: string;
+      rider_rate: string;
+      rider_text: string;
+      type: string;
+    },
     Envelope
   >("e_rate_update.php", envelopeOnly, { withUid: true }),
 } as const;

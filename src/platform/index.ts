@@ -5,7 +5,6 @@ import type { CloudServices } from "./cloud";
 import { StandinCloud } from "./cloud/standin";
 import type { ClipboardService } from "./clipboard";
 import { standinClipboard } from "./clipboard/standin";
-import { webClipboard } from "./clipboard/web";
 import type { Geocoder } from "./geocoder";
 import { standinGeocoder } from "./geocoder/standin";
 import { webGeocoder } from "./geocoder/web";
@@ -17,7 +16,6 @@ import { standinLocation } from "./location/standin";
 import { webLocation } from "./location/web";
 import type { MapService } from "./map";
 import { standinMapService } from "./map/standin";
-import { webMap } from "./map/web";
 import type { NotificationPermission } from "./notifications";
 import { standinNotifications } from "./notifications/standin";
 import { webNotifications } from "./notifications/web";
@@ -27,11 +25,9 @@ import { webPhonePermission } from "./phone/web";
 import type { PushService } from "./push";
 import type { RiderPositions } from "./riderPositions";
 import { standinRiderPositions } from "./riderPositions/standin";
-import { webRiderPositions } from "./riderPositions/web";
 import { StandinPush } from "./push/standin";
 import type { ShareService } from "./share";
 import { standinShare } from "./share/standin";
-import { webShare } from "./share/web";
 import type { DeviceStorage } from "./storage";
 import { memoryStorage } from "./storage/standin";
 import { webStorage } from "./storage/web";
@@ -74,10 +70,33 @@ export function createWebPlatform(
     notifications: webNotifications(win),
     appSettings: webAppSettings,
     geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`, options.requestTimeoutMs),
-    clipboard: webClipboard,
-    share: webShare(webClipboard),
-    map: webMap(win, { tileUrl: options.mapTileUrl ?? `${win.location.origin}/tiles/{z}/{x}/{y}.svg`, location }),
-    riderPositions: webRiderPositions(options.serverRootUrl ?? `${win.location.origin}/`),
+    // The services of later screens load with their first use, not with the first screen.
+    clipboard: {
+      writeText: async (text) => (await import("./clipboard/web")).webClipboard.writeText(text),
+    },
+    share: {
+      shareText: async (text, subject) => {
+        const [{ webShare }, { webClipboard }] = await Promise.all([
+          import("./share/web"),
+          import("./clipboard/web"),
+        ]);
+        return webShare(webClipboard).shareText(text, subject);
+      },
+    },
+    map: {
+      create: async (container, mapOptions) =>
+        (await import("./map/web"))
+          .webMap(win, {
+            tileUrl: options.mapTileUrl ?? `${win.location.origin}/tiles/{z}/{x}/{y}.svg`,
+            location,
+          })
+          .create(container, mapOptions),
+    },
+    riderPositions: lazyRiderPositions(() =>
+      import("./riderPositions/web").then((m) =>
+        m.webRiderPositions(options.serverRootUrl ?? `${win.location.origin}/`),
+      ),
+    ),
   };
 }
 
@@ -99,5 +118,27 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     map: standinMapService(),
     riderPositions: standinRiderPositions(),
     ...overrides,
+  };
+}
+
+/** Rider positions whose code loads with the first listener; a listener removed meanwhile never starts. */
+function lazyRiderPositions(load: () => Promise<RiderPositions>): RiderPositions {
+  let service: Promise<RiderPositions> | undefined;
+  return {
+    listen: (riderId, onSnapshot) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      service ??= load();
+      void service.then(
+        (positions) => {
+          if (!stopped) stop = positions.listen(riderId, onSnapshot);
+        },
+        () => onSnapshot(undefined),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }

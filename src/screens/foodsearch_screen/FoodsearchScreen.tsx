@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useEffect, useRef, type RefObject } from "react";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import closeIcon from "../../assets/close.svg";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
@@ -69,7 +69,7 @@ function FoundDishList({
   closePage,
 }: {
   dishes: readonly ProductSearchDatum[];
-  scroller: React.RefObject<HTMLDivElement | null>;
+  scroller: RefObject<HTMLDivElement | null>;
   closePage: () => void;
 }) {
   const virtualizer = useVirtualizer({
@@ -77,7 +77,11 @@ function FoundDishList({
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     overscan: 4,
-    initialRect: { width: 390, height: window.innerHeight || 844 },
+    // A page not laid out yet reports no height: draw a screenful rather than nothing.
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 844 }),
+      ),
   });
   return (
     <div className="foodsearch-list" style={{ height: virtualizer.getTotalSize() }}>

@@ -317,6 +317,8 @@ describe("cancelling", () => {
     const app = await openTracking({
       "e_map_info.php": mapAnswer({ order_arrive_seconds: 0, orderid: "#999" }),
       "e_order_cancle.php": answer,
+      // the profile tab it may land on loads the order cards
+      "e_order_history.php": ok({ OrderHistory: [] }),
     });
     await cancel();
     // The page's own order is cancelled, whatever the answer names.
