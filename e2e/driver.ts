@@ -285,8 +285,8 @@ export function restaurantResult(page: Page, title: string) {
 
 /** The open menu's search box opens the dish search; types the text there. */
 export async function searchDishes(page: Page, text: string): Promise<void> {
-  await menuPage(page).locator(".menu-search").click();
-  const field = page.locator('[data-screen="FoodsearchScreen"] .search-field input');
+  const field = page.locator('.page:not([hidden]) [data-screen="FoodsearchScreen"] .search-field input');
+  if (!(await field.isVisible())) await menuPage(page).locator(".menu-search").click();
   await expect(field).toBeVisible();
   await field.fill("");
   await field.pressSequentially(text);

@@ -36,7 +36,10 @@ test("a restaurant found by part of its name opens its menu", async ({ page }, t
 
 test("dishes found in a menu go into the same cart as the menu's", async ({ page }, testInfo) => {
   await startAsReturningGuest(page);
-  await page.locator('[data-section="restaurants"] .restaurant-card', { hasText: "Firewheel Pizza Co." }).first().click();
+  await page
+    .locator('[data-section="restaurants"] .restaurant-card', { hasText: "Firewheel Pizza Co." })
+    .first()
+    .click();
   await expectMenuOf(page, "Firewheel Pizza Co.");
 
   // A plain dish, from its result row.
@@ -49,16 +52,23 @@ test("dishes found in a menu go into the same cart as the menu's", async ({ page
   // A customised one, from its detail sheet: a size, two toppings, a second-level choice.
   await searchDishes(page, "marg");
   await foundDish(page, "Margherita").locator(".found-dish-title").click();
-  await page.locator('[data-sheet="FoundDishSheet"]').getByRole("button", { name: "ADD", exact: true }).click();
+  await page
+    .locator('[data-sheet="FoundDishSheet"]')
+    .getByRole("button", { name: "ADD", exact: true })
+    .click();
   await expect(sheet(page).locator(".addon-row", { hasText: "Regular" }).locator("input")).toBeChecked();
   await chooseAddon(page, "Medium");
   await chooseAddon(page, "Extra Cheese");
   await chooseAddon(page, "Jalapeño");
   await snap(page, testInfo, "2-customise");
-  await sheet(page).getByRole("button", { name: /AddItem/ }).click();
+  await sheet(page)
+    .getByRole("button", { name: /AddItem/ })
+    .click();
   await expect(sheet(page).getByText("Choose your cheese")).toBeVisible();
   await chooseAddon(page, "Cheddar");
-  await sheet(page).getByRole("button", { name: /AddItem \| ₹459\.0/ }).click();
+  await sheet(page)
+    .getByRole("button", { name: /AddItem \| ₹459\.0/ })
+    .click();
   await expect(page.locator(".overlay-sheet")).toHaveCount(0);
   await expect(foundDish(page, "Margherita").locator(".qty-value")).toHaveText("1");
 
@@ -81,7 +91,9 @@ test("dishes found in a menu go into the same cart as the menu's", async ({ page
   await expect(page.getByTestId("cart-badge")).toHaveText("2");
 });
 
-test("a slow answer to an older text never replaces the answer to the newer one", async ({ page }, testInfo) => {
+test("a slow answer to an older text never replaces the answer to the newer one", async ({
+  page,
+}, testInfo) => {
   await startAsReturningGuest(page);
   let staleAnswered = false;
   await page.route("**/eapi/e_rest_search.php", async (route) => {
@@ -110,7 +122,9 @@ test("a hearted restaurant is in the favourites until un-hearted there; a refuse
   await expectLoginScreen(page);
   await signIn(page, demoCustomer.mobile, demoCustomer.password);
   await expectHomeWithRestaurants(page);
-  const card = page.locator('[data-section="restaurants"] .restaurant-card', { hasText: "Wok Street" }).first();
+  const card = page
+    .locator('[data-section="restaurants"] .restaurant-card', { hasText: "Wok Street" })
+    .first();
   await card.getByRole("button", { name: "Favourite" }).click();
   await expect(card.getByRole("button", { name: "Favourite" })).toHaveAttribute("aria-pressed", "true");
 
@@ -128,7 +142,9 @@ test("a hearted restaurant is in the favourites until un-hearted there; a refuse
       body: JSON.stringify({ ResponseCode: "401", Result: "false", ResponseMsg: "Please try again later" }),
     }),
   );
-  const heart = list.locator(".restaurant-card", { hasText: "Wok Street" }).getByRole("button", { name: "Favourite" });
+  const heart = list
+    .locator(".restaurant-card", { hasText: "Wok Street" })
+    .getByRole("button", { name: "Favourite" });
   await heart.click();
   await expect(page.getByText("Please try again later")).toBeVisible();
   await expect(heart).toHaveAttribute("aria-pressed", "true");

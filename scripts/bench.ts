@@ -6,7 +6,8 @@
 import { spawn, spawnSync, execFileSync, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
-import { menuFigures } from "./benchMenu";
+import { menuFigures, type FiguresOptions } from "./benchMenu";
+import { searchFigures } from "./benchSearch";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttling = { cpuRate: 4, latencyMs: 150, downloadKbps: 1.6 * 1024, uploadKbps: 750 } as const;
@@ -465,15 +466,15 @@ async function main(): Promise<void> {
         `${device.viewport.width}x${device.viewport.height} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
     );
     console.log(table(results));
-    console.log(
-      `\n${await menuFigures({
-        base: `http://127.0.0.1:${port}`,
-        executablePath: chromiumPath(),
-        runs,
-        cpuRate: throttling.cpuRate,
-        newContextOptions: { ...device, locale: "en-US", colorScheme: "light", geolocation: demoPoint, permissions: ["geolocation", "notifications"] },
-      })}`,
-    );
+    const figures: FiguresOptions = {
+      base: `http://127.0.0.1:${port}`,
+      executablePath: chromiumPath(),
+      runs,
+      cpuRate: throttling.cpuRate,
+      newContextOptions: { ...device, locale: "en-US", colorScheme: "light", geolocation: demoPoint, permissions: ["geolocation", "notifications"] },
+    };
+    console.log(`\n${await menuFigures(figures)}`);
+    console.log(`\n${await searchFigures(figures)}`);
   } finally {
     stop();
   }

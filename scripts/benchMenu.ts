@@ -155,20 +155,22 @@ export async function measureMenuOnce(
   return { tapToDishes, answerToDishes, bodyToDishes, slowestAdd, heapGrowthMiB: heapAfter - heapBefore };
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** The menu's table, `runs` fresh contexts at 4x CPU (network not throttled: these are the app's own costs). */
-export async function menuFigures(options: {
+export type FiguresOptions = {
   base: string;
   executablePath: string;
   runs: number;
   cpuRate: number;
   newContextOptions: BrowserContextOptions;
-}): Promise<string> {
+};
+
+export async function menuFigures(options: FiguresOptions): Promise<string> {
   const browser = await chromium.launch({
     executablePath: options.executablePath,
     args: ["--disable-gpu", "--no-first-run"],

@@ -9,6 +9,7 @@ import type { FastifyError, FastifyInstance } from "fastify";
 import { demoLog as consoleDemoLog } from "./demolog";
 import * as account from "./eapi/account";
 import * as addresses from "./eapi/addresses";
+import * as cart from "./eapi/cart";
 import * as favourites from "./eapi/favourites";
 import * as home from "./eapi/home";
 import * as menu from "./eapi/menu";
@@ -47,7 +48,7 @@ export type ServerOptions = {
 
 export const demoMapKey = "demo-maps-key";
 
-const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups, menu, search];
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups, menu, search, cart];
 
 const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
 const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));

@@ -17,7 +17,9 @@ describe("e_rest_search.php", () => {
     const byName = jsonAnswer(await post(s.app, "e_rest_search.php", { uid: "1", keyword: "dOsA", ...here }));
     expect(byName.Result).toBe("true");
     expect(titles(byName.restuarant_data)).toContain("Dosa Junction");
-    const byCuisine = jsonAnswer(await post(s.app, "e_rest_search.php", { uid: "1", keyword: "pizz", ...here }));
+    const byCuisine = jsonAnswer(
+      await post(s.app, "e_rest_search.php", { uid: "1", keyword: "pizz", ...here }),
+    );
     expect(titles(byCuisine.restuarant_data)).toContain("Firewheel Pizza Co.");
     const none = jsonAnswer(await post(s.app, "e_rest_search.php", { uid: "1", keyword: "zzqx", ...here }));
     expect(none).toMatchObject({ Result: "true", restuarant_data: [] });
@@ -45,7 +47,9 @@ describe("e_rest_search.php", () => {
       ResponseMsg: messages.invalidPoint,
     });
     expect(
-      jsonAnswer(await post(s.app, "e_rest_search.php", { uid: "1", keyword: "a", lats: 51.5, longs: -0.12 })),
+      jsonAnswer(
+        await post(s.app, "e_rest_search.php", { uid: "1", keyword: "a", lats: 51.5, longs: -0.12 }),
+      ),
     ).toMatchObject({ Result: "false", ResponseMsg: messages.outOfZone });
   });
 });
@@ -65,10 +69,18 @@ describe("e_rest_product_search.php", () => {
   it("sends the add-on groups and second-level groups of what it finds", async () => {
     const dishes = [];
     for (const title of ["Saffron Courtyard", "Firewheel Pizza Co.", "Stack & Bun"]) {
-      const answer = jsonAnswer(await post(s.app, "e_rest_product_search.php", { keyword: "", rid: ridOf(title) }));
-      dishes.push(...(answer.Product_Search_Data as { addondata: { addon_item_data: { subaddondata: unknown[] }[] }[] }[]));
+      const answer = jsonAnswer(
+        await post(s.app, "e_rest_product_search.php", { keyword: "", rid: ridOf(title) }),
+      );
+      dishes.push(
+        ...(answer.Product_Search_Data as {
+          addondata: { addon_item_data: { subaddondata: unknown[] }[] }[];
+        }[]),
+      );
     }
-    const subgroups = dishes.flatMap((d) => d.addondata.flatMap((g) => g.addon_item_data.flatMap((i) => i.subaddondata)));
+    const subgroups = dishes.flatMap((d) =>
+      d.addondata.flatMap((g) => g.addon_item_data.flatMap((i) => i.subaddondata)),
+    );
     expect(subgroups.length).toBeGreaterThan(0);
   });
 
@@ -97,7 +109,11 @@ describe("e_fav_list.php", () => {
 
   it.each([
     ["a guest has none", { uid: "0", ...here }, { Result: "true", restuarant_data: [] }],
-    ["an unknown user is refused", { uid: "77", ...here }, { Result: "false", ResponseMsg: messages.unknownUser }],
+    [
+      "an unknown user is refused",
+      { uid: "77", ...here },
+      { Result: "false", ResponseMsg: messages.unknownUser },
+    ],
   ])("%s", async (_name, body, expected) => {
     expect(jsonAnswer(await post(s.app, "e_fav_list.php", body))).toMatchObject(expected);
   });

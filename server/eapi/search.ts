@@ -1,18 +1,22 @@
 import { distanceKm, isLatLng, type LatLng } from "../geo";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok } from "./envelope";
-import { menuProducts } from "./menu";
-import { favouriteIds, restaurantDatum, restaurantsInZones, zonesContaining, type RestaurantRow } from "./restaurants";
+import { menuProducts, messages as menuMessages } from "./menu";
+import {
+  favouriteIds,
+  restaurantDatum,
+  restaurantsInZones,
+  zonesContaining,
+  type RestaurantRow,
+} from "./restaurants";
 import { parseUid, userExists } from "./users";
 
 export const messages = {
+  ...menuMessages,
   restaurants: "Restaurant Search Get Successfully!",
   dishes: "Product Search Get Successfully!",
   favourites: "Favourite Restaurants Get Successfully!",
-  unknownRestaurant: "Restaurant not found!",
   unknownUser: "User not found!",
-  invalidPoint: "Please select a valid location!",
-  outOfZone: "Sorry, we are not delivering to this location yet!",
 } as const;
 
 /** Keywords longer than this match nothing a title could hold; they are cut rather than refused. */
@@ -31,7 +35,9 @@ function pointOf(lat: number | undefined, lng: number | undefined): LatLng | und
 // All three answer decoded (a JSON content type), as the app reads them.
 export const register: RegisterEndpoints = (app, { db }) => {
   const productData = menuProducts(db);
-  const restaurantById = db.prepare<[string], { id: number }>("SELECT id FROM restaurants WHERE id = ? AND status = '1'");
+  const restaurantById = db.prepare<[string], { id: number }>(
+    "SELECT id FROM restaurants WHERE id = ? AND status = '1'",
+  );
   const favouriteRows = db.prepare<[number], RestaurantRow>(
     `SELECT r.* FROM favourites f JOIN restaurants r ON r.id = f.rid
      WHERE f.uid = ? AND r.status = '1' ORDER BY f.rowid`,
@@ -46,7 +52,9 @@ export const register: RegisterEndpoints = (app, { db }) => {
     if (zones.size === 0) return fail(messages.outOfZone);
     const matches = matcher(f.text("keyword"));
     const favourites = favouriteIds(db, parseUid(f.text("uid")));
-    const found = restaurantsInZones(db, zones, point).filter((n) => matches(n.row.title) || matches(n.row.sdesc));
+    const found = restaurantsInZones(db, zones, point).filter(
+      (n) => matches(n.row.title) || matches(n.row.sdesc),
+    );
     return ok(messages.restaurants, {
       restuarant_data: found.map((n) => restaurantDatum(n, favourites.has(n.row.id))),
     });

@@ -6,7 +6,8 @@ import { AddfavProvider } from "./AddfavProvider";
 import { SearchProvider } from "./SearchProvider";
 
 const restaurant = (id: string, title = `R${id}`) => ({ rest_id: id, rest_title: title, IS_FAVOURITE: 0 });
-const dishes = (...titles: string[]) => titles.map((title, i) => ({ id: String(i + 1), title, price: "100", addondata: [] }));
+const dishes = (...titles: string[]) =>
+  titles.map((title, i) => ({ id: String(i + 1), title, price: "100", addondata: [] }));
 
 /** An app whose requests wait until the test answers them, in any order. */
 async function heldApp() {
@@ -23,7 +24,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe("the restaurant search", () => {
   it.each<[string, FakeAnswer, string[], string[] | undefined]>([
     ["a good answer is held", ok({ restuarant_data: [restaurant("1")] }), [], ["R1"]],
-    ["a refusal shows its message and keeps what was held", refused("Nothing near you"), ["Nothing near you"], undefined],
+    [
+      "a refusal shows its message and keeps what was held",
+      refused("Nothing near you"),
+      ["Nothing near you"],
+      undefined,
+    ],
     ["no answer says so", "network", ["Something went wrong!"], undefined],
   ])("%s, and the placeholders end", async (_name, answer, toasts, titles) => {
     const { search, held, toasts: shown } = await heldApp();
@@ -84,7 +90,11 @@ describe("the restaurant search", () => {
 
   it.each<[string, FakeAnswer, number]>([
     ["a toggle keeps the flip", { body: JSON.stringify({ Result: "true", ResponseMsg: "Saved" }) }, 1],
-    ["a refusal puts the heart back", { body: JSON.stringify({ Result: "false", ResponseMsg: "Please login" }) }, 0],
+    [
+      "a refusal puts the heart back",
+      { body: JSON.stringify({ Result: "false", ResponseMsg: "Please login" }) },
+      0,
+    ],
   ])("a heart: %s, then the same text is searched again", async (_name, answer, heart) => {
     const { app, search, held } = await heldApp();
     const record = { rest_id: "4", IS_FAVOURITE: 0 };
@@ -145,7 +155,10 @@ describe("the dish search", () => {
 });
 
 describe("the second-level groups of a found dish's add-on", () => {
-  const answer = readSearchfoodModel({ Result: "true", Product_Search_Data: [menuAnswer().RestData.Product_Data[0]!.Menuitem_Data[0]] });
+  const answer = readSearchfoodModel({
+    Result: "true",
+    Product_Search_Data: [menuAnswer().RestData.Product_Data[0]!.Menuitem_Data[0]],
+  });
   const [withGroups, without] = answer!.Product_Search_Data[0]!.addondata[0]!.addon_item_data;
 
   it("are read from the add-on's own record, only when the id is its own", async () => {

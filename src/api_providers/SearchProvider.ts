@@ -179,7 +179,9 @@ export class SearchProvider extends ChangeNotifier {
    */
   addSubondata(item: AddonItemDatum | undefined, itemId: string): void {
     this.subonAdd =
-      item?.id !== undefined && item.subaddondata.length > 0 && itemId === item.id ? readSubaddonList(item.subaddondata) : [];
+      item?.id !== undefined && item.subaddondata.length > 0 && itemId === item.id
+        ? readSubaddonList(item.subaddondata)
+        : [];
     this.notifyListeners();
   }
 

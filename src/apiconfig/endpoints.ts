@@ -21,6 +21,35 @@ import type { OrdertrackingModel } from "../models/OrdertrackingModel";
 import type { FavlistModel } from "../models/FavlistModel";
 import type { SearchfoodModel } from "../models/SearchfoodModel";
 import type { SearchrestModel } from "../models/SearchrestModel";
+import type { CartrestdataModel } from "../models/CartrestdataModel";
+import type { CouponlistModel } from "../models/CouponlistModel";
+import type { OrderNowModel } from "../models/OrderNowModel";
+import type { PaymentgatewayModel } from "../models/PaymentgatewayModel";
+
+/** One cart line as the order carries it: "cost" is the unit price. */
+export type OrderProduct = { pid: string; title: string; cost: number; qty: string; addon: string; type: string | number | boolean };
+
+export type OrderNowBody = {
+  rest_id: string;
+  uid: string;
+  p_method_id: string;
+  full_address: string;
+  atype: string | null;
+  d_charge: number;
+  cou_id: string;
+  cou_amt: number;
+  transaction_id: string;
+  product_total: string;
+  product_subtotal: string;
+  a_note: string;
+  wall_amt: number;
+  tax: number;
+  tip: string;
+  rest_charge: string;
+  lats: WireCoordinate;
+  longs: WireCoordinate;
+  ProductData: OrderProduct[];
+};
 
 /** A latitude or longitude as the backend takes it; null before any place is known. */
 export type WireCoordinate = number | string | null;
@@ -176,6 +205,26 @@ export const endpoints = {
     "e_faq.php",
     lazyReader(() => import("../models/FaqModel").then((m) => m.readFaqModel)),
     { withUid: true },
+  ),
+  // The cart and checkout
+  cartData: post<{ rid: string; lats: string; longs: string }, CartrestdataModel>(
+    "e_cart_data.php",
+    lazyReader(() => import("../models/CartrestdataModel").then((m) => m.readCartrestdataModel)),
+  ),
+  couponList: post<{ rid: string }, CouponlistModel>(
+    "e_couponlist.php",
+    lazyReader(() => import("../models/CouponlistModel").then((m) => m.readCouponlistModel)),
+  ),
+  checkCoupon: post<{ cid: string }, Envelope>("e_check_coupon.php", envelopeOnly, { withUid: true }),
+  paymentGateway: post<NoFields, PaymentgatewayModel>(
+    "e_paymentgateway.php",
+    lazyReader(() => import("../models/PaymentgatewayModel").then((m) => m.readPaymentgatewayModel)),
+    { withUid: true },
+  ),
+  /** The body's keys go in the order the backend lists them, "uid" second. */
+  orderNow: post<OrderNowBody, OrderNowModel>(
+    "e_order_now.php",
+    lazyReader(() => import("../models/OrderNowModel").then((m) => m.readOrderNowModel)),
   ),
   // Orders
   orderHistory: post<{ page: string }, OrderlistModel>(

@@ -19,7 +19,12 @@ export function SearchTopBar(props: {
         <Icon src={backIcon} size={22} />
       </button>
       <div className="search-field" role="search">
-        <CommonTextfield controller={props.controller} hintText={props.hint} prefix={searchIcon} onChanged={props.onChanged} />
+        <CommonTextfield
+          controller={props.controller}
+          hintText={props.hint}
+          prefix={searchIcon}
+          onChanged={props.onChanged}
+        />
       </div>
     </header>
   );

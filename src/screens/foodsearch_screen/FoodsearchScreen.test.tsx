@@ -35,9 +35,16 @@ const line = (pid: string, rid: string) => ({
 });
 
 /** The menu of restaurant 3 is open and the dish search is on top, with the text typed. */
-async function searchFor(text: string, answers: FakeAnswer[], options: { stored?: object; isOpen?: string } = {}) {
+async function searchFor(
+  text: string,
+  answers: FakeAnswer[],
+  options: { stored?: object; isOpen?: string } = {},
+) {
   const app = await testApp({
-    answers: { "e_rest_data.php": ok(menuAnswer({ isOpen: options.isOpen })), "e_rest_product_search.php": answers },
+    answers: {
+      "e_rest_data.php": ok(menuAnswer({ isOpen: options.isOpen })),
+      "e_rest_product_search.php": answers,
+    },
     stored: { ...options.stored },
   });
   app.values.set({ currencySymbol: "₹" });
@@ -59,7 +66,9 @@ describe("the dish search", () => {
   it("searches every change of the text; an emptied field is idle and asks nothing", async () => {
     const app = await searchFor("pl", [found(plain), found(plain)]);
     await shows("Plain 0");
-    const keywords = app.calls.filter((c) => c.url.endsWith("e_rest_product_search.php")).map((c) => sentBody(c));
+    const keywords = app.calls
+      .filter((c) => c.url.endsWith("e_rest_product_search.php"))
+      .map((c) => sentBody(c));
     expect(keywords).toEqual([
       { keyword: "p", rid: "3" },
       { keyword: "pl", rid: "3" },
@@ -73,7 +82,9 @@ describe("the dish search", () => {
     const app = await searchFor("p", [found(plain)]);
     await shows("Plain 0");
     await userEvent.click(button("Plain 0", "ADD"));
-    expect(app.holders.get(AddtocartProvider).lines).toMatchObject([{ pid: "02", qty: "1", cost: "80.5", addon: "" }]);
+    expect(app.holders.get(AddtocartProvider).lines).toMatchObject([
+      { pid: "02", qty: "1", cost: "80.5", addon: "" },
+    ]);
     expect(
       ["mainPrice", "deliveryCharege", "restDistance", "restroId", "restVeg", "restroName"].map((k) =>
         app.store.get(k as never),
@@ -103,7 +114,9 @@ describe("the dish search", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "No" }));
     expect(app.holders.get(AddtocartProvider).lines.map((l) => l.pid)).toEqual(["77"]);
     await userEvent.click(button("Plain 0", "ADD"));
-    await userEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Replace" }));
+    await userEvent.click(
+      within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Replace" }),
+    );
     expect(app.holders.get(AddtocartProvider).lines.map((l) => l.pid)).toEqual(["02"]);
     expect(app.store.get("restroId")).toBe("3");
   });
@@ -130,7 +143,9 @@ describe("the dish search", () => {
     await userEvent.click(within(sheet).getByText("B"));
     // "B" offers no second-level groups: the line goes in at once, for the dish the sheet opened with.
     await userEvent.click(within(sheet).getByRole("button", { name: /AddItem \| ₹120\.0/ }));
-    expect(app.holders.get(AddtocartProvider).lines).toMatchObject([{ pid: "01", addon: "B", cost: "120.0" }]);
+    expect(app.holders.get(AddtocartProvider).lines).toMatchObject([
+      { pid: "01", addon: "B", cost: "120.0" },
+    ]);
     expect(app.store.get("restroId")).toBe("3");
     // Saved from a result row: the search page closes too, the menu shows.
     await waitFor(() => expect(pageNames(app)).toEqual(["RestaurantsdataScreen"]));
@@ -167,9 +182,16 @@ describe("the dish search", () => {
     await userEvent.click(within(sheet).getByRole("button", { name: "Less" }));
     await waitFor(() => expect(document.querySelector("[data-sheet='AddMoreBottom']")).toBeNull());
     expect(
-      ["cartItems", "mainPrice", "deliveryCharege", "restDistance", "restroId", "restVeg", "restroName", "qty"].map(
-        (k) => app.store.get(k as never),
-      ),
+      [
+        "cartItems",
+        "mainPrice",
+        "deliveryCharege",
+        "restDistance",
+        "restroId",
+        "restVeg",
+        "restroName",
+        "qty",
+      ].map((k) => app.store.get(k as never)),
     ).toEqual([[], 0, 0, "", "", "", "", { "02": 0 }]);
   });
 });

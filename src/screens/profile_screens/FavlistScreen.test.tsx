@@ -9,7 +9,9 @@ const favourite = { rest_id: "4", rest_title: "Wok Street", IS_FAVOURITE: 1 };
 
 /** Opens the favourites from the account menu's row, as a customer does. */
 async function openFavourites(list: FakeAnswer | FakeAnswer[], toggle?: FakeAnswer) {
-  const app = await testApp({ answers: { "e_fav_list.php": list, ...(toggle ? { "e_fav.php": toggle } : {}) } });
+  const app = await testApp({
+    answers: { "e_fav_list.php": list, ...(toggle ? { "e_fav.php": toggle } : {}) },
+  });
   app.values.set({ deliveryLat: 12.97, deliveryLong: 77.59 });
   renderApp(app, [page("AccountScreen")]);
   await settle();
@@ -18,7 +20,8 @@ async function openFavourites(list: FakeAnswer | FakeAnswer[], toggle?: FakeAnsw
   return app;
 }
 
-const toasts = (app: { toasts: { shown: readonly { text: string }[] } }) => app.toasts.shown.map((t) => t.text);
+const toasts = (app: { toasts: { shown: readonly { text: string }[] } }) =>
+  app.toasts.shown.map((t) => t.text);
 
 describe("the favourites", () => {
   it("loads with the customer's place and lists the favourites", async () => {
@@ -49,7 +52,10 @@ describe("the favourites", () => {
   });
 
   it("a refused toggle puts the heart back and keeps the list", async () => {
-    const app = await openFavourites(ok({ restuarant_data: [{ ...favourite }] }), asText(refused("Please login")));
+    const app = await openFavourites(
+      ok({ restuarant_data: [{ ...favourite }] }),
+      asText(refused("Please login")),
+    );
     await userEvent.click(await screen.findByRole("button", { name: "Favourite", pressed: true }));
     await waitFor(() => expect(toasts(app)).toContain("Please login"));
     expect(screen.getByRole("button", { name: "Favourite", pressed: true })).toBeTruthy();

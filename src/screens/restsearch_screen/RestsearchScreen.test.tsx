@@ -7,7 +7,9 @@ import { ok, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 import { pageNames, renderApp, settle } from "../../test/renderApp";
 
 const found = (...titles: string[]) =>
-  ok({ restuarant_data: titles.map((rest_title, i) => ({ rest_id: String(i + 1), rest_title, IS_FAVOURITE: 0 })) });
+  ok({
+    restuarant_data: titles.map((rest_title, i) => ({ rest_id: String(i + 1), rest_title, IS_FAVOURITE: 0 })),
+  });
 
 async function openSearch(answers: FakeAnswer[]) {
   const app = await testApp({ answers: { "e_rest_search.php": answers } });
@@ -17,7 +19,9 @@ async function openSearch(answers: FakeAnswer[]) {
 }
 
 const keywords = (app: Awaited<ReturnType<typeof testApp>>) =>
-  app.calls.filter((c) => c.url.endsWith("e_rest_search.php")).map((c) => (sentBody(c) as { keyword: string }).keyword);
+  app.calls
+    .filter((c) => c.url.endsWith("e_rest_search.php"))
+    .map((c) => (sentBody(c) as { keyword: string }).keyword);
 const field = () => screen.getByPlaceholderText("Search for 'Cake' or 'Pizza'");
 
 describe("the restaurant search page", () => {
