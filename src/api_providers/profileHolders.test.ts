@@ -33,7 +33,7 @@ describe("the loading setter", () => {
 
 /**
  * The four lists of the profile share one shape: a held answer, a loading flag, a toast on refusal,
- * and (unlike the spec's endless placeholder) a message and a cleared flag when no answer comes.
+ * and, rather than a placeholder for ever, a message and a cleared flag when no answer comes.
  */
 type ListCase = {
   name: string;

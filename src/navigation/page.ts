@@ -45,6 +45,10 @@ export type PageParams = {
   OrderdetailScreen: undefined;
   /** fromCheckout: the page replaced the stack right after the order was placed. */
   LivetrackingScreen: { orderId: string; fromCheckout: boolean };
+  // The cart and checkout
+  /** The cart as a page of its own (from the menu) or as the shell's Cart tab (isTab). */
+  Addtocart: { isTab: boolean };
+  CouponListScreen: undefined;
 };
 
 export type PageName = keyof PageParams;

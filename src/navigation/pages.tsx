@@ -131,6 +131,14 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     load: () => import("../screens/order_screen/LivetrackingScreen").then((m) => m.LivetrackingScreen),
     placeholder: "page-placeholder-tracking",
   },
+  Addtocart: {
+    load: () => import("../screens/cart_screen/Addtocart").then((m) => m.Addtocart),
+    placeholder: "page-placeholder-cart",
+  },
+  CouponListScreen: {
+    load: () => import("../screens/cart_screen/CouponListScreen").then((m) => m.CouponListScreen),
+    placeholder: "page-placeholder-cart",
+  },
 };
 
 

@@ -1,0 +1,120 @@
+import { describe, expect, it } from "vitest";
+import { jsonAnswer, post, textAnswer, useDemoServer } from "../testkit";
+import { messages } from "./cart";
+
+const s = useDemoServer();
+const demoUid = "1";
+
+function plainDish(rid: number): { id: number; price: string } {
+  return s.db
+    .prepare(
+      `SELECT d.id, d.price FROM dishes d JOIN menu_categories c ON c.id = d.category_id
+        WHERE c.rid = ? AND NOT EXISTS (SELECT 1 FROM addon_groups g WHERE g.dish_id = d.id) ORDER BY d.id LIMIT 1`,
+    )
+    .get(rid) as { id: number; price: string };
+}
+
+function restaurant(rid: number) {
+  return s.db.prepare("SELECT dcharge, charge FROM restaurants WHERE id = ?").get(rid) as {
+    dcharge: string;
+    charge: string;
+  };
+}
+
+/** A body for `qty` of a plain dish of restaurant 1 at 5 % tax, priced as the app prices it. */
+function orderBody(qty: number, extra: { wall_amt?: number; tip?: string; cou_id?: string; cou_amt?: number } = {}) {
+  const dish = plainDish(1);
+  const r = restaurant(1);
+  const item = Number(dish.price) * qty;
+  const tax = Math.round(item * 5) / 100;
+  const gross = Math.max(
+    0,
+    item + tax + Number(r.charge) + Number(r.dcharge) - (extra.cou_amt ?? 0) + Number(extra.tip ?? "0"),
+  );
+  const wall = extra.wall_amt ?? 0;
+  return {
+    rest_id: "1",
+    uid: demoUid,
+    p_method_id: wall > 0 && wall === gross ? "5" : "2",
+    full_address: "12 Lake Road",
+    atype: "Home",
+    d_charge: Number(r.dcharge),
+    cou_id: extra.cou_id ?? "0",
+    cou_amt: extra.cou_amt ?? 0,
+    transaction_id: "0",
+    product_total: String(Math.round((gross - wall) * 100) / 100),
+    product_subtotal: String(item),
+    a_note: "",
+    wall_amt: wall,
+    tax: 5,
+    tip: extra.tip ?? "0",
+    rest_charge: r.charge,
+    lats: "12.97",
+    longs: "77.59",
+    ProductData: [{ pid: String(dish.id), title: "Dish", cost: Number(dish.price), qty: String(qty), addon: "", type: "1" }],
+  };
+}
+
+const orderCount = () => (s.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number }).n;
+
+describe("cart data, coupons and payment methods", () => {
+  it("answers the cart restaurant's charges as text, with cash on delivery", async () => {
+    const answer = textAnswer(await post(s.app, "e_cart_data.php", { rid: "1", lats: "12.97", longs: "77.59" }));
+    expect(answer.Result).toBe("true");
+    const data = (answer.restuarant_data as Record<string, unknown>[])[0]!;
+    expect(data).toMatchObject({ rest_id: "1", rest_is_deliver: "1", rest_dcharge: restaurant(1).dcharge });
+    expect(typeof data.rest_distance).toBe("number");
+    expect(answer.paymentdata).toEqual([expect.objectContaining({ title: "Cash On Delivery", id: "2" })]);
+  });
+
+  it("lists a restaurant's coupons and checks one", async () => {
+    const list = jsonAnswer(await post(s.app, "e_couponlist.php", { rid: "1" }));
+    const coupons = list.couponlist as Record<string, string>[];
+    expect(coupons.length).toBeGreaterThan(0);
+    expect(typeof coupons[0]!.id).toBe("string");
+    const check = jsonAnswer(await post(s.app, "e_check_coupon.php", { uid: demoUid, cid: coupons[0]!.id }));
+    expect(check.Result).toBe("true");
+    const unknown = jsonAnswer(await post(s.app, "e_check_coupon.php", { uid: demoUid, cid: "99999" }));
+    expect(unknown.Result).toBe("false");
+  });
+});
+
+describe("placing an order", () => {
+  it("stores a cash order as live and pending, with its lines", async () => {
+    const before = orderCount();
+    const answer = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(2, { tip: "20" })));
+    expect(answer.Result).toBe("true");
+    const id = Number(answer.order_id);
+    const row = s.db.prepare("SELECT * FROM orders WHERE id = ?").get(id) as Record<string, unknown>;
+    expect(row).toMatchObject({ timeline: "live", status: "Pending", p_method_name: "Cash On Delivery", tip: "20.0" });
+    expect(typeof row.placed_at).toBe("number");
+    expect(s.db.prepare("SELECT qty FROM order_items WHERE order_id = ?").all(id)).toEqual([{ qty: 2 }]);
+    expect(orderCount()).toBe(before + 1);
+  });
+
+  it.each([
+    ["a total that does not add up", (b: ReturnType<typeof orderBody>) => ({ ...b, product_total: "1.0" }), messages.mismatch],
+    ["a unit price below the menu's", (b: ReturnType<typeof orderBody>) => ({
+      ...b,
+      ProductData: b.ProductData.map((p) => ({ ...p, cost: 1 })),
+    }), messages.badItem],
+    ["a guest", (b: ReturnType<typeof orderBody>) => ({ ...b, uid: "0" }), messages.guest],
+    ["no dishes", (b: ReturnType<typeof orderBody>) => ({ ...b, ProductData: [] }), messages.noItems],
+  ])("refuses %s", async (_name, change, message) => {
+    const before = orderCount();
+    const answer = jsonAnswer(await post(s.app, "e_order_now.php", change(orderBody(1))));
+    expect(answer).toMatchObject({ Result: "false", ResponseMsg: message });
+    expect(orderCount()).toBe(before);
+  });
+
+  it("takes a wallet-only order and debits the wallet once; a balance too low is refused", async () => {
+    const gross = Number(orderBody(1).product_total);
+    s.db.prepare("UPDATE users SET wallet = ? WHERE id = 1").run(gross + 10);
+    const answer = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1, { wall_amt: gross })));
+    expect(answer.Result).toBe("true");
+    const wallet = (s.db.prepare("SELECT wallet FROM users WHERE id = 1").get() as { wallet: number }).wallet;
+    expect(wallet).toBeCloseTo(10, 2);
+    const again = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1, { wall_amt: gross })));
+    expect(again).toMatchObject({ Result: "false", ResponseMsg: messages.wallet });
+  });
+});

@@ -1,0 +1,291 @@
+import type { Database } from "better-sqlite3";
+import { distanceKm, isLatLng } from "../geo";
+import { plainAmount, toMinor } from "../../src/utils/amounts";
+import { priceBill } from "../../src/utils/bill";
+import type { RegisterEndpoints } from "./context";
+import { fail, fields, ok, sendAsText } from "./envelope";
+import type { RestaurantRow } from "./restaurants";
+import { parseUid, userExists } from "./users";
+
+export const messages = {
+  cartData: "Cart data get successfully!",
+  unknownRestaurant: "Restaurant not found!",
+  coupons: "Coupon list get successfully!",
+  couponApplied: "Coupon Applied successfully!!",
+  couponUnknown: "Coupon not found!",
+  gateways: "Payment gateway list get successfully!",
+  placed: "Order placed successfully!!",
+  guest: "Please login to place your order!",
+  unknownUser: "User not found!",
+  closed: "Restaurant is currently closed",
+  noItems: "Your cart is empty!",
+  badItem: "Some dishes in your cart have changed. Please review your cart.",
+  mismatch: "The order total does not match the cart. Please review your cart.",
+  wallet: "Your wallet balance is too low for this order.",
+} as const;
+
+/** The methods the demo takes; "5" is the order the wallet pays whole. */
+export const paymentMethods = [
+  {
+    id: "2",
+    title: "Cash On Delivery",
+    img: "images/payments/cash.svg",
+    attributes: "",
+    status: "1",
+    subtitle: "Pay when your food arrives",
+    p_show: "1",
+  },
+] as const;
+
+const walletMethod = { id: "5", title: "Wallet" } as const;
+
+function paymentdata() {
+  return paymentMethods.map((m) => ({ ...m }));
+}
+
+type Line = { pid: string; title: string; cost: number; qty: number; addon: string; type: string };
+
+function readLines(value: unknown): Line[] | null {
+  if (!Array.isArray(value) || value.length === 0 || value.length > 200) return null;
+  const out: Line[] = [];
+  for (const entry of value) {
+    const f = fields(entry);
+    const pid = f.text("pid")?.trim() ?? "";
+    const cost = toMinor(f.text("cost"));
+    const qty = f.number("qty");
+    if (!/^\d{1,15}$/.test(pid) || cost === undefined || cost < 0) return null;
+    if (qty === undefined || !Number.isInteger(qty) || qty < 1 || qty > 999) return null;
+    out.push({
+      pid,
+      title: f.text("title") ?? "",
+      cost,
+      qty,
+      addon: f.text("addon") ?? "",
+      type: f.text("type") ?? "0",
+    });
+  }
+  return out;
+}
+
+function shopTax(db: Database): number {
+  const rows = db.prepare("SELECT name, value FROM shop_settings WHERE name IN ('is_tax', 'tax')").all() as {
+    name: string;
+    value: string;
+  }[];
+  const map = new Map(rows.map((r) => [r.name, r.value]));
+  return map.get("is_tax") === "1" ? Number(map.get("tax") ?? 0) || 0 : 0;
+}
+
+export const register: RegisterEndpoints = (app, { db, clock }) => {
+  const restaurantById = db.prepare<[string], RestaurantRow>(
+    "SELECT * FROM restaurants WHERE id = ? AND status = '1'",
+  );
+  const couponsOf = db.prepare(
+    `SELECT id, c_img, cdate, c_desc, subtitle, c_value, coupon_code, coupon_title, min_amt
+       FROM menu_coupons WHERE rid = ? AND status = '1' ORDER BY id`,
+  );
+  const couponById = db.prepare<[string], { id: number; rid: number; c_value: string; min_amt: string; coupon_title: string }>(
+    "SELECT id, rid, c_value, min_amt, coupon_title FROM menu_coupons WHERE id = ? AND status = '1'",
+  );
+  const dishOf = db.prepare<[string, number], { price: string }>(
+    `SELECT d.price FROM dishes d JOIN menu_categories c ON c.id = d.category_id
+      WHERE d.id = ? AND c.rid = ? AND d.status = '1'`,
+  );
+  // Every add-on price the dish offers, by title: first and second level.
+  const addonPrices = db.prepare<[string, string], { title: string; price: string }>(
+    `SELECT i.title, i.price FROM addon_items i JOIN addon_groups g ON g.id = i.group_id WHERE g.dish_id = ?
+     UNION ALL
+     SELECT s.title, s.price FROM subaddon_items s JOIN subaddon_groups sg ON sg.id = s.group_id
+       JOIN addon_items i ON i.id = sg.item_id JOIN addon_groups g ON g.id = i.group_id WHERE g.dish_id = ?`,
+  );
+  const walletOf = db.prepare<[number], { wallet: number }>("SELECT wallet FROM users WHERE id = ?");
+  const debitWallet = db.prepare("UPDATE users SET wallet = ROUND(wallet - ?, 2) WHERE id = ? AND wallet >= ?");
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (uid, rest_id, p_method_id, p_method_name, full_address, atype, lats, longs, d_charge,
+       cou_id, cou_amt, coupon_title, transaction_id, product_total, product_subtotal, order_total, a_note,
+       wall_amt, tax, tip, rest_charge, timeline, status, placed_at)
+     VALUES (@uid, @rest_id, @p_method_id, @p_method_name, @full_address, @atype, @lats, @longs, @d_charge,
+       @cou_id, @cou_amt, @coupon_title, @transaction_id, @product_total, @product_subtotal, @order_total, @a_note,
+       @wall_amt, @tax, @tip, @rest_charge, 'live', 'Pending', @placed_at)`,
+  );
+  const insertItem = db.prepare(
+    "INSERT INTO order_items (order_id, pid, title, cost, qty, addon, type) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  );
+
+  /** The unit price the menu gives for the dish with these add-on titles; undefined when it can't be matched. */
+  const unitPrice = (restId: number, line: Line): number | undefined => {
+    const dish = dishOf.get(line.pid, restId);
+    const base = toMinor(dish?.price);
+    if (base === undefined) return undefined;
+    if (line.addon.trim() === "") return base;
+    const prices = new Map<string, number>();
+    for (const a of addonPrices.all(line.pid, line.pid)) prices.set(a.title, toMinor(a.price) ?? 0);
+    let total = base;
+    for (const title of line.addon.split(",")) {
+      const price = prices.get(title);
+      if (price === undefined) return undefined;
+      total += price;
+    }
+    return total;
+  };
+
+  // Answered as JSON text, as the app reads it.
+  app.post("/e_cart_data.php", (req, reply) => {
+    const f = fields(req.body);
+    const rid = f.text("rid")?.trim() ?? "";
+    const row = /^\d{1,15}$/.test(rid) ? restaurantById.get(rid) : undefined;
+    if (row === undefined) return sendAsText(reply, fail(messages.unknownRestaurant));
+    const lat = f.number("lats");
+    const lng = f.number("longs");
+    const km = lat !== undefined && lng !== undefined && isLatLng(lat, lng) ? distanceKm({ lat, lng }, row) : 0;
+    return sendAsText(
+      reply,
+      ok(messages.cartData, {
+        restuarant_data: [
+          {
+            rest_id: String(row.id),
+            rest_title: row.title,
+            rest_img: row.img,
+            rest_is_veg: row.is_veg,
+            rest_full_address: row.full_address,
+            rest_charge: row.charge,
+            rest_is_open: row.is_open,
+            rest_dcharge: row.dcharge,
+            rest_morder: row.morder,
+            rest_distance: Math.round(km * 10) / 10,
+            rest_lats: String(row.lat),
+            rest_longs: String(row.lng),
+            rest_rating: row.rating,
+            rest_deliverytime: row.deliverytime,
+            rest_is_deliver: "1",
+          },
+        ],
+        paymentdata: paymentdata(),
+      }),
+    );
+  });
+
+  app.post("/e_couponlist.php", (req) => {
+    const rid = fields(req.body).text("rid")?.trim() ?? "";
+    if (!/^\d{1,15}$/.test(rid)) return fail(messages.unknownRestaurant);
+    const list = couponsOf.all(rid).map((c) => {
+      const coupon = c as Record<string, unknown>;
+      return { ...coupon, id: String(coupon.id) };
+    });
+    return ok(messages.coupons, { couponlist: list });
+  });
+
+  app.post("/e_check_coupon.php", (req) => {
+    const f = fields(req.body);
+    const uid = parseUid(f.text("uid"));
+    if (uid === null || !userExists(db, uid)) return fail(messages.unknownUser);
+    const cid = f.text("cid")?.trim() ?? "";
+    const coupon = /^\d{1,15}$/.test(cid) ? couponById.get(cid) : undefined;
+    if (coupon === undefined) return fail(messages.couponUnknown);
+    return ok(messages.couponApplied);
+  });
+
+  app.post("/e_paymentgateway.php", () => ok(messages.gateways, { paymentdata: paymentdata() }));
+
+  app.post("/e_order_now.php", (req) => {
+    const body = req.body;
+    const f = fields(body);
+    const uid = parseUid(f.text("uid"));
+    if (uid === null) return fail(messages.guest);
+    if (!userExists(db, uid)) return fail(messages.unknownUser);
+    const rid = f.text("rest_id")?.trim() ?? "";
+    const row = /^\d{1,15}$/.test(rid) ? restaurantById.get(rid) : undefined;
+    if (row === undefined) return fail(messages.unknownRestaurant);
+    if (row.is_open !== "1") return fail(messages.closed);
+    const lines = readLines(typeof body === "object" && body !== null ? (body as Record<string, unknown>).ProductData : undefined);
+    if (lines === null) return fail(messages.noItems);
+
+    let subtotal = 0;
+    for (const line of lines) {
+      if (unitPrice(row.id, line) !== line.cost) return fail(messages.badItem);
+      subtotal += line.cost * line.qty;
+    }
+    const methodId = f.text("p_method_id")?.trim() ?? "";
+    const method =
+      methodId === walletMethod.id ? walletMethod : paymentMethods.find((m) => m.id === methodId);
+    if (method === undefined) return fail(messages.mismatch);
+
+    const couId = f.text("cou_id")?.trim() || "0";
+    const coupon = couId === "0" ? undefined : couponById.get(couId);
+    if (couId !== "0" && (coupon === undefined || coupon.rid !== row.id)) return fail(messages.couponUnknown);
+    if (coupon && (toMinor(coupon.min_amt) ?? 0) > subtotal) return fail(messages.mismatch);
+
+    const tax = shopTax(db);
+    const tip = toMinor(f.text("tip") ?? "0");
+    const wallMinor = toMinor(f.text("wall_amt") ?? "0");
+    if (tip === undefined || tip < 0 || wallMinor === undefined || wallMinor < 0) return fail(messages.mismatch);
+    const bill = priceBill({
+      itemTotal: subtotal / 100,
+      taxPercent: tax,
+      restCharge: row.charge,
+      deliveryFee: row.dcharge,
+      coupon: coupon?.c_value ?? 0,
+      tip: tip / 100,
+      walletOn: false,
+      walletBalance: 0,
+    });
+    const gross = toMinor(bill.amountToPay) ?? 0;
+    const sent = {
+      subtotal: toMinor(f.text("product_subtotal")),
+      total: toMinor(f.text("product_total")),
+      dCharge: toMinor(f.text("d_charge")),
+      restCharge: toMinor(f.text("rest_charge")),
+      couAmt: toMinor(f.text("cou_amt") ?? "0"),
+      tax: f.number("tax") ?? 0,
+    };
+    const agrees =
+      sent.subtotal === subtotal &&
+      sent.dCharge === toMinor(row.dcharge) &&
+      sent.restCharge === toMinor(row.charge) &&
+      sent.couAmt === (coupon ? toMinor(coupon.c_value) : 0) &&
+      sent.tax === tax &&
+      wallMinor <= gross &&
+      sent.total === gross - wallMinor &&
+      (method.id !== walletMethod.id || sent.total === 0);
+    if (!agrees) return fail(messages.mismatch);
+
+    const placed = db.transaction(() => {
+      if (wallMinor > 0) {
+        const balance = toMinor(walletOf.get(uid)?.wallet ?? 0) ?? 0;
+        if (balance < wallMinor) return undefined;
+        debitWallet.run(wallMinor / 100, uid, wallMinor / 100);
+      }
+      const info = insertOrder.run({
+        uid,
+        rest_id: row.id,
+        p_method_id: method.id,
+        p_method_name: method.title,
+        full_address: f.text("full_address") ?? "",
+        atype: f.text("atype") ?? "",
+        lats: f.text("lats") ?? "",
+        longs: f.text("longs") ?? "",
+        d_charge: plainAmount(row.dcharge),
+        cou_id: couId,
+        cou_amt: plainAmount(coupon?.c_value ?? 0),
+        coupon_title: coupon?.coupon_title ?? "",
+        transaction_id: f.text("transaction_id") ?? "0",
+        product_total: plainAmount((gross - wallMinor) / 100),
+        product_subtotal: plainAmount(subtotal / 100),
+        order_total: plainAmount(gross / 100),
+        a_note: f.text("a_note") ?? "",
+        wall_amt: plainAmount(wallMinor / 100),
+        tax: String(tax),
+        tip: plainAmount(tip / 100),
+        rest_charge: plainAmount(row.charge),
+        placed_at: clock.now(),
+      });
+      const orderId = Number(info.lastInsertRowid);
+      for (const line of lines) {
+        insertItem.run(orderId, line.pid, line.title, line.cost / 100, line.qty, line.addon, line.type);
+      }
+      return orderId;
+    })();
+    if (placed === undefined) return fail(messages.wallet);
+    return ok(messages.placed, { order_id: String(placed) });
+  });
+};

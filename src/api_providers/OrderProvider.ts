@@ -1,0 +1,232 @@
+import type { App } from "../app";
+import { endpoints, type OrderNowBody } from "../apiconfig/endpoints";
+import { userId } from "../apiconfig/user";
+import { ChangeNotifier } from "../framework/ChangeNotifier";
+import { Latest } from "../framework/Latest";
+import { OneAtATime } from "../framework/OneAtATime";
+import type { CartrestdataModel, CartRestuarantDatum } from "../models/CartrestdataModel";
+import { isSuccess } from "../models/Envelope";
+import type { OrderNowModel } from "../models/OrderNowModel";
+import { page } from "../navigation/page";
+import { amountOf, isAmount, plainAmount } from "../utils/amounts";
+import { priceBill } from "../utils/bill";
+import { AddtocartProvider } from "./AddtocartProvider";
+import { HomeProvider } from "./HomeProvider";
+
+/** The payment that succeeded but whose order was not placed yet: placing again reuses its id. */
+export type PendingPayment = { readonly methodId: string; readonly transactionId: string };
+
+/** The method id of an order the wallet pays whole, and its transaction id. */
+export const walletOnlyMethodId = "5";
+export const noTransaction = "0";
+
+export const paidNotPlacedMessage =
+  "Your payment was received, but the order could not be placed. Tap Pay to place it again; you will not be charged twice.";
+
+/**
+ * The cart's bill and the order placement. All amounts are exact to the hundredth: what is shown
+ * is what is sent and what is charged.
+ */
+export class OrderProvider extends ChangeNotifier {
+  itemTotal = 0;
+  taxAmount = 0;
+  mainAmount = 0;
+  amountToPay = 0;
+  deliveryFee = 0;
+  distanceText = "";
+  minOrderText = "";
+  restChargeText = "";
+  couponId = "";
+  couponAmount = 0;
+  /** "0" means none. */
+  tipAmount = "0";
+  walletOn = false;
+  walletUsed = 0;
+  walletLeft = 0;
+  orderNote = "";
+  billExpanded = false;
+  cartLoading = true;
+  /** The last cart-data request got no answer: Pay offers to load it again. */
+  cartFailed = false;
+  cartRestData: CartrestdataModel | undefined;
+  pendingPayment: PendingPayment | undefined;
+
+  /** Pay and place order. */
+  readonly once = new OneAtATime();
+  private readonly cartLoads = new Latest();
+
+  constructor(private readonly app: App) {
+    super();
+  }
+
+  get cartRestaurant(): CartRestuarantDatum | undefined {
+    return this.cartRestData?.restuarant_data[0];
+  }
+
+  private get taxPercent(): number {
+    return this.app.holders.get(HomeProvider).tax;
+  }
+
+  private reprice(): void {
+    const bill = priceBill({
+      itemTotal: this.itemTotal,
+      taxPercent: this.taxPercent,
+      restCharge: isAmount(this.restChargeText) ? this.restChargeText : 0,
+      deliveryFee: this.deliveryFee,
+      coupon: this.couponAmount,
+      tip: this.tipAmount,
+      walletOn: this.walletOn,
+      walletBalance: this.app.values.walletBalance ?? 0,
+    });
+    this.itemTotal = bill.itemTotal;
+    this.taxAmount = bill.taxAmount;
+    this.mainAmount = bill.mainAmount;
+    this.amountToPay = bill.amountToPay;
+    this.walletUsed = bill.walletUsed;
+    this.walletLeft = bill.walletLeft;
+    this.notifyListeners();
+  }
+
+  /** Prices the bill afresh from an item total; the wallet goes off, and without keepCoupon the coupon goes. */
+  getMainPrice(total: number, keepCoupon: boolean): void {
+    this.itemTotal = amountOf(total);
+    this.walletOn = false;
+    if (!keepCoupon) {
+      this.couponId = "";
+      this.couponAmount = 0;
+    }
+    this.reprice();
+  }
+
+  getAddCoupon(id: string, amount: number | string): void {
+    this.couponId = id;
+    this.couponAmount = amountOf(amount);
+    this.reprice();
+  }
+
+  getRemoveCoupon(): void {
+    this.couponId = "";
+    this.couponAmount = 0;
+    this.reprice();
+  }
+
+  getAddTip(tip: string): void {
+    this.tipAmount = isAmount(tip) ? tip : "0";
+    this.reprice();
+  }
+
+  getRemoveTip(): void {
+    this.tipAmount = "0";
+    this.reprice();
+  }
+
+  setwalletAmt(on: boolean): void {
+    this.walletOn = on;
+    this.reprice();
+  }
+
+  setOrderNote(note: string): void {
+    this.orderNote = note;
+    this.notifyListeners();
+  }
+
+  setBillExpanded(expanded: boolean): void {
+    this.billExpanded = expanded;
+    this.notifyListeners();
+  }
+
+  /**
+   * The cart restaurant's charges for the delivery place. The bill is always priced again when
+   * they arrive, so a new fee never leaves a stale wallet share behind.
+   */
+  async getCartRestData(rid: string, lat: string, long: string): Promise<void> {
+    const load = this.cartLoads.begin();
+    this.cartLoading = true;
+    this.cartFailed = false;
+    this.notifyListeners();
+    const model = await this.app.api.call(endpoints.cartData, { rid, lats: lat, longs: long });
+    if (!load.isLatest()) return;
+    if (!model || !isSuccess(model)) {
+      this.cartLoading = false;
+      this.cartFailed = true;
+      if (model?.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
+      this.notifyListeners();
+      return;
+    }
+    this.cartRestData = model;
+    const rest = model.restuarant_data[0];
+    this.deliveryFee = amountOf(rest?.rest_dcharge);
+    this.minOrderText = rest?.rest_morder ?? "0";
+    this.distanceText = String(rest?.rest_distance ?? "");
+    this.restChargeText = rest?.rest_charge ?? "0";
+    this.cartLoading = false;
+    this.getMainPrice(this.itemTotal, true);
+  }
+
+  /** The body of "e_order_now.php", in the backend's key order. */
+  orderBody(methodId: string, transactionId: string): OrderNowBody {
+    const cart = this.app.holders.get(AddtocartProvider);
+    const values = this.app.values;
+    return {
+      rest_id: cart.cartRestId,
+      uid: userId(this.app),
+      p_method_id: methodId,
+      full_address: values.deliveryAddress ?? "",
+      atype: values.deliveryAddressType ?? null,
+      d_charge: this.deliveryFee,
+      cou_id: this.couponId === "" ? "0" : this.couponId,
+      cou_amt: this.couponAmount,
+      transaction_id: transactionId,
+      product_total: plainAmount(this.amountToPay),
+      product_subtotal: plainAmount(this.itemTotal),
+      a_note: this.orderNote,
+      wall_amt: this.walletUsed,
+      tax: this.taxPercent,
+      tip: this.tipAmount,
+      rest_charge: this.restChargeText,
+      lats: values.deliveryLat ?? null,
+      longs: values.deliveryLong ?? null,
+      ProductData: cart.lines.map((line) => ({
+        pid: line.pid ?? "",
+        title: line.title ?? "",
+        cost: line.singlecost ?? 0,
+        qty: line.qty ?? "1",
+        addon: line.addon ?? "",
+        type: line.type ?? "0",
+      })),
+    };
+  }
+
+  async getOrder(methodId: string, transactionId: string): Promise<OrderNowModel | undefined> {
+    const model = await this.app.api.call(endpoints.orderNow, this.orderBody(methodId, transactionId));
+    if (model && !isSuccess(model) && model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
+    return model;
+  }
+
+  /**
+   * Places the order once (a second call meanwhile does nothing) and on success opens its live
+   * tracking in place of the stack, then empties the cart. A payment taken for an order that was
+   * not placed is kept, so placing again sends the same transaction id and charges nothing more.
+   */
+  placeOrder(methodId: string, transactionId: string): Promise<boolean | undefined> {
+    return this.once.run(async () => {
+      const model = await this.getOrder(methodId, transactionId);
+      const orderId = model?.order_id;
+      if (model && isSuccess(model) && orderId) {
+        this.pendingPayment = undefined;
+        this.app.navigator.replaceAll(page("LivetrackingScreen", { orderId, fromCheckout: true }));
+        await this.app.holders.get(AddtocartProvider).getCleanAll();
+        this.notifyListeners();
+        return true;
+      }
+      if (transactionId !== noTransaction) {
+        this.pendingPayment = { methodId, transactionId };
+        this.app.toasts.show(this.app.language.tr(paidNotPlacedMessage));
+      } else if (!model) {
+        this.app.toasts.show(this.app.language.tr("Something went wrong!"));
+      }
+      this.notifyListeners();
+      return false;
+    });
+  }
+}
