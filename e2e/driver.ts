@@ -264,9 +264,13 @@ export async function expectTracking(page: Page, restaurant: string): Promise<vo
 
 /** Where a marker of the tracking map is drawn (its centre, in page pixels). */
 export async function markerCentre(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-marker="${id}"]`).boundingBox();
-  expect(box, `the ${id} marker`).not.toBeNull();
-  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+  // A marker may be redrawn as the rider moves: read it once it is there.
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => (box = await page.locator(`[data-marker="${id}"]`).boundingBox()), { message: `the ${id} marker` })
+    .not.toBeNull();
+  const found = box!;
+  return { x: found.x + found.width / 2, y: found.y + found.height / 2 };
 }
 
 // Searches and favourites
