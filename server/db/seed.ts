@@ -14,6 +14,16 @@ export const demoCustomer = {
   password: "demo1234",
 } as const;
 
+/** A second demo customer, with money in the wallet. */
+export const walletCustomer = {
+  name: "Wallet Customer",
+  ccode: "+91",
+  mobile: "9876500001",
+  email: "wallet@quorvo.test",
+  password: "demo1234",
+  wallet: 5000,
+} as const;
+
 /** Where the demo delivers; the README prints it for setting a browser's location. */
 export const demoPoint = { lat: 12.9716, lng: 77.5946 } as const;
 
@@ -191,6 +201,33 @@ export const seedSteps: readonly SeedStep[] = [
   },
   ...orderSeedSteps(demoCustomer),
   ...menuSeedSteps,
+  {
+    // A second customer with a wallet and the demo addresses, whose orders leave the demo
+    // customer's list as seeded.
+    name: "wallet_customer",
+    run(db) {
+      const user = db
+        .prepare(
+          `INSERT INTO users (name, mobile, ccode, email, password_hash, is_verify, refercode, wallet, created_at)
+           VALUES (?, ?, ?, ?, ?, '0', ?, ?, ?)`,
+        )
+        .run(
+          walletCustomer.name,
+          walletCustomer.mobile,
+          walletCustomer.ccode,
+          walletCustomer.email,
+          hashPasswordSync(walletCustomer.password),
+          "615204",
+          walletCustomer.wallet,
+          new Date().toISOString(),
+        );
+      const insert = db.prepare(
+        `INSERT INTO addresses (uid, hno, address, lat_map, long_map, landmark, type, address_image)
+         VALUES (@uid, @hno, @address, @lat_map, @long_map, @landmark, @type, @address_image)`,
+      );
+      for (const a of city.demoAddresses) insert.run({ ...a, uid: Number(user.lastInsertRowid) });
+    },
+  },
 ];
 
 export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void {

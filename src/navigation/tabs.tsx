@@ -16,6 +16,10 @@ const ProfileScreen = lazy(() =>
   import("../screens/bottombar_screens/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
 
+const Addtocart = lazy(() =>
+  import("../screens/cart_screen/Addtocart").then((m) => ({ default: m.Addtocart })),
+);
+
 export const tabCount = 4;
 
 /** A tab's page, created afresh each time it is drawn under a new key. */
@@ -27,6 +31,8 @@ export function TabView({ index }: { index: number }) {
       <OrderlistScreen />
     ) : index === 3 ? (
       <ProfileScreen />
+    ) : index === 1 ? (
+      <Addtocart isTab />
     ) : (
       <EmptyTab label="Cart" />
     );

@@ -479,8 +479,7 @@ function CartBar() {
   const cart = useHolder(AddtocartProvider);
   const total = cart.itemTotal();
   const open = () => {
-    // The cart screen arrives with its own page; until then the shell's Cart tab shows the cart.
-    app.navigator.replaceAll(page("Bottombar", { tab: 1 }));
+    app.navigator.push(page("Addtocart", { isTab: false }));
   };
   return (
     <button type="button" className="cart-bar" onClick={open} data-testid="cart-bar">

@@ -1,0 +1,147 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
+import {
+  addDish,
+  demoPoint,
+  expectHomeWithRestaurants,
+  expectLoginScreen,
+  goBack,
+  menuPage,
+  openMenuCategory,
+  openApp,
+  openRestaurant,
+  sheet,
+  signIn,
+  snap,
+} from "./driver";
+
+test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
+
+// The seeded customer with a wallet (server/db/seed.ts); its orders leave the demo customer's list as seeded.
+const walletCustomer = { mobile: "9876500001", password: "demo1234", uid: "2" } as const;
+
+function cartPage(page: Page) {
+  return page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
+}
+
+/** The customer's order ids, newest first, as the backend holds them. */
+async function orderIds(page: Page, uid: string): Promise<number[]> {
+  const ids: number[] = [];
+  for (let p = 1; p < 20; p++) {
+    const res = await page.request.post("/eapi/e_order_history.php", { data: { uid, page: String(p) } });
+    const answer = JSON.parse(await res.text()) as { OrderHistory?: { order_id: string }[] };
+    const rows = answer.OrderHistory ?? [];
+    ids.push(...rows.map((r) => Number(r.order_id)));
+    if (rows.length < 5) break;
+  }
+  return ids;
+}
+
+/** Signs in, fills a cart of three garlic breadsticks and opens it from the menu's bar. */
+async function fillCart(page: Page) {
+  await openApp(page);
+  await expectLoginScreen(page);
+  await signIn(page, walletCustomer.mobile, walletCustomer.password);
+  await expectHomeWithRestaurants(page);
+  await openRestaurant(page, "Firewheel Pizza Co.");
+  await openMenuCategory(page, "Garlic Bread");
+  await addDish(page, "Garlic Breadsticks");
+  await menuPage(page).getByTestId("cart-bar").click();
+  const cart = cartPage(page);
+  await expect(cart.getByTestId("cart-line")).toHaveCount(1);
+  await cart.getByRole("button", { name: "Add one" }).click();
+  await cart.getByRole("button", { name: "Add one" }).click();
+  await expect(cart.getByTestId("cart-qty")).toHaveText("3");
+  await expect(cart.getByTestId("cart-bill")).toContainText("Item Total₹387.0");
+  return cart;
+}
+
+async function pickFirstAddress(page: Page) {
+  const cart = cartPage(page);
+  await cart.getByTestId("cart-address").click();
+  await page.getByTestId("saved-address").first().click();
+  await expect(page.getByTestId("address-sheet")).toHaveCount(0);
+  await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
+}
+
+async function expectTrackingOf(page: Page, ids: { before: number[] }) {
+  await expect(page.locator('[data-screen="LivetrackingScreen"]').first()).toBeVisible({ timeout: 15_000 });
+  const after = await orderIds(page, walletCustomer.uid);
+  const fresh = after.filter((id) => !ids.before.includes(id));
+  expect(fresh, "orders placed").toHaveLength(1);
+  return fresh[0]!;
+}
+
+test.describe("the cart to a placed order", () => {
+  test("a coupon, a tip and cash on delivery land on live tracking and in the Orders tab", async ({
+    page,
+  }, testInfo) => {
+    const cart = await fillCart(page);
+    const before = await orderIds(page, walletCustomer.uid);
+    await snap(page, testInfo, "1-cart");
+    await expect(cart.getByRole("button", { name: "Pick a delivery address" })).toBeVisible();
+    await pickFirstAddress(page);
+
+    await cart.getByTestId("cart-coupon").click();
+    const coupons = page.locator('.page:not([hidden]) [data-screen="CouponListScreen"]');
+    const wood = coupons.getByTestId("coupon-card").filter({ hasText: "WOOD20" });
+    await expect(wood).toBeVisible();
+    await snap(page, testInfo, "2-coupons");
+    await wood.getByRole("button", { name: "Apply" }).click();
+    await expect(cart.getByTestId("cart-bill")).toContainText("Coupon Amount-₹80.0");
+
+    await cart.getByRole("button", { name: "₹20", exact: true }).click();
+    const bill = cart.getByTestId("cart-bill");
+    for (const row of ["Item Total", "Delivery Fee", "Coupon Amount", "Restaurant Charges", "Taxes and Charges (5%)", "Delivery Tip₹20", "To Pay"]) {
+      await expect(bill).toContainText(row);
+    }
+    // The wallet shares the bill and gives it back when switched off.
+    const wallet = cart.getByRole("switch", { name: "Wallet" });
+    await wallet.check();
+    await expect(bill).toContainText("To Pay₹0.0");
+    await snap(page, testInfo, "3-bill-with-wallet");
+    await wallet.uncheck();
+    await expect(bill).not.toContainText("To Pay₹0.0");
+    await snap(page, testInfo, "4-bill");
+
+    const toPay = (await bill.locator(".cart-bill-row").last().locator("span").last().textContent()) ?? "";
+    await cart.getByRole("button", { name: /^Pay / }).click();
+    const payment = sheet(page);
+    await expect(payment.getByTestId("payment-method").first()).toContainText("Cash On Delivery");
+    await expect(payment.getByTestId("payment-method").first()).toHaveAttribute("aria-pressed", "true");
+    await expect(payment.getByRole("button", { name: `Pay ${toPay}` })).toBeVisible();
+    await snap(page, testInfo, "5-payment-sheet");
+    await payment.getByRole("button", { name: `Pay ${toPay}` }).click();
+
+    const orderId = await expectTrackingOf(page, { before });
+    await snap(page, testInfo, "6-tracking");
+
+    // Back from the tracking of a new order lands on the Orders tab.
+    await goBack(page);
+    await expect(page.locator(`.order-card[data-order="${orderId}"]`)).toContainText("Pending");
+    await snap(page, testInfo, "7-orders");
+  });
+
+  test("a wallet that covers the whole bill places the order at once", async ({ page }, testInfo) => {
+    const cart = await fillCart(page);
+    const before = await orderIds(page, walletCustomer.uid);
+    await pickFirstAddress(page);
+    await cart.getByRole("switch", { name: "Wallet" }).check();
+    await expect(cart.getByTestId("cart-bill")).toContainText("To Pay₹0.0");
+    await cart.getByRole("button", { name: "Pay ₹0.0" }).click();
+    await expect(page.getByTestId("payment-sheet")).toHaveCount(0);
+    await expectTrackingOf(page, { before });
+    await snap(page, testInfo, "wallet-tracking");
+  });
+
+  test("double-tapping Pay places one order", async ({ page }) => {
+    const cart = await fillCart(page);
+    const before = await orderIds(page, walletCustomer.uid);
+    await pickFirstAddress(page);
+    await cart.getByRole("button", { name: /^Pay / }).click();
+    const pay = sheet(page).getByRole("button", { name: /^Pay / });
+    await expect(sheet(page).getByTestId("payment-method").first()).toHaveAttribute("aria-pressed", "true");
+    await pay.dblclick();
+    await expectTrackingOf(page, { before });
+  });
+});
