@@ -2,10 +2,12 @@ import clockIcon from "../assets/clock.svg";
 import pinIcon from "../assets/pin.svg";
 import starIcon from "../assets/star.svg";
 import { useApp, useNotifier } from "../framework/useHolder";
+import { isFavourite, type RestuarantDatum } from "../models/RestuarantDatum";
 import { brandOrange } from "../utils/colors";
 import { Icon } from "../utils/Icon";
 import { AnimatedFavoriteHeart } from "./AnimatedFavoriteHeart";
 import { NetworkImage } from "./NetworkImage";
+import { openRestaurant } from "./openRestaurant";
 import "./RestaurantCard.css";
 
 export type RestaurantCardProps = {
@@ -83,5 +85,38 @@ export function RestaurantCard(props: RestaurantCardProps) {
         </p>
       </div>
     </article>
+  );
+}
+
+/**
+ * The card of one restaurant summary, as every restaurant list draws it: a tap restores the cart and
+ * opens the menu. Some lists show no offer lines, whatever the record holds.
+ */
+export function RestaurantDatumCard({
+  record,
+  onHeart,
+  withOffer = true,
+}: {
+  record: RestuarantDatum;
+  onHeart: () => Promise<void>;
+  withOffer?: boolean;
+}) {
+  const app = useApp();
+  return (
+    <RestaurantCard
+      title={record.rest_title}
+      picture={record.rest_img}
+      rating={record.rest_rating}
+      deliveryTime={record.rest_deliverytime}
+      costForTwo={record.rest_costfortwo}
+      address={record.rest_full_address}
+      distance={record.rest_distance}
+      shortDescription={record.rest_sdesc}
+      offerTitle={withOffer ? record.cou_title : undefined}
+      offerSubtitle={withOffer ? record.cou_subtitle : undefined}
+      isFavourite={isFavourite(record)}
+      onTap={() => openRestaurant(app, record.rest_id)}
+      onHeart={onHeart}
+    />
   );
 }

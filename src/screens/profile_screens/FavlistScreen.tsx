@@ -1,10 +1,8 @@
 import noFavouritePicture from "../../assets/nofavorite.svg";
 import { AddfavProvider } from "../../api_providers/AddfavProvider";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
-import { openRestaurant } from "../../helpers/openRestaurant";
-import { RestaurantCard } from "../../helpers/RestaurantCard";
+import { RestaurantDatumCard } from "../../helpers/RestaurantCard";
 import { page } from "../../navigation/page";
-import { isFavourite } from "../../models/RestuarantDatum";
 import { CommonButton } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
 import { ProfileAppBar } from "./ProfileAppBar";
@@ -28,21 +26,11 @@ export function FavlistScreen() {
       ) : restaurants.length > 0 ? (
         <main className="favlist-list">
           {restaurants.map((record, i) => (
-            <RestaurantCard
+            <RestaurantDatumCard
               key={`${record.rest_id ?? ""}-${i}`}
-              title={record.rest_title}
-              picture={record.rest_img}
-              rating={record.rest_rating}
-              deliveryTime={record.rest_deliverytime}
-              costForTwo={record.rest_costfortwo}
-              address={record.rest_full_address}
-              distance={record.rest_distance}
-              shortDescription={record.rest_sdesc}
-              offerTitle={undefined}
-              offerSubtitle={undefined}
-              isFavourite={isFavourite(record)}
-              onTap={() => openRestaurant(app, record.rest_id)}
+              record={record}
               onHeart={() => holder.toggleFromList(record)}
+              withOffer={false}
             />
           ))}
         </main>

@@ -1,9 +1,6 @@
-import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { Offerprovider } from "../../api_providers/Offerprovider";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
-import { RestaurantCard } from "../../helpers/RestaurantCard";
-import { isFavourite } from "../../models/RestuarantDatum";
-import { page } from "../../navigation/page";
+import { RestaurantDatumCard } from "../../helpers/RestaurantCard";
 import { ProfileAppBar } from "./ProfileAppBar";
 
 /** The restaurants with offers at the delivery place. */
@@ -27,25 +24,11 @@ export function OfferlistScreen() {
     body = (
       <div className="offer-list">
         {list.map((entry, index) => (
-          <RestaurantCard
+          <RestaurantDatumCard
             key={entry.rest_id ?? index}
-            title={entry.rest_title}
-            picture={entry.rest_img}
-            rating={entry.rest_rating}
-            deliveryTime={entry.rest_deliverytime}
-            costForTwo={entry.rest_costfortwo}
-            address={entry.rest_full_address}
-            distance={entry.rest_distance}
-            shortDescription={entry.rest_sdesc}
+            record={entry}
             // This page shows no offer lines, whatever the record holds.
-            offerTitle={undefined}
-            offerSubtitle={undefined}
-            isFavourite={isFavourite(entry)}
-            onTap={() => {
-              // The stored cart first, so the menu's one-restaurant rule sees its restaurant.
-              app.holders.get(AddtocartProvider).getAllData();
-              app.navigator.push(page("RestaurantsdataScreen", { restId: entry.rest_id ?? "" }));
-            }}
+            withOffer={false}
             onHeart={() => offers.toggleFavourite(entry)}
           />
         ))}

@@ -2,10 +2,8 @@ import { useEffect } from "react";
 import { SearchProvider } from "../../api_providers/SearchProvider";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { usePage } from "../../framework/usePage";
-import { openRestaurant } from "../../helpers/openRestaurant";
-import { RestaurantCard } from "../../helpers/RestaurantCard";
+import { RestaurantDatumCard } from "../../helpers/RestaurantCard";
 import { SearchMessage, SearchTopBar } from "../../helpers/SearchTopBar";
-import { isFavourite } from "../../models/RestuarantDatum";
 import { Shimmer } from "../../utils/commonwidgets";
 import "./RestsearchScreen.css";
 
@@ -57,20 +55,9 @@ export function RestsearchScreen() {
         ) : restaurants.length > 0 ? (
           <div className="restsearch-list">
             {restaurants.map((record, i) => (
-              <RestaurantCard
+              <RestaurantDatumCard
                 key={`${record.rest_id ?? ""}-${i}`}
-                title={record.rest_title}
-                picture={record.rest_img}
-                rating={record.rest_rating}
-                deliveryTime={record.rest_deliverytime}
-                costForTwo={record.rest_costfortwo}
-                address={record.rest_full_address}
-                distance={record.rest_distance}
-                shortDescription={record.rest_sdesc}
-                offerTitle={record.cou_title}
-                offerSubtitle={record.cou_subtitle}
-                isFavourite={isFavourite(record)}
-                onTap={() => openRestaurant(app, record.rest_id)}
+                record={record}
                 onHeart={() => search.toggleFavourite(record)}
               />
             ))}

@@ -1,17 +1,14 @@
 import { useEffect } from "react";
 import backIcon from "../../../assets/arrow-back.svg";
 import { CatProvider } from "../../../api_providers/CatProvider";
-import { useApp, useHolder } from "../../../framework/useHolder";
+import { useHolder } from "../../../framework/useHolder";
 import { usePage } from "../../../framework/usePage";
-import { openRestaurant } from "../../../helpers/openRestaurant";
-import { RestaurantCard } from "../../../helpers/RestaurantCard";
-import { isFavourite } from "../../../models/RestuarantDatum";
+import { RestaurantDatumCard } from "../../../helpers/RestaurantCard";
 import { Icon } from "../../../utils/Icon";
 import "./CategoryScreen.css";
 
 /** The restaurants of one category near the delivery point. */
 export function CategoryScreen({ title, cid }: { title: string; cid: string }) {
-  const app = useApp();
   const own = usePage();
   const holder = useHolder(CatProvider);
 
@@ -42,20 +39,9 @@ export function CategoryScreen({ title, cid }: { title: string; cid: string }) {
         ) : (
           <div className="category-list">
             {restaurants.map((record, i) => (
-              <RestaurantCard
+              <RestaurantDatumCard
                 key={`${record.rest_id ?? ""}-${i}`}
-                title={record.rest_title}
-                picture={record.rest_img}
-                rating={record.rest_rating}
-                deliveryTime={record.rest_deliverytime}
-                costForTwo={record.rest_costfortwo}
-                address={record.rest_full_address}
-                distance={record.rest_distance}
-                shortDescription={record.rest_sdesc}
-                offerTitle={record.cou_title}
-                offerSubtitle={record.cou_subtitle}
-                isFavourite={isFavourite(record)}
-                onTap={() => openRestaurant(app, record.rest_id)}
+                record={record}
                 onHeart={() => holder.toggleFavourite(record)}
               />
             ))}
