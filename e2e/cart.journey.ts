@@ -5,6 +5,7 @@ import {
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
+  expectTracking,
   goBack,
   menuPage,
   openMenuCategory,
@@ -13,6 +14,7 @@ import {
   sheet,
   signIn,
   snap,
+  startAsReturningGuest,
 } from "./driver";
 
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
@@ -92,7 +94,15 @@ test.describe("the cart to a placed order", () => {
 
     await cart.getByRole("button", { name: "₹20", exact: true }).click();
     const bill = cart.getByTestId("cart-bill");
-    for (const row of ["Item Total", "Delivery Fee", "Coupon Amount", "Restaurant Charges", "Taxes and Charges (5%)", "Delivery Tip₹20", "To Pay"]) {
+    for (const row of [
+      "Item Total",
+      "Delivery Fee",
+      "Coupon Amount",
+      "Restaurant Charges",
+      "Taxes and Charges (5%)",
+      "Delivery Tip₹20",
+      "To Pay",
+    ]) {
       await expect(bill).toContainText(row);
     }
     // The wallet shares the bill and gives it back when switched off.
@@ -114,6 +124,7 @@ test.describe("the cart to a placed order", () => {
     await payment.getByRole("button", { name: `Pay ${toPay}` }).click();
 
     const orderId = await expectTrackingOf(page, { before });
+    await expectTracking(page, "Firewheel Pizza Co.");
     await snap(page, testInfo, "6-tracking");
 
     // Back from the tracking of a new order lands on the Orders tab.
@@ -143,5 +154,26 @@ test.describe("the cart to a placed order", () => {
     await expect(sheet(page).getByTestId("payment-method").first()).toHaveAttribute("aria-pressed", "true");
     await pay.dblclick();
     await expectTrackingOf(page, { before });
+  });
+
+  test("a guest's cart offers Login instead of Pay", async ({ page }, testInfo) => {
+    await startAsReturningGuest(page);
+    await openRestaurant(page, "Firewheel Pizza Co.");
+    await openMenuCategory(page, "Garlic Bread");
+    await addDish(page, "Garlic Breadsticks");
+    await menuPage(page).getByTestId("cart-bar").click();
+    const cart = cartPage(page);
+    await expect(cart.getByTestId("cart-bill")).toContainText("Item Total₹129.0");
+    await expect(cart.getByRole("button", { name: "Login" })).toBeVisible();
+    await expect(cart.getByRole("button", { name: /^Pay / })).toHaveCount(0);
+    await snap(page, testInfo, "guest-cart");
+    // Back lands on the home tab; the Cart tab shows the same cart.
+    await goBack(page);
+    await expectHomeWithRestaurants(page);
+    await page.locator(".bottombar-bar").getByRole("button", { name: "Cart" }).click();
+    await expect(cart.getByTestId("cart-line")).toHaveCount(1);
+    await snap(page, testInfo, "guest-cart-tab");
+    await cart.getByRole("button", { name: "Login" }).click();
+    await expect(page.locator('[data-screen="Loginscreen"]').first()).toBeVisible();
   });
 });

@@ -299,3 +299,10 @@ export async function searchDishes(page: Page, text: string): Promise<void> {
 export function foundDish(page: Page, title: string) {
   return page.locator(`[data-screen="FoodsearchScreen"] .found-dish[aria-label="${title}"]`);
 }
+
+/** Through the delivering-to screen, which may pass too quickly to be caught once the place is known. */
+export async function passDeliveringTo(page: Page): Promise<void> {
+  await expect(page.locator('[data-screen="LocationScreen"], [data-screen="Homescreen"]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+}

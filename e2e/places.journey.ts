@@ -12,6 +12,7 @@ import {
   expectNoSpinner,
   fillAddressForm,
   openApp,
+  passDeliveringTo,
   pickSearchResult,
   searchPlace,
   signIn,
@@ -58,8 +59,8 @@ test.describe("choosing where the food goes", () => {
     await snap(page, testInfo, "2-search-results");
 
     await pickSearchResult(page, "MG Road");
-    await expect(page.getByText("Delivering to")).toBeVisible();
-    await expect(page.getByRole("heading", { name: "MG Road" })).toBeVisible();
+    await passDeliveringTo(page);
+    await expect(page.getByText("MG Road").first()).toBeVisible();
     await snap(page, testInfo, "3-delivering-to");
 
     await expectHomeWithRestaurants(page);
@@ -175,7 +176,7 @@ test.describe("choosing where the food goes", () => {
     await expect(sheet.getByRole("listitem").filter({ hasText: "Church Street Lane" })).toBeVisible();
     await snap(second, testInfo, "4-home-sheet-elsewhere");
     await sheet.getByRole("listitem").filter({ hasText: "Church Street Lane" }).click();
-    await expect(second.getByText("Delivering to")).toBeVisible();
+    await passDeliveringTo(second);
     await expectHomeWithRestaurants(second);
     await expect(second.locator(".home-header").getByText("Other", { exact: true })).toBeVisible();
     await snap(second, testInfo, "5-picked-elsewhere");

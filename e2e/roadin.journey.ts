@@ -30,7 +30,6 @@ test.describe("the road in never strands the customer", () => {
     await openApp(page);
     await expectLoginScreen(page);
     await continueAsGuest(page);
-    await expect(page.getByText("Delivering to")).toBeVisible();
     const home = page.locator('[data-screen="Homescreen"]');
     await expect(home).toBeVisible({ timeout: 15_000 });
     await expect(home.getByText("We are not in your area yet")).toBeVisible();

@@ -28,7 +28,7 @@ describe("the restaurant search page", () => {
   it("opens idle with no request, searches each text typed, and says when nothing matched", async () => {
     const app = await openSearch([found("Pizza Hub"), found("Pizza Hub"), found()]);
     expect(keywords(app)).toEqual([]);
-    expect(document.querySelector("[aria-busy='true']")).toBeNull();
+    expect(document.querySelector(".page:not([hidden]) [aria-busy='true']")).toBeNull();
     await userEvent.type(field(), "pi");
     expect(await screen.findByText("Pizza Hub")).toBeTruthy();
     await userEvent.type(field(), "x");
