@@ -54,6 +54,7 @@ export default defineConfig({
       // The journeys sign the demo customer in far more often than a person would.
       DEMO_ATTEMPTS_PER_NUMBER: "1000",
       DEMO_ATTEMPTS_PER_CLIENT: "10000",
+      DEMO_WALLET_CUSTOMER: "1",
     },
     url: `http://127.0.0.1:${port}/eapi/e_country_code.php`,
     reuseExistingServer: false,

@@ -1,5 +1,6 @@
 import { buildServer } from "./app";
 import { openDatabase } from "./db/open";
+import { seed, walletCustomerStep } from "./db/seed";
 import { demoCustomer } from "./db/seed";
 
 const host = "127.0.0.1";
@@ -16,6 +17,8 @@ const port = readPort(process.env.PORT);
 const dbFile = process.env.DEMO_DB || ".data/demo.sqlite";
 
 const db = openDatabase(dbFile);
+// DEMO_WALLET_CUSTOMER=1: a second customer with a wallet, for the checkout journeys.
+if (process.env.DEMO_WALLET_CUSTOMER === "1") seed(db, [walletCustomerStep]);
 // The app's deployment settings are build variables; the same ones set here widen the content policy.
 // DEMO_SPEED: demo seconds per real second, so a placed order reaches the door sooner (tests).
 const demoSpeed = Number(process.env.DEMO_SPEED ?? "1");

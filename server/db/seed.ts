@@ -201,33 +201,6 @@ export const seedSteps: readonly SeedStep[] = [
   },
   ...orderSeedSteps(demoCustomer),
   ...menuSeedSteps,
-  {
-    // A second customer with a wallet and the demo addresses, whose orders leave the demo
-    // customer's list as seeded.
-    name: "wallet_customer",
-    run(db) {
-      const user = db
-        .prepare(
-          `INSERT INTO users (name, mobile, ccode, email, password_hash, is_verify, refercode, wallet, created_at)
-           VALUES (?, ?, ?, ?, ?, '0', ?, ?, ?)`,
-        )
-        .run(
-          walletCustomer.name,
-          walletCustomer.mobile,
-          walletCustomer.ccode,
-          walletCustomer.email,
-          hashPasswordSync(walletCustomer.password),
-          "615204",
-          walletCustomer.wallet,
-          new Date().toISOString(),
-        );
-      const insert = db.prepare(
-        `INSERT INTO addresses (uid, hno, address, lat_map, long_map, landmark, type, address_image)
-         VALUES (@uid, @hno, @address, @lat_map, @long_map, @landmark, @type, @address_image)`,
-      );
-      for (const a of city.demoAddresses) insert.run({ ...a, uid: Number(user.lastInsertRowid) });
-    },
-  },
 ];
 
 export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void {
@@ -241,3 +214,33 @@ export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void
     }
   })();
 }
+
+/**
+ * A second customer with a wallet and the demo addresses, for the checkout journeys: its orders leave
+ * the demo customer's list as seeded. Only a server started with DEMO_WALLET_CUSTOMER=1 has it.
+ */
+export const walletCustomerStep: SeedStep = {
+  name: "wallet_customer",
+  run(db) {
+    const user = db
+      .prepare(
+        `INSERT INTO users (name, mobile, ccode, email, password_hash, is_verify, refercode, wallet, created_at)
+           VALUES (?, ?, ?, ?, ?, '0', ?, ?, ?)`,
+      )
+      .run(
+        walletCustomer.name,
+        walletCustomer.mobile,
+        walletCustomer.ccode,
+        walletCustomer.email,
+        hashPasswordSync(walletCustomer.password),
+        "615204",
+        walletCustomer.wallet,
+        new Date().toISOString(),
+      );
+    const insert = db.prepare(
+      `INSERT INTO addresses (uid, hno, address, lat_map, long_map, landmark, type, address_image)
+         VALUES (@uid, @hno, @address, @lat_map, @long_map, @landmark, @type, @address_image)`,
+    );
+    for (const a of city.demoAddresses) insert.run({ ...a, uid: Number(user.lastInsertRowid) });
+  },
+};

@@ -22,7 +22,10 @@ function restaurant(rid: number) {
 }
 
 /** A body for `qty` of a plain dish of restaurant 1 at 5 % tax, priced as the app prices it. */
-function orderBody(qty: number, extra: { wall_amt?: number; tip?: string; cou_id?: string; cou_amt?: number } = {}) {
+function orderBody(
+  qty: number,
+  extra: { wall_amt?: number; tip?: string; cou_id?: string; cou_amt?: number } = {},
+) {
   const dish = plainDish(1);
   const r = restaurant(1);
   const item = Number(dish.price) * qty;
@@ -51,7 +54,16 @@ function orderBody(qty: number, extra: { wall_amt?: number; tip?: string; cou_id
     rest_charge: r.charge,
     lats: "12.97",
     longs: "77.59",
-    ProductData: [{ pid: String(dish.id), title: "Dish", cost: Number(dish.price), qty: String(qty), addon: "", type: "1" }],
+    ProductData: [
+      {
+        pid: String(dish.id),
+        title: "Dish",
+        cost: Number(dish.price),
+        qty: String(qty),
+        addon: "",
+        type: "1",
+      },
+    ],
   };
 }
 
@@ -59,7 +71,9 @@ const orderCount = () => (s.db.prepare("SELECT COUNT(*) AS n FROM orders").get()
 
 describe("cart data, coupons and payment methods", () => {
   it("answers the cart restaurant's charges as text, with cash on delivery", async () => {
-    const answer = textAnswer(await post(s.app, "e_cart_data.php", { rid: "1", lats: "12.97", longs: "77.59" }));
+    const answer = textAnswer(
+      await post(s.app, "e_cart_data.php", { rid: "1", lats: "12.97", longs: "77.59" }),
+    );
     expect(answer.Result).toBe("true");
     const data = (answer.restuarant_data as Record<string, unknown>[])[0]!;
     expect(data).toMatchObject({ rest_id: "1", rest_is_deliver: "1", rest_dcharge: restaurant(1).dcharge });
@@ -86,18 +100,31 @@ describe("placing an order", () => {
     expect(answer.Result).toBe("true");
     const id = Number(answer.order_id);
     const row = s.db.prepare("SELECT * FROM orders WHERE id = ?").get(id) as Record<string, unknown>;
-    expect(row).toMatchObject({ timeline: "live", status: "Pending", p_method_name: "Cash On Delivery", tip: "20.0" });
+    expect(row).toMatchObject({
+      timeline: "live",
+      status: "Pending",
+      p_method_name: "Cash On Delivery",
+      tip: "20.0",
+    });
     expect(typeof row.placed_at).toBe("number");
     expect(s.db.prepare("SELECT qty FROM order_items WHERE order_id = ?").all(id)).toEqual([{ qty: 2 }]);
     expect(orderCount()).toBe(before + 1);
   });
 
   it.each([
-    ["a total that does not add up", (b: ReturnType<typeof orderBody>) => ({ ...b, product_total: "1.0" }), messages.mismatch],
-    ["a unit price below the menu's", (b: ReturnType<typeof orderBody>) => ({
-      ...b,
-      ProductData: b.ProductData.map((p) => ({ ...p, cost: 1 })),
-    }), messages.badItem],
+    [
+      "a total that does not add up",
+      (b: ReturnType<typeof orderBody>) => ({ ...b, product_total: "1.0" }),
+      messages.mismatch,
+    ],
+    [
+      "a unit price below the menu's",
+      (b: ReturnType<typeof orderBody>) => ({
+        ...b,
+        ProductData: b.ProductData.map((p) => ({ ...p, cost: 1 })),
+      }),
+      messages.badItem,
+    ],
     ["a guest", (b: ReturnType<typeof orderBody>) => ({ ...b, uid: "0" }), messages.guest],
     ["no dishes", (b: ReturnType<typeof orderBody>) => ({ ...b, ProductData: [] }), messages.noItems],
   ])("refuses %s", async (_name, change, message) => {

@@ -84,9 +84,10 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     `SELECT id, c_img, cdate, c_desc, subtitle, c_value, coupon_code, coupon_title, min_amt
        FROM menu_coupons WHERE rid = ? AND status = '1' ORDER BY id`,
   );
-  const couponById = db.prepare<[string], { id: number; rid: number; c_value: string; min_amt: string; coupon_title: string }>(
-    "SELECT id, rid, c_value, min_amt, coupon_title FROM menu_coupons WHERE id = ? AND status = '1'",
-  );
+  const couponById = db.prepare<
+    [string],
+    { id: number; rid: number; c_value: string; min_amt: string; coupon_title: string }
+  >("SELECT id, rid, c_value, min_amt, coupon_title FROM menu_coupons WHERE id = ? AND status = '1'");
   const dishOf = db.prepare<[string, number], { price: string }>(
     `SELECT d.price FROM dishes d JOIN menu_categories c ON c.id = d.category_id
       WHERE d.id = ? AND c.rid = ? AND d.status = '1'`,
@@ -99,7 +100,9 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
        JOIN addon_items i ON i.id = sg.item_id JOIN addon_groups g ON g.id = i.group_id WHERE g.dish_id = ?`,
   );
   const walletOf = db.prepare<[number], { wallet: number }>("SELECT wallet FROM users WHERE id = ?");
-  const debitWallet = db.prepare("UPDATE users SET wallet = ROUND(wallet - ?, 2) WHERE id = ? AND wallet >= ?");
+  const debitWallet = db.prepare(
+    "UPDATE users SET wallet = ROUND(wallet - ?, 2) WHERE id = ? AND wallet >= ?",
+  );
   const insertOrder = db.prepare(
     `INSERT INTO orders (uid, rest_id, p_method_id, p_method_name, full_address, atype, lats, longs, d_charge,
        cou_id, cou_amt, coupon_title, transaction_id, product_total, product_subtotal, order_total, a_note,
@@ -137,7 +140,8 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     if (row === undefined) return sendAsText(reply, fail(messages.unknownRestaurant));
     const lat = f.number("lats");
     const lng = f.number("longs");
-    const km = lat !== undefined && lng !== undefined && isLatLng(lat, lng) ? distanceKm({ lat, lng }, row) : 0;
+    const km =
+      lat !== undefined && lng !== undefined && isLatLng(lat, lng) ? distanceKm({ lat, lng }, row) : 0;
     return sendAsText(
       reply,
       ok(messages.cartData, {
@@ -197,7 +201,9 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     const row = /^\d{1,15}$/.test(rid) ? restaurantById.get(rid) : undefined;
     if (row === undefined) return fail(messages.unknownRestaurant);
     if (row.is_open !== "1") return fail(messages.closed);
-    const lines = readLines(typeof body === "object" && body !== null ? (body as Record<string, unknown>).ProductData : undefined);
+    const lines = readLines(
+      typeof body === "object" && body !== null ? (body as Record<string, unknown>).ProductData : undefined,
+    );
     if (lines === null) return fail(messages.noItems);
 
     let subtotal = 0;
@@ -218,7 +224,8 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     const tax = shopTax(db);
     const tip = toMinor(f.text("tip") ?? "0");
     const wallMinor = toMinor(f.text("wall_amt") ?? "0");
-    if (tip === undefined || tip < 0 || wallMinor === undefined || wallMinor < 0) return fail(messages.mismatch);
+    if (tip === undefined || tip < 0 || wallMinor === undefined || wallMinor < 0)
+      return fail(messages.mismatch);
     const bill = priceBill({
       itemTotal: subtotal / 100,
       taxPercent: tax,

@@ -11,7 +11,16 @@ const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", cco
 const cartData = (fee: string) =>
   asText(
     ok({
-      restuarant_data: [{ rest_id: "3", rest_dcharge: fee, rest_morder: "150", rest_distance: 4.7, rest_charge: "10", rest_is_deliver: "1" }],
+      restuarant_data: [
+        {
+          rest_id: "3",
+          rest_dcharge: fee,
+          rest_morder: "150",
+          rest_distance: 4.7,
+          rest_charge: "10",
+          rest_is_deliver: "1",
+        },
+      ],
       paymentdata: [{ id: "2", title: "Cash On Delivery" }],
     }),
   );
@@ -20,7 +29,13 @@ const cartData = (fee: string) =>
 async function checkoutApp(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
   const app = await testApp({ stored: signedIn, answers });
   app.holders.get(HomeProvider).tax = 5;
-  app.values.set({ walletBalance: 300, deliveryAddress: "12 Lake Road", deliveryAddressType: "Home", deliveryLat: "12.9", deliveryLong: "77.5" });
+  app.values.set({
+    walletBalance: 300,
+    deliveryAddress: "12 Lake Road",
+    deliveryAddressType: "Home",
+    deliveryLat: "12.9",
+    deliveryLong: "77.5",
+  });
   const cart = app.holders.get(AddtocartProvider);
   cart.startLine("100");
   cart.addCart("1", "1", "41", "Garlic Bread", "3", "Firewheel", "3");
@@ -37,8 +52,25 @@ describe("the order body", () => {
     order.getAddTip("20");
     const body = order.orderBody("2", "0");
     expect(Object.keys(body)).toEqual([
-      "rest_id", "uid", "p_method_id", "full_address", "atype", "d_charge", "cou_id", "cou_amt", "transaction_id",
-      "product_total", "product_subtotal", "a_note", "wall_amt", "tax", "tip", "rest_charge", "lats", "longs", "ProductData",
+      "rest_id",
+      "uid",
+      "p_method_id",
+      "full_address",
+      "atype",
+      "d_charge",
+      "cou_id",
+      "cou_amt",
+      "transaction_id",
+      "product_total",
+      "product_subtotal",
+      "a_note",
+      "wall_amt",
+      "tax",
+      "tip",
+      "rest_charge",
+      "lats",
+      "longs",
+      "ProductData",
     ]);
     expect(body).toMatchObject({
       uid: "7",
@@ -50,7 +82,9 @@ describe("the order body", () => {
       tip: "20",
       rest_charge: "10",
     });
-    expect(body.ProductData).toEqual([{ pid: "41", title: "Garlic Bread", cost: 100, qty: "2", addon: "", type: "1" }]);
+    expect(body.ProductData).toEqual([
+      { pid: "41", title: "Garlic Bread", cost: 100, qty: "2", addon: "", type: "1" },
+    ]);
   });
 
   it("prices the bill again when cart data arrive while the wallet covers it", async () => {
@@ -91,14 +125,32 @@ describe("placing the order", () => {
     ["no answer", status(500)],
     ["a refusal", refused("Restaurant is currently closed")],
   ])("a paid order met with %s keeps its transaction id and places again with it", async (_name, failure) => {
-    const { app, cart, order } = await checkoutApp({ "e_order_now.php": [failure, ok({ order_id: "1032" })] });
+    const { app, cart, order } = await checkoutApp({
+      "e_order_now.php": [failure, ok({ order_id: "1032" })],
+    });
     expect(await order.placeOrder("1", "pay_77")).toBe(false);
     expect(order.pendingPayment).toEqual({ methodId: "1", transactionId: "pay_77" });
     expect(cart.hasLines()).toBe(true);
     expect(app.toasts.shown.map((t) => t.text)).toContain(paidNotPlacedMessage);
     expect(await order.placeOrder("1", "pay_77")).toBe(true);
-    expect(app.calls.map((c) => (sentBody(c) as { transaction_id: string }).transaction_id)).toEqual(["pay_77", "pay_77"]);
+    expect(app.calls.map((c) => (sentBody(c) as { transaction_id: string }).transaction_id)).toEqual([
+      "pay_77",
+      "pay_77",
+    ]);
     expect(order.pendingPayment).toBeUndefined();
+  });
+
+  it("a payment owed its order is kept on the device for the next start", async () => {
+    const { app, order } = await checkoutApp({ "e_order_now.php": status(500) });
+    await order.placeOrder("1", "pay_88");
+    expect(app.store.get("pendingPayment")).toEqual({ methodId: "1", transactionId: "pay_88" });
+    const next = await testApp({
+      stored: { ...signedIn, pendingPayment: { methodId: "1", transactionId: "pay_88" } },
+    });
+    expect(next.holders.get(OrderProvider).pendingPayment).toEqual({
+      methodId: "1",
+      transactionId: "pay_88",
+    });
   });
 
   it("a cash order without an answer says so and leaves the cart", async () => {
@@ -112,14 +164,23 @@ describe("placing the order", () => {
 
 describe("payment methods", () => {
   it("a late list keeps the customer's choice and selects the first method otherwise", async () => {
-    const list = ok({ paymentdata: [{ id: "2", title: "Cash On Delivery" }, { id: "9", title: "Razorpay" }] });
+    const list = ok({
+      paymentdata: [
+        { id: "2", title: "Cash On Delivery" },
+        { id: "9", title: "Razorpay" },
+      ],
+    });
     const app = await testApp({ stored: signedIn, answers: { "e_paymentgateway.php": [list, list] } });
     const gateways = app.holders.get(PaymentgatewayProvider);
     await gateways.getPaymentgateway();
     expect(gateways.selectedGatewayTitle).toBe("Cash On Delivery");
     gateways.setSelected(1);
     await gateways.getPaymentgateway();
-    expect([gateways.selectedGatewayIndex, gateways.selectedGatewayTitle, gateways.selectedGatewayId]).toEqual([1, "Razorpay", "9"]);
+    expect([
+      gateways.selectedGatewayIndex,
+      gateways.selectedGatewayTitle,
+      gateways.selectedGatewayId,
+    ]).toEqual([1, "Razorpay", "9"]);
   });
 
   it("dispatches every known title exactly; only cash runs here", () => {

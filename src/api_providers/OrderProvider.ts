@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { endpoints, type OrderNowBody } from "../apiconfig/endpoints";
+import { storeKeys } from "../apiconfig/storeKeys";
 import { userId } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { Latest } from "../framework/Latest";
@@ -57,6 +58,19 @@ export class OrderProvider extends ChangeNotifier {
 
   constructor(private readonly app: App) {
     super();
+    // A payment taken before the app closed is still owed its order.
+    const kept = app.store.get(storeKeys.pendingPayment);
+    const methodId = kept?.methodId;
+    const transactionId = kept?.transactionId;
+    if (typeof methodId === "string" && typeof transactionId === "string") {
+      this.pendingPayment = { methodId, transactionId };
+    }
+  }
+
+  private setPending(pending: PendingPayment | undefined): void {
+    this.pendingPayment = pending;
+    if (pending) this.app.store.set(storeKeys.pendingPayment, { ...pending });
+    else this.app.store.delete(storeKeys.pendingPayment);
   }
 
   get cartRestaurant(): CartRestuarantDatum | undefined {
@@ -213,14 +227,14 @@ export class OrderProvider extends ChangeNotifier {
       const model = await this.getOrder(methodId, transactionId);
       const orderId = model?.order_id;
       if (model && isSuccess(model) && orderId) {
-        this.pendingPayment = undefined;
+        this.setPending(undefined);
         this.app.navigator.replaceAll(page("LivetrackingScreen", { orderId, fromCheckout: true }));
         await this.app.holders.get(AddtocartProvider).getCleanAll();
         this.notifyListeners();
         return true;
       }
       if (transactionId !== noTransaction) {
-        this.pendingPayment = { methodId, transactionId };
+        this.setPending({ methodId, transactionId });
         this.app.toasts.show(this.app.language.tr(paidNotPlacedMessage));
       } else if (!model) {
         this.app.toasts.show(this.app.language.tr("Something went wrong!"));

@@ -40,6 +40,8 @@ export const storeSchema = {
   mainPrice: num,
   deliveryCharege: num,
   restDistance: text,
+  /** A payment taken for an order not placed yet: {methodId, transactionId}. */
+  pendingPayment: json,
 } as const satisfies Record<string, AnyField>;
 
 export type StoreKey = keyof typeof storeSchema;

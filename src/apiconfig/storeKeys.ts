@@ -24,6 +24,7 @@ export const storeKeys = {
   mainPrice: "mainPrice",
   deliveryCharege: "deliveryCharege",
   restDistance: "restDistance",
+  pendingPayment: "pendingPayment",
 } as const;
 
 /** The cart's cache: written together, removed together. */

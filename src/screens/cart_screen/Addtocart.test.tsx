@@ -25,7 +25,17 @@ const line = (pid: string, cost: string, qty: string, singlecost: number) => ({
 
 const cartData = asText(
   ok({
-    restuarant_data: [{ rest_id: "3", rest_dcharge: "30", rest_morder: "0", rest_distance: 2.5, rest_charge: "10", rest_is_deliver: "1", rest_is_open: "1" }],
+    restuarant_data: [
+      {
+        rest_id: "3",
+        rest_dcharge: "30",
+        rest_morder: "0",
+        rest_distance: 2.5,
+        rest_charge: "10",
+        rest_is_deliver: "1",
+        rest_is_open: "1",
+      },
+    ],
     paymentdata: [{ id: "2", title: "Cash On Delivery" }],
   }),
 );
@@ -43,7 +53,11 @@ async function openCart(lines: ReturnType<typeof line>[], extra: Record<string, 
       qty: {},
       ...extra,
     },
-    answers: { "e_cart_data.php": cartData, "e_rest_data.php": ok({}), "e_address_list.php": ok({ AddressList: [] }) },
+    answers: {
+      "e_cart_data.php": cartData,
+      "e_rest_data.php": ok({}),
+      "e_address_list.php": ok({ AddressList: [] }),
+    },
   });
   app.holders.get(HomeProvider).tax = 5;
   app.values.set({ currencySymbol: "₹", walletBalance: 0, isGuest: false });
@@ -92,12 +106,28 @@ describe("the cart screen", () => {
 describe("the cart's footer", () => {
   it.each<[string, Parameters<typeof footerState>[0], ReturnType<typeof footerState>]>([
     ["a guest", { isGuest: true, addressType: "Home", rIsOpen: "1", isDeliver: "1" }, "login"],
-    ["no address, open", { isGuest: false, addressType: undefined, rIsOpen: "1", isDeliver: "1" }, "addAddress"],
+    [
+      "no address, open",
+      { isGuest: false, addressType: undefined, rIsOpen: "1", isDeliver: "1" },
+      "addAddress",
+    ],
     ["no address, closed", { isGuest: false, addressType: "", rIsOpen: "0", isDeliver: "1" }, "closed"],
     ["an address, delivering", { isGuest: false, addressType: "Home", rIsOpen: "1", isDeliver: "1" }, "pay"],
-    ["an address, delivering as a boolean", { isGuest: false, addressType: "Home", rIsOpen: "1", isDeliver: "true" }, "pay"],
-    ["an address, not delivering", { isGuest: false, addressType: "Home", rIsOpen: "1", isDeliver: "0" }, "none"],
-    ["an address, no cart data", { isGuest: false, addressType: "Home", rIsOpen: "1", isDeliver: undefined }, "none"],
+    [
+      "an address, delivering as a boolean",
+      { isGuest: false, addressType: "Home", rIsOpen: "1", isDeliver: "true" },
+      "pay",
+    ],
+    [
+      "an address, not delivering",
+      { isGuest: false, addressType: "Home", rIsOpen: "1", isDeliver: "0" },
+      "none",
+    ],
+    [
+      "an address, no cart data",
+      { isGuest: false, addressType: "Home", rIsOpen: "1", isDeliver: undefined },
+      "none",
+    ],
   ])("%s", (_name, input, expected) => {
     expect(footerState(input)).toBe(expected);
   });

@@ -44,7 +44,11 @@ function loadCartData(app: App): void {
   const { values } = app;
   void app.holders
     .get(OrderProvider)
-    .getCartRestData(cart.cartRestId, coordinateText(values.deliveryLat), coordinateText(values.deliveryLong));
+    .getCartRestData(
+      cart.cartRestId,
+      coordinateText(values.deliveryLat),
+      coordinateText(values.deliveryLong),
+    );
 }
 
 /** The cart: its lines, coupon, note, tip, wallet and bill, and the way to pay. */
@@ -76,7 +80,9 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
       setReady(true);
       if (!cart.hasLines()) return;
       loadCartData(app);
-      void app.holders.get(RestaurantdataProvider).getRestroData(cart.cartRestVeg === "1" ? "1" : "0", cart.cartRestId);
+      void app.holders
+        .get(RestaurantdataProvider)
+        .getRestroData(cart.cartRestVeg === "1" ? "1" : "0", cart.cartRestId);
     });
     return () => cancelAnimationFrame(frame);
   }, [app, cart, order, coupon]);
@@ -129,7 +135,9 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
       cart.getToEdit(i, amountOf(dish.price));
       const source = menuSheetDish(menu, { categoryIndex: c, dishIndex: d, dishId: dish.id ?? "" });
       source.clearGroups();
-      openCustomize(app, source, true, { afterCartEdit: () => repriceAfterCartChange(app, cart.itemTotal()) });
+      openCustomize(app, source, true, {
+        afterCartEdit: () => repriceAfterCartChange(app, cart.itemTotal()),
+      });
       return;
     }
     app.toasts.show(tr("This dish is no longer on the menu"));
@@ -140,7 +148,8 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
   const rest = order.cartRestaurant;
   const balance = values.walletBalance ?? 0;
   const tips = home.homedataModel?.HomeData?.Main_Data?.is_tip === "1" ? home.tips : [];
-  const notDeliverable = rest !== undefined && (rest.rest_is_deliver === "0" || rest.rest_is_deliver === "false");
+  const notDeliverable =
+    rest !== undefined && (rest.rest_is_deliver === "0" || rest.rest_is_deliver === "false");
 
   return (
     <div className="cart-screen" data-screen="Addtocart">
@@ -197,7 +206,9 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
             >
               <Icon src={couponIcon} size={22} />
               <span>{coupon.couponApplied ? tr("Applied") : tr("Apply Coupon")}</span>
-              {coupon.couponApplied && <span className="cart-coupon-amount">{`-${symbol}${plainAmount(order.couponAmount)}`}</span>}
+              {coupon.couponApplied && (
+                <span className="cart-coupon-amount">{`-${symbol}${plainAmount(order.couponAmount)}`}</span>
+              )}
             </button>
 
             <textarea
@@ -211,7 +222,11 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
             {tips.length > 0 && (
               <section className="cart-card cart-tips">
                 <h2>{tr("Tip your hunger saviour")}</h2>
-                <p>{tr("Thank your delivery partner for helping you stay safe indoors, Support them through these tough time with a tip.")}</p>
+                <p>
+                  {tr(
+                    "Thank your delivery partner for helping you stay safe indoors, Support them through these tough time with a tip.",
+                  )}
+                </p>
                 <div className="cart-tip-chips">
                   {tips.map((tip) => {
                     const selected = order.tipAmount === tip;
@@ -255,20 +270,30 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
                 value={`${symbol}${plainAmount(order.deliveryFee)}`}
               />
               {coupon.couponApplied && (
-                <BillRow label={tr("Coupon Amount")} value={`-${symbol}${plainAmount(order.couponAmount)}`} good />
+                <BillRow
+                  label={tr("Coupon Amount")}
+                  value={`-${symbol}${plainAmount(order.couponAmount)}`}
+                  good
+                />
               )}
               <BillRow label={tr("Restaurant Charges")} value={`${symbol}${order.restChargeText}`} />
-              {order.walletOn && <BillRow label={tr("Wallet")} value={`-${symbol}${plainAmount(order.walletUsed)}`} good />}
+              {order.walletOn && (
+                <BillRow label={tr("Wallet")} value={`-${symbol}${plainAmount(order.walletUsed)}`} good />
+              )}
               <BillRow
                 label={`${tr("Taxes and Charges")} (${Math.round(home.tax)}%)`}
                 value={`${symbol}${plainAmount(order.taxAmount)}`}
               />
-              {order.tipAmount !== "0" && <BillRow label={tr("Delivery Tip")} value={`${symbol}${order.tipAmount}`} />}
+              {order.tipAmount !== "0" && (
+                <BillRow label={tr("Delivery Tip")} value={`${symbol}${order.tipAmount}`} />
+              )}
               <hr className="cart-dotted" />
               <BillRow label={tr("To Pay")} value={`${symbol}${plainAmount(order.amountToPay)}`} strong />
             </section>
 
-            {notDeliverable && <p className="cart-notice">{tr("This restaurant does not deliver to your address.")}</p>}
+            {notDeliverable && (
+              <p className="cart-notice">{tr("This restaurant does not deliver to your address.")}</p>
+            )}
           </div>
           <CartFooter />
         </>
@@ -277,7 +302,17 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
   );
 }
 
-function BillRow({ label, value, good, strong }: { label: string; value: string; good?: boolean; strong?: boolean }) {
+function BillRow({
+  label,
+  value,
+  good,
+  strong,
+}: {
+  label: string;
+  value: string;
+  good?: boolean;
+  strong?: boolean;
+}) {
   return (
     <div className="cart-bill-row" data-good={good || undefined} data-strong={strong || undefined}>
       <span>{label}</span>

@@ -10,7 +10,11 @@ import { flowOf, notAvailableMessage } from "./paymentDispatch";
 import "./Addtocart.css";
 
 export function openPaymentSheet(app: App): OverlayHandle<unknown> {
-  return app.overlays.open({ kind: "sheet", dismissible: true, render: (handle) => <PaymentBottomsheet handle={handle} /> });
+  return app.overlays.open({
+    kind: "sheet",
+    dismissible: true,
+    render: (handle) => <PaymentBottomsheet handle={handle} />,
+  });
 }
 
 /** Runs the chosen method's flow; only cash places an order here. */
@@ -67,7 +71,9 @@ function PaymentBottomsheet({ handle }: { handle: OverlayHandle<unknown> }) {
               data-testid="payment-method"
               onClick={() => gateways.setSelected(i)}
             >
-              {method.img ? <img src={app.config.serverUrl(method.img)} alt="" width={40} height={40} /> : null}
+              {method.img ? (
+                <img src={app.config.serverUrl(method.img)} alt="" width={40} height={40} />
+              ) : null}
               <span>
                 <strong>{method.title}</strong>
                 <small>{method.subtitle}</small>

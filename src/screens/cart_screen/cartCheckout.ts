@@ -17,11 +17,6 @@ export function footerState(input: {
   return input.isDeliver === "1" || input.isDeliver === "true" ? "pay" : "none";
 }
 
-/** The wallet card's remaining balance, as the card shows it. */
-export function walletRemaining(order: OrderProvider): number {
-  return order.walletLeft;
-}
-
 /** "+"/"−" and edits price the bill again from the lines, and any coupon goes. */
 export function repriceAfterCartChange(app: App, itemTotal: number): void {
   app.holders.get(OrderProvider).getMainPrice(itemTotal, false);

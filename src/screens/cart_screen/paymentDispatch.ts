@@ -12,7 +12,7 @@ export const paymentFlows = {
   Paytm: "notYet",
   SenangPay: "notYet",
   MercadoPago: "notYet",
-  "Payfast": "notYet",
+  Payfast: "notYet",
   Midtrans: "notYet",
   "2checkout": "notYet",
   "Khalti Payment": "notYet",

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { CouponProvider } from "../../api_providers/CouponProvider";
+import { OrderProvider } from "../../api_providers/OrderProvider";
+import { ok, refused, testApp, type FakeAnswer } from "../../test/fakes";
+import { expiryText, tapCoupon } from "./CouponListScreen";
+
+const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
+const coupon = (id: string, value: string, min: string) => ({
+  id,
+  c_value: value,
+  min_amt: min,
+  coupon_title: id,
+});
+
+async function pricedApp(itemTotal: number, checks: FakeAnswer[] = []) {
+  const app = await testApp({ stored: signedIn, answers: { "e_check_coupon.php": checks } });
+  const order = app.holders.get(OrderProvider);
+  order.getMainPrice(itemTotal, false);
+  return { app, order, coupons: app.holders.get(CouponProvider) };
+}
+
+describe("applying a coupon", () => {
+  it.each([
+    [150, "200", false],
+    [200, "200", true],
+  ])("item total %d against a minimum of %s", async (total, min, allowed) => {
+    const { app, order } = await pricedApp(total, [ok()]);
+    const closes = await tapCoupon(app, coupon("4", "50", min));
+    expect(closes).toBe(allowed);
+    expect(order.couponAmount).toBe(allowed ? 50 : 0);
+    expect(app.toasts.shown.map((t) => t.text)).toEqual(
+      allowed ? [] : ["Amount is not valid for applying coupon."],
+    );
+  });
+
+  it("an applied coupon tapped again is removed from both holders, and the screen stays", async () => {
+    const { app, order, coupons } = await pricedApp(300, [ok()]);
+    await tapCoupon(app, coupon("4", "50", "100"));
+    expect([order.amountToPay, coupons.appliedCouponId]).toEqual([250, "4"]);
+    expect(await tapCoupon(app, coupon("4", "50", "100"))).toBe(false);
+    expect([order.amountToPay, order.couponId, coupons.couponApplied]).toEqual([300, "", false]);
+  });
+
+  it("a refused coupon after another leaves none applied", async () => {
+    const { app, order, coupons } = await pricedApp(300, [ok(), refused("Coupon not found!")]);
+    await tapCoupon(app, coupon("4", "50", "100"));
+    expect(await tapCoupon(app, coupon("5", "80", "100"))).toBe(false);
+    expect([order.couponAmount, coupons.couponApplied]).toEqual([0, false]);
+  });
+
+  it("a coupon above the bill leaves nothing to pay, never less", async () => {
+    const { app, order } = await pricedApp(100, [ok()]);
+    await tapCoupon(app, coupon("4", "500", "50"));
+    expect(order.amountToPay).toBe(0);
+  });
+
+  it("writes the expiry as day-month-year", () => {
+    expect(expiryText("2030-1-5")).toBe("05-01-2030");
+    expect(expiryText("soon")).toBe("soon");
+  });
+});
