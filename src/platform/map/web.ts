@@ -218,6 +218,8 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
           if (disposed) return;
           disposed = true;
           resize.disconnect();
+          // A camera still moving would step a map that is gone (leaflet then throws on its panes).
+          map.stop();
           map.remove();
         },
       };
