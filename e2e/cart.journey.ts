@@ -176,4 +176,30 @@ test.describe("the cart to a placed order", () => {
     await cart.getByRole("button", { name: "Login" }).click();
     await expect(page.locator('[data-screen="Loginscreen"]').first()).toBeVisible();
   });
+
+  test("an address outside every delivery zone is refused with its message and not taken", async ({
+    page,
+  }, testInfo) => {
+    // A saved address in Hosur, beyond the demo zones, added as the customer's own.
+    const saved = await page.request.post("/eapi/e_address_user.php", {
+      data: {
+        uid: walletCustomer.uid,
+        address: "Bagalur Road, Hosur",
+        houseno: "12",
+        type: "Other",
+        lat_map: "12.7409",
+        long_map: "77.8253",
+        aid: "0",
+        apartment: "Lake View",
+      },
+    });
+    expect(await saved.text()).toContain('"Result":"true"');
+    const cart = await fillCart(page);
+    await cart.getByTestId("cart-address").click();
+    await page.getByTestId("saved-address").filter({ hasText: "Bagalur Road" }).click();
+    await expect(page.getByText("Sorry, we are not delivering to this location yet!")).toBeVisible();
+    await snap(page, testInfo, "out-of-zone");
+    // The sheet stays open and the cart still asks for an address.
+    await expect(page.getByTestId("address-sheet")).toBeVisible();
+  });
 });
