@@ -203,3 +203,59 @@ test.describe("the cart to a placed order", () => {
     await expect(page.getByTestId("address-sheet")).toBeVisible();
   });
 });
+
+test.describe("paying through the card checkout", () => {
+  test.use({ allowedConsoleErrors: [/status of 500/] });
+
+  for (const [lost, how] of [
+    ["the request", "never reaches the backend"],
+    ["the answer", "is lost after the backend placed the order"],
+  ] as const) {
+    test(`a paid order whose placement ${how} is said and placed again: one order`, async ({
+      page,
+    }, testInfo) => {
+      const cart = await fillCart(page);
+      const before = await orderIds(page, walletCustomer.uid);
+      await pickFirstAddress(page);
+      let placements = 0;
+      await page.route("**/eapi/e_order_now.php", async (route) => {
+        placements += 1;
+        if (placements > 1) return route.continue();
+        if (lost === "the answer") await route.fetch();
+        return route.fulfill({
+          status: 500,
+          contentType: "text/html",
+          body: "<h1>Internal Server Error</h1>",
+        });
+      });
+
+      await cart.getByRole("button", { name: /^Pay / }).click();
+      const payment = sheet(page);
+      await payment.getByRole("button", { name: "Razorpay" }).click();
+      await expect(payment.getByRole("button", { name: "Razorpay" })).toHaveAttribute("aria-pressed", "true");
+      await snap(page, testInfo, "1-sheet");
+      await payment.getByRole("button", { name: /^Pay / }).click();
+
+      const checkout = page.getByTestId("demo-checkout");
+      await expect(checkout).toBeVisible();
+      await expect(page.getByTestId("payment-sheet")).toHaveCount(0);
+      await snap(page, testInfo, "2-checkout");
+      await checkout.getByRole("button", { name: /^Pay / }).click();
+
+      await expect(
+        page
+          .getByText("Your payment was received, but the order could not be placed.", { exact: false })
+          .first(),
+      ).toBeVisible();
+      await expect(cart.getByTestId("pending-payment")).toBeVisible();
+      await snap(page, testInfo, "3-paid-not-placed");
+      const again = cart.getByRole("button", { name: "Place order again" });
+      await again.click();
+      await expectTrackingOf(page, { before });
+      expect(placements).toBe(2);
+      // The checkout is not opened a second time.
+      await expect(page.getByTestId("demo-checkout")).toHaveCount(0);
+      await snap(page, testInfo, "4-tracking");
+    });
+  }
+});

@@ -10,6 +10,7 @@ import {
   markerCentre,
   openApp,
   openOrders,
+  openProfile,
   orderCard,
   signIn,
   snap,
@@ -21,7 +22,13 @@ import {
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
 
 // The demo customer's seeded orders (server/db/orderdata.ts).
-const orders = { delivered: "1025", onTheWay: "1026", fresh: "1027", cancelled: "1022" } as const;
+const orders = {
+  delivered: "1025",
+  onTheWay: "1026",
+  fresh: "1027",
+  cancelled: "1022",
+  foodRatedOnly: "1023",
+} as const;
 
 /** A page that ends its rider stream (it stops listening) aborts it: that is no failure. */
 function expectCleanBesidesEndedStreams(watch: PageWatch): void {
@@ -136,6 +143,48 @@ test.describe("the demo customer's orders", () => {
     await expect(page.locator(".tracking-card")).toContainText("This order was cancelled");
     await expect(page.getByRole("button", { name: "Cancel Order" })).toHaveCount(0);
     await snap(page, testInfo, "3-cancelled");
+    expectClean(watch);
+  });
+
+  test("rates a delivered order's delivery once from the profile's card", async ({ page }, testInfo) => {
+    const watch = watchPage(page);
+    await openApp(page);
+    await expectLoginScreen(page);
+    await signIn(page, demoCustomer.mobile, demoCustomer.password);
+    await expectHomeWithRestaurants(page);
+    await openProfile(page);
+    // Saffron Courtyard's food is rated; its delivery is not.
+    const card = page.locator(`.profile-order-card[data-order="${orders.foodRatedOnly}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.locator('[data-kind="food"]').getByRole("button", { name: "Review" })).toHaveCount(0);
+    const review = card.locator('[data-kind="delivery"]').getByRole("button", { name: "Review" });
+    await review.click();
+    const sheet = page.locator('[data-sheet="profile-rating"]');
+    await expect(sheet.getByRole("heading", { name: "Rate your Delivery" })).toBeVisible();
+    const stars = sheet.getByRole("slider", { name: "Rate your Delivery" });
+    await expect(stars).toHaveAttribute("aria-valuenow", "1");
+    await stars.focus();
+    for (let i = 0; i < 6; i++) await page.keyboard.press("ArrowRight");
+    await expect(stars).toHaveAttribute("aria-valuenow", "4");
+    await sheet.getByPlaceholder("Add your Review....").fill("Came with a smile.");
+    await snap(page, testInfo, "1-profile-rating-sheet");
+    await sheet.getByRole("button", { name: "Review Order" }).click();
+    await expect(page.getByText("Rating Submitted")).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+
+    // A fresh profile tab: the card now shows the stars, and no one can rate it again.
+    await expect(page.locator('[data-page="Bottombar"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="ProfileScreen"]')).toBeVisible();
+    const fresh = page.locator(`.profile-order-card[data-order="${orders.foodRatedOnly}"]`);
+    await fresh.scrollIntoViewIfNeeded();
+    await expect(fresh.locator('[data-kind="delivery"]').getByRole("button", { name: "Review" })).toHaveCount(
+      0,
+    );
+    await snap(page, testInfo, "2-profile-rated");
+    const stored = await page.request.post("/eapi/e_order_information.php", {
+      data: { orderid: orders.foodRatedOnly },
+    });
+    expect(await stored.text()).toContain('"rider_review_status":"1"');
     expectClean(watch);
   });
 });

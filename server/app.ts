@@ -27,6 +27,7 @@ import * as geocode from "./standins/geocode";
 import * as places from "./standins/places";
 import * as tiles from "./standins/tiles";
 import * as riders from "./standins/riders";
+import * as checkout from "./standins/checkout";
 
 export type ServerOptions = {
   db: Database;
@@ -112,6 +113,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     (standins, _opts, done) => {
       geocode.register(standins, ctx);
       riders.register(standins, ctx);
+      checkout.register(standins, ctx);
       done();
     },
     { prefix: "/standins" },

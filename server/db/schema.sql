@@ -294,3 +294,12 @@ CREATE TABLE IF NOT EXISTS restaurant_categories (
   cid INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
   PRIMARY KEY (rid, cid)
 );
+
+-- Payments the demo checkout took; order_id is set once an order carries the payment's id.
+CREATE TABLE IF NOT EXISTS payments (
+  id TEXT PRIMARY KEY,
+  amount_minor INTEGER NOT NULL,
+  contact TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  order_id INTEGER REFERENCES orders (id)
+);

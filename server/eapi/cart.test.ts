@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { jsonAnswer, post, textAnswer, useDemoServer } from "../testkit";
+import { demoCheckoutKey } from "../standins/checkout";
 import { messages } from "./cart";
 
 const s = useDemoServer();
@@ -78,7 +79,10 @@ describe("cart data, coupons and payment methods", () => {
     const data = (answer.restuarant_data as Record<string, unknown>[])[0]!;
     expect(data).toMatchObject({ rest_id: "1", rest_is_deliver: "1", rest_dcharge: restaurant(1).dcharge });
     expect(typeof data.rest_distance).toBe("number");
-    expect(answer.paymentdata).toEqual([expect.objectContaining({ title: "Cash On Delivery", id: "2" })]);
+    expect(answer.paymentdata).toEqual([
+      expect.objectContaining({ title: "Cash On Delivery", id: "2" }),
+      expect.objectContaining({ title: "Razorpay", id: "1" }),
+    ]);
   });
 
   it("lists a restaurant's coupons and checks one", async () => {
@@ -143,5 +147,87 @@ describe("placing an order", () => {
     expect(wallet).toBeCloseTo(10, 2);
     const again = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1, { wall_amt: gross })));
     expect(again).toMatchObject({ Result: "false", ResponseMsg: messages.wallet });
+  });
+});
+
+describe("an order paid through the checkout", () => {
+  const otherCustomer = () => {
+    s.db
+      .prepare(
+        `INSERT OR IGNORE INTO users (name, mobile, ccode, email, password_hash, refercode, created_at)
+         VALUES ('Other', '9000000009', '+91', '', 'x', 'OTHER9', '2026-01-01')`,
+      )
+      .run();
+    return String(
+      (s.db.prepare("SELECT id FROM users WHERE mobile = '9000000009'").get() as { id: number }).id,
+    );
+  };
+
+  /** Takes a payment of the body's total at the demo checkout and gives the body its id. */
+  async function paid(body: ReturnType<typeof orderBody>) {
+    const minor = String(Math.round(Number(body.product_total) * 100));
+    const res = await s.app.inject({
+      method: "POST",
+      url: "/standins/checkout/payments",
+      payload: { key: demoCheckoutKey, amount: minor, contact: "9876543210" },
+    });
+    expect(res.statusCode).toBe(200);
+    const { id } = res.json<{ id: string }>();
+    return { ...body, p_method_id: "1", transaction_id: id };
+  }
+
+  it("places the order once: placing again with the same payment answers the same order", async () => {
+    const body = await paid(orderBody(1));
+    const before = orderCount();
+    const first = jsonAnswer(await post(s.app, "e_order_now.php", body));
+    expect(first).toMatchObject({ Result: "true" });
+    const again = jsonAnswer(await post(s.app, "e_order_now.php", body));
+    expect(again).toMatchObject({ Result: "true", order_id: first.order_id });
+    expect(orderCount()).toBe(before + 1);
+    const row = s.db
+      .prepare("SELECT transaction_id, p_method_name FROM orders WHERE id = ?")
+      .get(first.order_id);
+    expect(row).toEqual({ transaction_id: body.transaction_id, p_method_name: "Razorpay" });
+  });
+
+  it.each([
+    [
+      "an unknown payment id",
+      (b: ReturnType<typeof orderBody>) => ({ ...b, transaction_id: "pay_nothing" }),
+      messages.unpaid,
+    ],
+    ["no payment id", (b: ReturnType<typeof orderBody>) => ({ ...b, transaction_id: "0" }), messages.unpaid],
+  ])("refuses %s without placing anything", async (_name, change, message) => {
+    const body = change(await paid(orderBody(1)));
+    const before = orderCount();
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", body))).toMatchObject({
+      Result: "false",
+      ResponseMsg: message,
+    });
+    expect(orderCount()).toBe(before);
+  });
+
+  it("refuses a payment of another amount than the order's total", async () => {
+    const body = await paid(orderBody(1));
+    const bigger = { ...orderBody(2), p_method_id: "1", transaction_id: body.transaction_id };
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", bigger))).toMatchObject({
+      ResponseMsg: messages.unpaid,
+    });
+  });
+
+  it("refuses another customer's paid order", async () => {
+    const body = await paid(orderBody(1));
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", body)).Result).toBe("true");
+    const other = jsonAnswer(await post(s.app, "e_order_now.php", { ...body, uid: otherCustomer() }));
+    expect(other).toMatchObject({ Result: "false", ResponseMsg: messages.paymentUsed });
+  });
+
+  it.each([
+    ["a wrong key", { key: "nope", amount: "1000" }, 401],
+    ["an amount below one rupee", { key: demoCheckoutKey, amount: "99" }, 400],
+    ["an amount that is no whole number of minor units", { key: demoCheckoutKey, amount: "10.5" }, 400],
+  ])("the checkout refuses %s", async (_name, payload, status) => {
+    const res = await s.app.inject({ method: "POST", url: "/standins/checkout/payments", payload });
+    expect(res.statusCode).toBe(status);
   });
 });

@@ -22,6 +22,8 @@ export const messages = {
   badItem: "Some dishes in your cart have changed. Please review your cart.",
   mismatch: "The order total does not match the cart. Please review your cart.",
   wallet: "Your wallet balance is too low for this order.",
+  unpaid: "The payment for this order was not found. You have not been charged.",
+  paymentUsed: "This payment already belongs to another order.",
 } as const;
 
 /** The methods the demo takes; "5" is the order the wallet pays whole. */
@@ -35,13 +37,28 @@ export const paymentMethods = [
     subtitle: "Pay when your food arrives",
     p_show: "1",
   },
+  {
+    id: "1",
+    title: "Razorpay",
+    img: "images/payments/card.svg",
+    attributes: "",
+    status: "1",
+    subtitle: "Cards, UPI and net banking",
+    p_show: "1",
+  },
 ] as const;
+
+/** The method whose orders carry a payment the demo checkout took. */
+const checkoutMethodId = "1";
 
 const walletMethod = { id: "5", title: "Wallet" } as const;
 
 function paymentdata() {
   return paymentMethods.map((m) => ({ ...m }));
 }
+
+/** A payment claimed by another order between the check and the insert: the order is rolled back. */
+class PaymentTaken extends Error {}
 
 type Line = { pid: string; title: string; cost: number; qty: number; addon: string; type: string };
 
@@ -111,6 +128,11 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
        @cou_id, @cou_amt, @coupon_title, @transaction_id, @product_total, @product_subtotal, @order_total, @a_note,
        @wall_amt, @tax, @tip, @rest_charge, 'live', 'Pending', @placed_at)`,
   );
+  const paymentById = db.prepare<[string], { amount_minor: number; order_id: number | null }>(
+    "SELECT amount_minor, order_id FROM payments WHERE id = ?",
+  );
+  const orderOfPayment = db.prepare<[number], { uid: number }>("SELECT uid FROM orders WHERE id = ?");
+  const claimPayment = db.prepare("UPDATE payments SET order_id = ? WHERE id = ? AND order_id IS NULL");
   const insertItem = db.prepare(
     "INSERT INTO order_items (order_id, pid, title, cost, qty, addon, type) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
@@ -197,6 +219,14 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     const uid = parseUid(f.text("uid"));
     if (uid === null) return fail(messages.guest);
     if (!userExists(db, uid)) return fail(messages.unknownUser);
+    const transactionId = f.text("transaction_id")?.trim() ?? "0";
+    const payment =
+      f.text("p_method_id")?.trim() === checkoutMethodId ? paymentById.get(transactionId) : undefined;
+    // Placing again with a payment that already carries an order answers that order: one payment, one order.
+    if (payment?.order_id != null) {
+      if (orderOfPayment.get(payment.order_id)?.uid !== uid) return fail(messages.paymentUsed);
+      return ok(messages.placed, { order_id: String(payment.order_id) });
+    }
     const rid = f.text("rest_id")?.trim() ?? "";
     const row = /^\d{1,15}$/.test(rid) ? restaurantById.get(rid) : undefined;
     if (row === undefined) return fail(messages.unknownRestaurant);
@@ -255,6 +285,9 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
       sent.total === gross - wallMinor &&
       (method.id !== walletMethod.id || sent.total === 0);
     if (!agrees) return fail(messages.mismatch);
+    if (method.id === checkoutMethodId && (payment === undefined || payment.amount_minor !== sent.total)) {
+      return fail(messages.unpaid);
+    }
 
     const placed = db.transaction(() => {
       if (wallMinor > 0) {
@@ -275,7 +308,7 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
         cou_id: couId,
         cou_amt: plainAmount(coupon?.c_value ?? 0),
         coupon_title: coupon?.coupon_title ?? "",
-        transaction_id: f.text("transaction_id") ?? "0",
+        transaction_id: transactionId,
         product_total: plainAmount((gross - wallMinor) / 100),
         product_subtotal: plainAmount(subtotal / 100),
         order_total: plainAmount(gross / 100),
@@ -287,12 +320,22 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
         placed_at: clock.now(),
       });
       const orderId = Number(info.lastInsertRowid);
+      if (method.id === checkoutMethodId && claimPayment.run(orderId, transactionId).changes !== 1) {
+        throw new PaymentTaken();
+      }
       for (const line of lines) {
         insertItem.run(orderId, line.pid, line.title, line.cost / 100, line.qty, line.addon, line.type);
       }
       return orderId;
-    })();
-    if (placed === undefined) return fail(messages.wallet);
-    return ok(messages.placed, { order_id: String(placed) });
+    });
+    let orderId: number | undefined;
+    try {
+      orderId = placed();
+    } catch (error: unknown) {
+      if (error instanceof PaymentTaken) return fail(messages.paymentUsed);
+      throw error;
+    }
+    if (orderId === undefined) return fail(messages.wallet);
+    return ok(messages.placed, { order_id: String(orderId) });
   });
 };

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { asText, ok, refused, sentBody, status, testApp, topPage, type FakeAnswer } from "../test/fakes";
+import { describe, expect, it, vi } from "vitest";
+import { asText, heldTransport, ok, refused, sentBody, status, testApp, topPage, type FakeAnswer } from "../test/fakes";
 import { flowOf, paymentFlows } from "../screens/cart_screen/paymentDispatch";
 import { AddtocartProvider } from "./AddtocartProvider";
 import { HomeProvider } from "./HomeProvider";
@@ -153,6 +153,18 @@ describe("placing the order", () => {
     });
   });
 
+  it("keeps a payment on the device while its order is being asked for", async () => {
+    const held = heldTransport();
+    const app = await testApp({ stored: signedIn, platform: { transport: held.transport } });
+    const order = app.holders.get(OrderProvider);
+    const placing = order.placeOrder("1", "pay_99");
+    expect(app.store.get("pendingPayment")).toEqual({ methodId: "1", transactionId: "pay_99" });
+    await vi.waitFor(() => expect(held.calls).toHaveLength(1));
+    held.calls[0]!.answer(ok({ order_id: "1050" }));
+    expect(await placing).toBe(true);
+    expect(app.store.get("pendingPayment")).toBeUndefined();
+  });
+
   it("a cash order without an answer says so and leaves the cart", async () => {
     const { app, cart, order } = await checkoutApp({ "e_order_now.php": "network" });
     expect(await order.placeOrder("2", "0")).toBe(false);
@@ -183,10 +195,10 @@ describe("payment methods", () => {
     ]).toEqual([1, "Razorpay", "9"]);
   });
 
-  it("dispatches every known title exactly; only cash runs here", () => {
+  it("dispatches every known title exactly", () => {
     expect(Object.keys(paymentFlows)).toHaveLength(13);
     expect(flowOf("Cash On Delivery")).toBe("cash");
-    expect(flowOf("Razorpay")).toBe("notYet");
+    expect(flowOf("Razorpay")).toBe("checkout");
     expect(flowOf("Khalti Payment")).toBe("notYet");
     expect(flowOf("PayPal")).toBe("unknown");
     expect(flowOf("Khalti")).toBe("unknown");

@@ -22,7 +22,7 @@ export const walletOnlyMethodId = "5";
 export const noTransaction = "0";
 
 export const paidNotPlacedMessage =
-  "Your payment was received, but the order could not be placed. Tap Pay to place it again; you will not be charged twice.";
+  'Your payment was received, but the order could not be placed. Tap "Place order again"; you will not be charged twice.';
 
 /**
  * The cart's bill and the order placement. All amounts are exact to the hundredth: what is shown
@@ -223,18 +223,20 @@ export class OrderProvider extends ChangeNotifier {
    * not placed is kept, so placing again sends the same transaction id and charges nothing more.
    */
   placeOrder(methodId: string, transactionId: string): Promise<boolean | undefined> {
+    // A payment is kept before its order is asked for, so not even a closed app loses it.
+    if (transactionId !== noTransaction) this.setPending({ methodId, transactionId });
     return this.once.run(async () => {
       const model = await this.getOrder(methodId, transactionId);
       const orderId = model?.order_id;
       if (model && isSuccess(model) && orderId) {
         this.setPending(undefined);
+        this.app.toasts.dismiss(this.app.language.tr(paidNotPlacedMessage));
         this.app.navigator.replaceAll(page("LivetrackingScreen", { orderId, fromCheckout: true }));
         await this.app.holders.get(AddtocartProvider).getCleanAll();
         this.notifyListeners();
         return true;
       }
       if (transactionId !== noTransaction) {
-        this.setPending({ methodId, transactionId });
         this.app.toasts.show(this.app.language.tr(paidNotPlacedMessage));
       } else if (!model) {
         this.app.toasts.show(this.app.language.tr("Something went wrong!"));

@@ -68,7 +68,7 @@ export function readSettings(env: Env, origin: string): Settings {
       databaseURL: url(env, "VITE_CLOUD_DATABASE_URL", ""),
       storageBucket: text(env, "VITE_CLOUD_STORAGE_BUCKET", ""),
     },
-    cardCheckoutKeyId: text(env, "VITE_CARD_CHECKOUT_KEY_ID", ""),
+    cardCheckoutKeyId: text(env, "VITE_CARD_CHECKOUT_KEY_ID", "demo-checkout-key"),
     paypalSandboxRoot: withoutSlash(url(env, "VITE_PAYPAL_SANDBOX_ROOT", `${local}/paypal-sandbox`)),
     paypalReturnUrl: url(env, "VITE_PAYPAL_RETURN_URL", `${local}/paypal/return`),
     placeholderMailDomain: text(env, "VITE_PLACEHOLDER_MAIL_DOMAIN", "example.com"),

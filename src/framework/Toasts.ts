@@ -20,4 +20,11 @@ export class Toasts extends ChangeNotifier {
       options.durationMs ?? (plain ? 1000 : 3000),
     );
   }
+
+  /** Takes a message down before its time, once what it said no longer holds. */
+  dismiss(text: string): void {
+    if (!this.shown.some((t) => t.text === text)) return;
+    this.shown = this.shown.filter((t) => t.text !== text);
+    this.notifyListeners();
+  }
 }

@@ -1,6 +1,8 @@
 import type { AppSettings } from "./appSettings";
 import { standinAppSettings } from "./appSettings/standin";
 import { webAppSettings } from "./appSettings/web";
+import { CheckoutHandlers, type CheckoutService } from "./checkout";
+import { standinCheckout } from "./checkout/standin";
 import type { CloudServices } from "./cloud";
 import { StandinCloud } from "./cloud/standin";
 import type { ClipboardService } from "./clipboard";
@@ -48,6 +50,7 @@ export type Platform = {
   share: ShareService;
   map: MapService;
   riderPositions: RiderPositions;
+  checkout: CheckoutService;
 };
 
 /**
@@ -97,6 +100,15 @@ export function createWebPlatform(
         m.webRiderPositions(options.serverRootUrl ?? `${win.location.origin}/`),
       ),
     ),
+    checkout: lazyCheckout(() =>
+      import("./checkout/web").then((m) =>
+        m.webCheckout(
+          win,
+          options.serverRootUrl ?? `${win.location.origin}/`,
+          options.requestTimeoutMs ?? 30_000,
+        ),
+      ),
+    ),
   };
 }
 
@@ -117,6 +129,7 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     share: standinShare(),
     map: standinMapService(),
     riderPositions: standinRiderPositions(),
+    checkout: standinCheckout(),
     ...overrides,
   };
 }
@@ -138,6 +151,37 @@ function lazyRiderPositions(load: () => Promise<RiderPositions>): RiderPositions
       return () => {
         stopped = true;
         stop?.();
+      };
+    },
+  };
+}
+
+/**
+ * A checkout whose code loads with the first checkout made. An open before it has loaded waits for
+ * it; a checkout that can't load or open ends as a payment error.
+ */
+function lazyCheckout(load: () => Promise<CheckoutService>): CheckoutService {
+  let service: Promise<CheckoutService> | undefined;
+  return {
+    create() {
+      service ??= load();
+      const handlers = new CheckoutHandlers();
+      const session = service.then((loaded) => {
+        const inner = loaded.create();
+        inner.on("payment.success", (r) => handlers.emit("payment.success", r));
+        inner.on("payment.error", (r) => handlers.emit("payment.error", r));
+        inner.on("payment.external_wallet", (r) => handlers.emit("payment.external_wallet", r));
+        return inner;
+      });
+      return {
+        on: (event, handler) => handlers.on(event, handler),
+        open(options) {
+          session
+            .then((inner) => inner.open(options))
+            .catch(() =>
+              handlers.emit("payment.error", { code: 1, message: "The checkout could not be opened." }),
+            );
+        },
       };
     },
   };

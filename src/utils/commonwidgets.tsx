@@ -22,10 +22,11 @@ export function showPlainToast(app: App, message: string): void {
 
 // Dialogs
 
-export function LoadingDialog() {
+export function LoadingDialog({ text }: { text?: string } = {}) {
   return (
-    <div className="loading-dialog" role="progressbar" aria-label="Loading">
+    <div className="loading-dialog" role="progressbar" aria-label={text ?? "Loading"}>
       <span className="spinner" />
+      {text ? <p className="loading-dialog-text">{text}</p> : null}
     </div>
   );
 }
@@ -35,11 +36,14 @@ export function LoadingDialog() {
  * back action closes it too, unless the caller says otherwise: a request that must not repeat is
  * guarded by "one at a time", not by trapping the customer under a spinner.
  */
-export function showLoadingDialog(app: App, options: { dismissible?: boolean } = {}): OverlayHandle {
+export function showLoadingDialog(
+  app: App,
+  options: { dismissible?: boolean; text?: string } = {},
+): OverlayHandle {
   return app.overlays.open({
     kind: "dialog",
     dismissible: options.dismissible ?? true,
-    render: () => <LoadingDialog />,
+    render: () => <LoadingDialog text={options.text} />,
   });
 }
 

@@ -11,7 +11,11 @@ function browser(state: PermissionState | undefined, outcome: Outcome | undefine
       ? {}
       : {
           geolocation: {
-            getCurrentPosition: (ok: (p: unknown) => void, fail: (e: unknown) => void, opts: PositionOptions) => {
+            getCurrentPosition: (
+              ok: (p: unknown) => void,
+              fail: (e: unknown) => void,
+              opts: PositionOptions,
+            ) => {
               asked.push(opts);
               if ("code" in outcome) fail(outcome);
               else ok(outcome);

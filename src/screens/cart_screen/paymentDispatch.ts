@@ -1,9 +1,9 @@
 /**
- * Every method the sheet knows, by its exact title. Only cash is taken here; the others answer
- * that they are not available yet, so Pay is never a dead end.
+ * Every method the sheet knows, by its exact title: the card checkout and cash are taken here; the
+ * others answer that they are not available yet, so Pay is never a dead end.
  */
 export const paymentFlows = {
-  Razorpay: "notYet",
+  Razorpay: "checkout",
   "Cash On Delivery": "cash",
   Paypal: "notYet",
   Stripe: "notYet",
@@ -16,9 +16,9 @@ export const paymentFlows = {
   Midtrans: "notYet",
   "2checkout": "notYet",
   "Khalti Payment": "notYet",
-} as const satisfies Record<string, "cash" | "notYet">;
+} as const satisfies Record<string, "checkout" | "cash" | "notYet">;
 
-export type PaymentFlow = "cash" | "notYet" | "unknown";
+export type PaymentFlow = "checkout" | "cash" | "notYet" | "unknown";
 
 /** The flow of a method title: an exact, case-sensitive match. */
 export function flowOf(title: string): PaymentFlow {
@@ -26,5 +26,5 @@ export function flowOf(title: string): PaymentFlow {
 }
 
 export function notAvailableMessage(title: string): string {
-  return `${title} is not available yet. Please choose Cash On Delivery.`;
+  return `${title} is not available yet. Please choose another payment method.`;
 }
