@@ -239,7 +239,7 @@ export class OrderProvider extends ChangeNotifier {
       if (transactionId !== noTransaction) {
         this.app.toasts.show(this.app.language.tr(paidNotPlacedMessage));
       } else if (!model) {
-        this.app.toasts.show(this.app.language.tr("Something went wrong!"));
+        this.app.toasts.show("Something went wrong!");
       }
       this.notifyListeners();
       return false;

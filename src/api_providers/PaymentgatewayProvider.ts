@@ -38,7 +38,7 @@ export class PaymentgatewayProvider extends ChangeNotifier {
     if (!model) {
       this.gatewayLoading = false;
       this.gatewayFailed = this.gatewayList.length === 0;
-      if (this.gatewayFailed) this.app.toasts.show(this.app.language.tr("Something went wrong!"));
+      if (this.gatewayFailed) this.app.toasts.show("Something went wrong!");
       this.notifyListeners();
       return;
     }

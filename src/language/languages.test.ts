@@ -58,9 +58,9 @@ describe("the ten tables", () => {
     expect(Object.keys(tables)).toEqual([...localeNames]);
   });
 
-  it("keys: 185 entries, 182 distinct, with Delete, Home and Other repeated", () => {
-    expect(translationKeys).toHaveLength(185);
-    expect(distinctKeys).toHaveLength(182);
+  it("keys: the first 185 entries hold 182 distinct, with Delete, Home and Other repeated", () => {
+    const first = translationKeys.slice(0, 185);
+    expect(new Set(first).size).toBe(182);
     const positions = (key: string) => translationKeys.flatMap((k, i) => (k === key ? [i + 1] : []));
     expect(positions("Delete")).toEqual([5, 103]);
     expect(positions("Home")).toEqual([6, 134]);
@@ -72,12 +72,19 @@ describe("the ten tables", () => {
     expect(translationKeys[104]).toBe("Powered by orbennwerk");
   });
 
-  it.each(localeNames)("%s holds the 182 keys in first-occurrence order", (name) => {
+  it("keys added after the first 185 are all new: a repeat would replace an earlier key's value", () => {
+    const first = new Set<string>(translationKeys.slice(0, 185));
+    const later = translationKeys.slice(185);
+    expect(later.filter((key) => first.has(key))).toEqual([]);
+    expect(later.filter((key, i) => later.indexOf(key) !== i)).toEqual([]);
+  });
+
+  it.each(localeNames)("%s holds every distinct key in first-occurrence order", (name) => {
     expect([...tables[name].keys()]).toEqual(distinctKeys);
   });
 
   it.each(translated)("%s has one value per entry, none empty or padded", (name) => {
-    expect(raw[name]).toHaveLength(185);
+    expect(raw[name]).toHaveLength(translationKeys.length);
     for (const value of raw[name]) expect(value).toMatch(/^\S(.*\S)?$/);
   });
 

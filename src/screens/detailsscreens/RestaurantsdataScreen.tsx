@@ -233,7 +233,7 @@ function MenuHeader({
       const outcome = await app.platform.share.shareText(shareText(app, restId), "App recommendation");
       if (outcome === "copied") app.toasts.show(tr("Link copied"));
     } catch {
-      app.toasts.show(tr("Something went wrong!"));
+      app.toasts.show("Something went wrong!");
     }
   };
 
