@@ -213,7 +213,8 @@ test("the language switches to Arabic from the profile, right to left, and back 
   await expect(page.locator(".profile-menu-row").first()).not.toContainText("My Account");
   await snap(page, testInfo, "2-arabic-profile");
 
-  await page.locator(".profile-menu-row").nth(4).click();
+  // The sixth row is Language (the wallet is the second).
+  await page.locator(".profile-menu-row").nth(5).click();
   await page.getByText("ENGLISH").click();
   await page.locator(".language-footer button").click();
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");

@@ -306,3 +306,48 @@ export async function passDeliveringTo(page: Page): Promise<void> {
     timeout: 15_000,
   });
 }
+
+// The wallet
+
+/** The profile's wallet row, opening the wallet or its activation. */
+export async function openWalletRow(page: Page): Promise<void> {
+  await openProfileRow(page, "Quorvo Money");
+}
+
+/** The wallet screen, once its statement has arrived. */
+export async function expectWalletBalance(page: Page, balance: string): Promise<void> {
+  const wallet = page.locator('[data-screen="AddwalletScreen"]');
+  await expect(wallet).toBeVisible();
+  await expect(wallet.getByTestId("wallet-balance")).toHaveText(balance);
+}
+
+/** Tops the wallet up through the demo card checkout. */
+export async function topUpWallet(page: Page, amount: string): Promise<void> {
+  await page.getByRole("button", { name: "Add Balance" }).click();
+  const sheet = page.getByTestId("wallet-topup");
+  await sheet.getByPlaceholder("Enter amount (e.g. 500)").fill(amount);
+  await sheet.getByRole("button", { name: "Razorpay" }).click();
+  await sheet.getByRole("button", { name: "Proceed to Add" }).click();
+  const checkout = page.getByTestId("demo-checkout");
+  await expect(checkout).toBeVisible();
+  await checkout.getByRole("button", { name: /^Pay / }).click();
+  await expect(checkout).toHaveCount(0);
+}
+
+// Payment pages
+
+/** The payment page on top: the web view's frame. */
+export function paymentPage(page: Page) {
+  return page.locator('.page:not([hidden]) [data-screen="PaymentWebVIew"] iframe').contentFrame();
+}
+
+/** Chooses a method on the open payment sheet and pays with it. */
+export async function payWithMethod(page: Page, title: string): Promise<void> {
+  const payment = sheet(page);
+  await payment.getByTestId("payment-method").filter({ hasText: title }).click();
+  await expect(payment.getByTestId("payment-method").filter({ hasText: title })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await payment.getByRole("button", { name: /^Pay / }).click();
+}

@@ -174,7 +174,7 @@ describe("demo customer and passwords", () => {
     const user = s.db
       .prepare("SELECT id, password_hash, is_verify, wallet FROM users WHERE ccode = ? AND mobile = ?")
       .get(demoCustomer.ccode, demoCustomer.mobile) as UserRow | undefined;
-    expect(user).toMatchObject({ id: 1, is_verify: "0", wallet: 0 });
+    expect(user).toMatchObject({ id: 1, is_verify: "1", wallet: 250.5 });
     const stored = user?.password_hash ?? "";
     expect(stored).toMatch(/^scrypt\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(stored).not.toContain(demoCustomer.password);

@@ -15,6 +15,7 @@ import * as home from "./eapi/home";
 import * as menu from "./eapi/menu";
 import * as orders from "./eapi/orders";
 import * as search from "./eapi/search";
+import * as wallet from "./eapi/wallet";
 import { realClock, type DemoClock } from "./eapi/orderstate";
 import { profileGroups } from "./eapi/profileGroups";
 import type { AppContext, RegisterEndpoints } from "./eapi/context";
@@ -28,6 +29,7 @@ import * as places from "./standins/places";
 import * as tiles from "./standins/tiles";
 import * as riders from "./standins/riders";
 import * as checkout from "./standins/checkout";
+import * as hostedpages from "./standins/hostedpages";
 
 export type ServerOptions = {
   db: Database;
@@ -49,7 +51,7 @@ export type ServerOptions = {
 
 export const demoMapKey = "demo-maps-key";
 
-const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups, menu, search, cart];
+const endpointGroups: readonly { register: RegisterEndpoints }[] = [account, addresses, home, favourites, orders, ...profileGroups, menu, search, cart, wallet];
 
 const imagesDir = fileURLToPath(new URL("./public/images", import.meta.url));
 const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -127,6 +129,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   // The maps web services at the paths the app asks them on.
   directions.register(app, ctx);
+  // The hosted payment pages and the Paystack initialisation, at the paths the app opens.
+  void app.register((pages, _opts, done) => {
+    hostedpages.register(pages, ctx);
+    done();
+  });
 
   void app.register(fastifyStatic, { root: imagesDir, prefix: "/images/", decorateReply: false });
 

@@ -126,6 +126,12 @@ describe("security headers", () => {
     }
   });
 
+  it("let the app frame the second server's Paystack page", () => {
+    const policy = contentPolicy({ VITE_SECOND_SERVER_HOST: "https://second.example" });
+    expect(policy["frame-src"]).toEqual(["'self'", "https://second.example"]);
+    expect(policy["connect-src"]).toEqual(["'self'", "https://second.example"]);
+  });
+
   it("add the hosts of the app's deployment settings where the app uses them", async () => {
     const server = demoServer({
       appEnv: {

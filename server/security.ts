@@ -22,7 +22,8 @@ type Directive = "connect-src" | "img-src" | "frame-src";
  */
 const settingHosts: readonly (readonly [string, readonly Directive[]])[] = [
   ["VITE_SERVER_ROOT_URL", ["connect-src", "img-src", "frame-src"]],
-  ["VITE_SECOND_SERVER_HOST", ["connect-src", "img-src"]],
+  // The second server also serves the Paystack page, which the app frames.
+  ["VITE_SECOND_SERVER_HOST", ["connect-src", "img-src", "frame-src"]],
   ["VITE_MAPS_API_ROOT", ["connect-src"]],
   ["VITE_MAP_TILE_URL", ["img-src"]],
   ["VITE_DELIVERING_MAP_IMAGE", ["img-src"]],

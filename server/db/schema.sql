@@ -303,3 +303,13 @@ CREATE TABLE IF NOT EXISTS payments (
   created_at INTEGER NOT NULL,
   order_id INTEGER REFERENCES orders (id)
 );
+
+-- The wallet statement: every credit and debit, newest last; message holds "Used" for a debit.
+CREATE TABLE IF NOT EXISTS wallet_entries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  status TEXT NOT NULL,
+  amt TEXT NOT NULL,
+  tdate TEXT NOT NULL
+);

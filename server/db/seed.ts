@@ -24,6 +24,18 @@ export const walletCustomer = {
   wallet: 5000,
 } as const;
 
+/** The demo customer's active wallet: its balance and statement, oldest first (they add up). */
+export const demoWallet = {
+  balance: 250.5,
+  entries: [
+    { message: "Wallet Balance Added", status: "Credit", amt: "300", tdate: "2026-11-02 10:15:00" },
+    { message: "Wallet Used for order 3", status: "Debit", amt: "120", tdate: "2026-11-09 19:42:10" },
+    { message: "Refer Bonus Added", status: "Credit", amt: "50", tdate: "2026-11-20 12:01:33" },
+    { message: "Wallet Used for order 5", status: "Debit", amt: "79.50", tdate: "2026-12-01 20:30:05" },
+    { message: "Wallet Balance Added", status: "Credit", amt: "100", tdate: "2026-12-10 09:05:48" },
+  ],
+} as const;
+
 /** Where the demo delivers; the README prints it for setting a browser's location. */
 export const demoPoint = { lat: 12.9716, lng: 77.5946 } as const;
 
@@ -201,6 +213,21 @@ export const seedSteps: readonly SeedStep[] = [
   },
   ...orderSeedSteps(demoCustomer),
   ...menuSeedSteps,
+  {
+    name: "demo_wallet",
+    run(db) {
+      const user = db.prepare("SELECT id FROM users WHERE mobile = ? AND ccode = ?").get(
+        demoCustomer.mobile,
+        demoCustomer.ccode,
+      ) as { id: number } | undefined;
+      if (user === undefined) throw new Error("The demo customer must be seeded before the wallet");
+      db.prepare("UPDATE users SET is_verify = '1', wallet = ? WHERE id = ?").run(demoWallet.balance, user.id);
+      const insert = db.prepare(
+        "INSERT INTO wallet_entries (uid, message, status, amt, tdate) VALUES (?, ?, ?, ?, ?)",
+      );
+      for (const e of demoWallet.entries) insert.run(user.id, e.message, e.status, e.amt, e.tdate);
+    },
+  },
 ];
 
 export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void {
@@ -225,7 +252,7 @@ export const walletCustomerStep: SeedStep = {
     const user = db
       .prepare(
         `INSERT INTO users (name, mobile, ccode, email, password_hash, is_verify, refercode, wallet, created_at)
-           VALUES (?, ?, ?, ?, ?, '0', ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?)`,
       )
       .run(
         walletCustomer.name,

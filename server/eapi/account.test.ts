@@ -134,8 +134,9 @@ describe("e_login_user.php", () => {
       ccode: demoCustomer.ccode,
       email: demoCustomer.email,
       password: demoCustomer.password,
-      is_verify: "0",
-      wallet: "0",
+      // The demo customer's wallet is seeded active, with a balance.
+      is_verify: "1",
+      wallet: "250.5",
     });
     expect(carriesNoHash(answer)).toBe(true);
   });

@@ -79,10 +79,26 @@ describe("cart data, coupons and payment methods", () => {
     const data = (answer.restuarant_data as Record<string, unknown>[])[0]!;
     expect(data).toMatchObject({ rest_id: "1", rest_is_deliver: "1", rest_dcharge: restaurant(1).dcharge });
     expect(typeof data.rest_distance).toBe("number");
-    expect(answer.paymentdata).toEqual([
+    const methods = answer.paymentdata as { title: string; id: string; img: string }[];
+    expect(methods.slice(0, 2)).toEqual([
       expect.objectContaining({ title: "Cash On Delivery", id: "2" }),
       expect.objectContaining({ title: "Razorpay", id: "1" }),
     ]);
+    expect(methods.slice(2).map((m) => m.title)).toEqual([
+      "PayStack",
+      "FlutterWave",
+      "Paytm",
+      "SenangPay",
+      "MercadoPago",
+      "Payfast",
+      "Midtrans",
+      "2checkout",
+      "Khalti Payment",
+    ]);
+    // Every method's picture is served.
+    for (const m of methods) {
+      expect((await s.app.inject({ method: "GET", url: `/${m.img}` })).statusCode, m.img).toBe(200);
+    }
   });
 
   it("lists a restaurant's coupons and checks one", async () => {
@@ -229,5 +245,83 @@ describe("an order paid through the checkout", () => {
   ])("the checkout refuses %s", async (_name, payload, status) => {
     const res = await s.app.inject({ method: "POST", url: "/standins/checkout/payments", payload });
     expect(res.statusCode).toBe(status);
+  });
+});
+
+describe("an order paid on a hosted page", () => {
+  /** Pays the body's total on a page and answers the payment's id, as the page's return address names it. */
+  async function payOnPage(start: string, dir: string, total: string, idKey: string) {
+    const page = await s.app.inject({ method: "GET", url: `${start}${encodeURIComponent(total)}` });
+    const session = /name="session" value="([^"]+)"/.exec(page.body)?.[1] ?? "";
+    const res = await s.app.inject({
+      method: "POST",
+      url: `/${dir}/pay.php`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ session, choice: "pay" }).toString(),
+    });
+    return new URL(String(res.headers.location), "http://127.0.0.1").searchParams.get(idKey) ?? "";
+  }
+
+  const flutterwave = (total: string) =>
+    payOnPage("/flutterwave/index.php?email=&amt=", "flutterwave", total, "transaction_id");
+
+  it("places the order once: placing again with the same payment answers the same order", async () => {
+    const body = orderBody(1);
+    const paid = { ...body, p_method_id: "7", transaction_id: await flutterwave(body.product_total) };
+    const before = orderCount();
+    const first = jsonAnswer(await post(s.app, "e_order_now.php", paid));
+    expect(first).toMatchObject({ Result: "true" });
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", paid))).toMatchObject({
+      order_id: first.order_id,
+    });
+    expect(orderCount()).toBe(before + 1);
+    expect(s.db.prepare("SELECT p_method_name FROM orders WHERE id = ?").get(first.order_id)).toEqual({
+      p_method_name: "FlutterWave",
+    });
+  });
+
+  it("places a Paystack order under the reference its initialisation named", async () => {
+    const body = orderBody(1);
+    const init = await s.app.inject({
+      method: "POST",
+      url: "/paystack/index.php",
+      payload: { email: "Asha", amount: body.product_total },
+    });
+    const { data } = init.json<{ data: { authorization_url: string; reference: string } }>();
+    const url = new URL(data.authorization_url);
+    const page = await s.app.inject({ method: "GET", url: `${url.pathname}${url.search}` });
+    const session = /name="session" value="([^"]+)"/.exec(page.body)?.[1] ?? "";
+    await s.app.inject({
+      method: "POST",
+      url: "/paystack/pay.php",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ session, choice: "pay" }).toString(),
+    });
+    const placed = jsonAnswer(
+      await post(s.app, "e_order_now.php", { ...body, p_method_id: "6", transaction_id: data.reference }),
+    );
+    expect(placed).toMatchObject({ Result: "true" });
+  });
+
+  it.each([
+    ["a payment no page took", () => Promise.resolve("flw_nothing"), "7"],
+    ["no payment id", () => Promise.resolve("0"), "7"],
+    ["another method's payment", async (total: string) => flutterwave(total), "8"],
+    ["the card checkout's method with a page's payment", async (total: string) => flutterwave(total), "1"],
+    ["a payment of another amount", async () => flutterwave("1.0"), "7"],
+  ])("refuses %s without placing anything", async (_name, pay, methodId) => {
+    const body = orderBody(1);
+    const transactionId = await pay(body.product_total);
+    const before = orderCount();
+    expect(
+      jsonAnswer(
+        await post(s.app, "e_order_now.php", {
+          ...body,
+          p_method_id: methodId,
+          transaction_id: transactionId,
+        }),
+      ),
+    ).toMatchObject({ Result: "false", ResponseMsg: messages.unpaid });
+    expect(orderCount()).toBe(before);
   });
 });

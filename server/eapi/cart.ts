@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { distanceKm, isLatLng } from "../geo";
 import { plainAmount, toMinor } from "../../src/utils/amounts";
 import { priceBill } from "../../src/utils/bill";
+import { pagePaymentPrefixes } from "../standins/hostedpages";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
 import type { RestaurantRow } from "./restaurants";
@@ -46,10 +47,48 @@ export const paymentMethods = [
     subtitle: "Cards, UPI and net banking",
     p_show: "1",
   },
+  ...(
+    [
+      ["6", "PayStack", "paystack.svg", "Cards and bank transfer"],
+      ["7", "FlutterWave", "flutterwave.svg", "Cards and mobile money"],
+      ["8", "Paytm", "paytm.svg", "Paytm wallet and UPI"],
+      ["9", "SenangPay", "senangpay.svg", "Online banking"],
+      ["10", "MercadoPago", "mercadopago.svg", "Cards and cash vouchers"],
+      ["11", "Payfast", "payfast.svg", "Instant EFT and cards"],
+      ["12", "Midtrans", "midtrans.svg", "Cards and bank transfer"],
+      ["13", "2checkout", "2checkout.svg", "International cards"],
+      ["14", "Khalti Payment", "khalti.svg", "Khalti wallet"],
+    ] as const
+  ).map(([id, title, img, subtitle]) => ({
+    id,
+    title,
+    img: `images/payments/${img}`,
+    attributes: "",
+    status: "1",
+    subtitle,
+    p_show: "1",
+  })),
 ] as const;
 
 /** The method whose orders carry a payment the demo checkout took. */
 const checkoutMethodId = "1";
+
+/**
+ * Every method whose orders carry a payment the demo took, with the prefix of its payment ids, so a
+ * payment taken for one method never pays an order of another.
+ */
+const paidMethodPrefixes: ReadonlyMap<string, string> = new Map([
+  [checkoutMethodId, "pay_"],
+  ...paymentMethods.flatMap((m): [string, string][] => {
+    const prefix = pagePaymentPrefixes[m.title];
+    return prefix === undefined ? [] : [[m.id, prefix]];
+  }),
+]);
+
+/** Whether an order of the method must name a payment the demo took. */
+function isPaidMethod(methodId: string): boolean {
+  return paidMethodPrefixes.has(methodId);
+}
 
 const walletMethod = { id: "5", title: "Wallet" } as const;
 
@@ -220,8 +259,9 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     if (uid === null) return fail(messages.guest);
     if (!userExists(db, uid)) return fail(messages.unknownUser);
     const transactionId = f.text("transaction_id")?.trim() ?? "0";
+    const prefix = paidMethodPrefixes.get(f.text("p_method_id")?.trim() ?? "");
     const payment =
-      f.text("p_method_id")?.trim() === checkoutMethodId ? paymentById.get(transactionId) : undefined;
+      prefix !== undefined && transactionId.startsWith(prefix) ? paymentById.get(transactionId) : undefined;
     // Placing again with a payment that already carries an order answers that order: one payment, one order.
     if (payment?.order_id != null) {
       if (orderOfPayment.get(payment.order_id)?.uid !== uid) return fail(messages.paymentUsed);
@@ -285,7 +325,7 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
       sent.total === gross - wallMinor &&
       (method.id !== walletMethod.id || sent.total === 0);
     if (!agrees) return fail(messages.mismatch);
-    if (method.id === checkoutMethodId && (payment === undefined || payment.amount_minor !== sent.total)) {
+    if (isPaidMethod(method.id) && (payment === undefined || payment.amount_minor !== sent.total)) {
       return fail(messages.unpaid);
     }
 
@@ -320,7 +360,7 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
         placed_at: clock.now(),
       });
       const orderId = Number(info.lastInsertRowid);
-      if (method.id === checkoutMethodId && claimPayment.run(orderId, transactionId).changes !== 1) {
+      if (isPaidMethod(method.id) && claimPayment.run(orderId, transactionId).changes !== 1) {
         throw new PaymentTaken();
       }
       for (const line of lines) {

@@ -199,7 +199,11 @@ describe("payment methods", () => {
     expect(Object.keys(paymentFlows)).toHaveLength(13);
     expect(flowOf("Cash On Delivery")).toBe("cash");
     expect(flowOf("Razorpay")).toBe("checkout");
-    expect(flowOf("Khalti Payment")).toBe("notYet");
+    expect(flowOf("Khalti Payment")).toBe("hosted");
+    expect(flowOf("2checkout")).toBe("hosted");
+    expect(flowOf("PayStack")).toBe("paystack");
+    expect(flowOf("Paypal")).toBe("notYet");
+    expect(flowOf("Paystack")).toBe("unknown");
     expect(flowOf("PayPal")).toBe("unknown");
     expect(flowOf("Khalti")).toBe("unknown");
     expect(flowOf("cash on delivery")).toBe("unknown");

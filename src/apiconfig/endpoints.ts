@@ -25,6 +25,7 @@ import type { CartrestdataModel } from "../models/CartrestdataModel";
 import type { CouponlistModel } from "../models/CouponlistModel";
 import type { OrderNowModel } from "../models/OrderNowModel";
 import type { PaymentgatewayModel } from "../models/PaymentgatewayModel";
+import type { WalletreportModel } from "../models/WalletreportModel";
 
 /** One cart line as the order carries it: "cost" is the unit price. */
 export type OrderProduct = { pid: string; title: string; cost: number; qty: string; addon: string; type: string | number | boolean };
@@ -254,4 +255,20 @@ export const endpoints = {
     },
     Envelope
   >("e_rate_update.php", envelopeOnly, { withUid: true }),
+  // The wallet
+  walletReport: post<NoFields, WalletreportModel>(
+    "e_wallet_report.php",
+    lazyReader(() => import("../models/WalletreportModel").then((m) => m.readWalletreportModel)),
+    { withUid: true },
+  ),
+  /** "wallet": the amount to credit, as typed. */
+  walletUp: post<{ wallet: string }, Envelope>("e_wallet_up.php", envelopeOnly, { withUid: true }),
+  /** The keys in the order the backend lists them, "uid" first. */
+  walletActivate: post<
+    { fname: string; lname: string; mobile: string; dob: string; title: string; gnum: string },
+    LoginModel
+  >("e_wallet_activate.php", readLoginModel, { withUid: true }),
 } as const;
+
+/** The Paystack initialisation page on the operator's second server (a plain JSON post, not the backend client). */
+export const payStackInitPath = "/paystack/index.php";

@@ -42,6 +42,8 @@ export const storeSchema = {
   restDistance: text,
   /** A payment taken for an order not placed yet: {methodId, transactionId}. */
   pendingPayment: json,
+  /** A wallet top-up paid but not credited yet: {paymentId, amount}. */
+  pendingWalletCredit: json,
 } as const satisfies Record<string, AnyField>;
 
 export type StoreKey = keyof typeof storeSchema;

@@ -25,6 +25,7 @@ export const storeKeys = {
   deliveryCharege: "deliveryCharege",
   restDistance: "restDistance",
   pendingPayment: "pendingPayment",
+  pendingWalletCredit: "pendingWalletCredit",
 } as const;
 
 /** The cart's cache: written together, removed together. */

@@ -49,6 +49,13 @@ export type PageParams = {
   /** The cart as a page of its own (from the menu) or as the shell's Cart tab (isTab). */
   Addtocart: { isTab: boolean };
   CouponListScreen: undefined;
+  // The wallet
+  VarificationScreen: undefined;
+  AddveifydetailScreen: undefined;
+  AddwalletScreen: undefined;
+  // Payment pages: `ticket` names the opener waiting for the page's transaction id.
+  PaymentWebVIew: { ticket: number };
+  PaymentViewWeb: { ticket: number };
 };
 
 export type PageName = keyof PageParams;

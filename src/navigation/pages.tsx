@@ -139,6 +139,26 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     load: () => import("../screens/cart_screen/CouponListScreen").then((m) => m.CouponListScreen),
     placeholder: "page-placeholder-cart",
   },
+  VarificationScreen: {
+    load: () => import("../screens/wallet_screens/VarificationScreen").then((m) => m.VarificationScreen),
+    placeholder: "page-placeholder-wallet-intro",
+  },
+  AddveifydetailScreen: {
+    load: () => import("../screens/wallet_screens/AddveifydetailScreen").then((m) => m.AddveifydetailScreen),
+    placeholder: "page-placeholder-appbar",
+  },
+  AddwalletScreen: {
+    load: () => import("../screens/wallet_screens/AddwalletScreen").then((m) => m.AddwalletScreen),
+    placeholder: "page-placeholder-wallet",
+  },
+  PaymentWebVIew: {
+    load: () => import("../screens/payment_screens/PaymentWebVIew").then((m) => m.PaymentWebVIew),
+    placeholder: "page-placeholder-webview",
+  },
+  PaymentViewWeb: {
+    load: () => import("../screens/payment_screens/PaymentWebVIew").then((m) => m.PaymentViewWeb),
+    placeholder: "page-placeholder-webview",
+  },
 };
 
 

@@ -33,6 +33,8 @@ import { standinShare } from "./share/standin";
 import type { DeviceStorage } from "./storage";
 import { memoryStorage } from "./storage/standin";
 import { webStorage } from "./storage/web";
+import type { WebViewInstance, WebViewService } from "./webview";
+import { standinWebView } from "./webview/standin";
 
 /** Every outside service the app uses, each behind its own port. */
 export type Platform = {
@@ -51,6 +53,7 @@ export type Platform = {
   map: MapService;
   riderPositions: RiderPositions;
   checkout: CheckoutService;
+  webView: WebViewService;
 };
 
 /**
@@ -109,6 +112,7 @@ export function createWebPlatform(
         ),
       ),
     ),
+    webView: lazyWebView(() => import("./webview/web").then((m) => m.webWebView(win))),
   };
 }
 
@@ -130,6 +134,7 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     map: standinMapService(),
     riderPositions: standinRiderPositions(),
     checkout: standinCheckout(),
+    webView: standinWebView(),
     ...overrides,
   };
 }
@@ -181,6 +186,33 @@ function lazyCheckout(load: () => Promise<CheckoutService>): CheckoutService {
             .catch(() =>
               handlers.emit("payment.error", { code: 1, message: "The checkout could not be opened." }),
             );
+        },
+      };
+    },
+  };
+}
+
+/** A web view whose code loads with the first page shown; one closed meanwhile never appears. */
+function lazyWebView(load: () => Promise<WebViewService>): WebViewService {
+  let service: Promise<WebViewService> | undefined;
+  return {
+    create(container, options, callbacks) {
+      service ??= load();
+      let inner: WebViewInstance | undefined;
+      let closed = false;
+      void service.then(
+        (loaded) => {
+          if (!closed) inner = loaded.create(container, options, callbacks);
+        },
+        // A view that can't load reports a navigation it can't read: its reader decides.
+        () => {
+          if (!closed) void callbacks.onNavigation(undefined);
+        },
+      );
+      return {
+        close() {
+          closed = true;
+          inner?.close();
         },
       };
     },

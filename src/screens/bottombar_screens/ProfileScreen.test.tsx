@@ -45,6 +45,7 @@ describe("the profile tab", () => {
         .map((b) => b.querySelector(".profile-menu-title")?.textContent),
     ).toEqual([
       "My Account",
+      "Quorvo Money",
       "Refer & Earn",
       "FAQ s",
       "Help & Support",

@@ -8,6 +8,7 @@ import { PagelistProvider } from "../../api_providers/PagelistProvider";
 import { ProfileEditProvider } from "../../api_providers/ProfileEditProvider";
 import { ReferProvider } from "../../api_providers/ReferProvider";
 import { signOut } from "../../api_providers/signOut";
+import { WalletProvider } from "../../api_providers/WalletProvider";
 import { storedUser } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
 import binIcon from "../../assets/bin.svg";
@@ -18,6 +19,7 @@ import headphonesIcon from "../../assets/headphones.svg";
 import languageIcon from "../../assets/language-square.svg";
 import logoutIcon from "../../assets/log-out.svg";
 import userIcon from "../../assets/user.svg";
+import walletIcon from "../../assets/wallet-2.svg";
 import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { useBackHandler } from "../../framework/usePage";
@@ -40,6 +42,22 @@ export const profileMenu: readonly MenuRow[] = [
     open: (app) => {
       void app.holders.get(FetchingLocation).getSavedLocationList();
       app.navigator.push(page("AccountScreen"));
+    },
+  },
+  {
+    icon: walletIcon,
+    title: "Quorvo Money",
+    subtitle: "View Account Balance & Transaction History",
+    open: (app) => {
+      // "0" is a wallet not activated yet; any other value, or none, is an active wallet.
+      if (storedUser(app)?.is_verify === "0") {
+        app.navigator.push(page("VarificationScreen"));
+        return;
+      }
+      const wallet = app.holders.get(WalletProvider);
+      wallet.setWalletLoading(true);
+      void wallet.getWalletreport();
+      app.navigator.push(page("AddwalletScreen"));
     },
   },
   {

@@ -5,6 +5,7 @@ import { HomeProvider } from "../../api_providers/HomeProvider";
 import { OrderProvider, paidNotPlacedMessage } from "../../api_providers/OrderProvider";
 import { page } from "../../navigation/page";
 import { standinCheckout } from "../../platform/checkout/standin";
+import { standinWebView } from "../../platform/webview/standin";
 import { asText, ok, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
 import { renderApp, settle, topPage } from "../../test/renderApp";
 
@@ -51,8 +52,12 @@ const line = (pid: string, cost: string, qty: string, singlecost: number) => ({
  * The cart of two lines (2 × 100 and 1 × 50) at 5 % tax, a fee of 30 and a charge of 10.5: 303.0 to
  * pay. Its payment sheet is open.
  */
-async function openSheet(orderNow: FakeAnswer | FakeAnswer[], options: { cantOpen?: boolean } = {}) {
+async function openSheet(
+  orderNow: FakeAnswer | FakeAnswer[],
+  options: { cantOpen?: boolean; answers?: Record<string, FakeAnswer | FakeAnswer[]> } = {},
+) {
   const checkout = standinCheckout(options);
+  const webView = standinWebView();
   const app = await testApp({
     stored: {
       ...signedIn,
@@ -62,7 +67,7 @@ async function openSheet(orderNow: FakeAnswer | FakeAnswer[], options: { cantOpe
       restVeg: "0",
       qty: {},
     },
-    platform: { checkout },
+    platform: { checkout, webView },
     settings: { cardCheckoutKeyId: "key_live_public" },
     answers: {
       "e_cart_data.php": cartData,
@@ -70,6 +75,7 @@ async function openSheet(orderNow: FakeAnswer | FakeAnswer[], options: { cantOpe
       "e_address_list.php": ok({ AddressList: [] }),
       "e_paymentgateway.php": ok({ paymentdata: methods }),
       "e_order_now.php": orderNow,
+      ...options.answers,
     },
   });
   app.holders.get(HomeProvider).tax = 5;
@@ -91,7 +97,7 @@ async function openSheet(orderNow: FakeAnswer | FakeAnswer[], options: { cantOpe
   fireEvent.click(screen.getByRole("button", { name: "Pay ₹303.0" }));
   await settle();
   const sheet = screen.getByTestId("payment-sheet");
-  return { app, checkout, sheet };
+  return { app, checkout, webView, sheet };
 }
 
 const orderCalls = (app: Awaited<ReturnType<typeof testApp>>) =>
@@ -217,5 +223,167 @@ describe("paying through the card checkout", () => {
     expect(app.holders.get(OrderProvider).pendingPayment).toBeUndefined();
     // What was said of the failure no longer holds.
     expect(app.toasts.shown.map((t) => t.text)).not.toContain(paidNotPlacedMessage);
+  });
+});
+
+describe("the hosted pages and Paystack from the sheet", () => {
+  const pageMethods = [
+    { id: "7", title: "FlutterWave" },
+    { id: "6", title: "PayStack" },
+    { id: "10", title: "MercadoPago" },
+  ];
+  const withPages = (extra: Record<string, FakeAnswer | FakeAnswer[]> = {}) => ({
+    answers: { "e_paymentgateway.php": ok({ paymentdata: pageMethods }), ...extra },
+  });
+  const toasts = (app: Awaited<ReturnType<typeof testApp>>) =>
+    app.toasts.shown.map((t) => [t.text, !!t.plain]);
+
+  async function navigate(view: { navigate(url: string): Promise<boolean> }, url: string) {
+    let proceeds: boolean | undefined;
+    await act(async () => {
+      proceeds = await view.navigate(url);
+    });
+    await settle();
+    return proceeds;
+  }
+
+  it("pays on the method's page and places the order with the page's transaction id", async () => {
+    const { app, sheet, webView } = await openSheet(ok({ order_id: "1050" }), withPages());
+    choose(sheet, "FlutterWave");
+    await pay(sheet);
+    expect(screen.queryByTestId("payment-sheet")).toBeNull();
+    expect(topPage(app)).toBe("PaymentWebVIew");
+    const view = webView.opened[0]!;
+    // The stored user has no e-mail address: the key goes with an empty value.
+    expect(view.options).toMatchObject({
+      startUrl: "https://shop.test/flutterwave/index.php?amt=303.0&email=",
+      javaScript: true,
+    });
+    // An intermediate page, and a result from another site, change nothing.
+    expect(await navigate(view, "https://shop.test/flutterwave/step.php")).toBe(true);
+    await navigate(view, "https://evil.test/flutterwave/return.php?status=successful&transaction_id=x");
+    expect(topPage(app)).toBe("PaymentWebVIew");
+    expect(orderCalls(app)).toEqual([]);
+
+    expect(
+      await navigate(view, "https://shop.test/flutterwave/return.php?status=successful&transaction_id=flw_1"),
+    ).toBe(true);
+    expect(view.closed).toBe(true);
+    expect(orderCalls(app).map((b) => [b.p_method_id, b.transaction_id, b.product_total])).toEqual([
+      ["7", "flw_1", "303.0"],
+    ]);
+    expect(topPage(app)).toBe("LivetrackingScreen");
+  });
+
+  it.each([
+    ["closed with back", null, [["Something went wrong!", false]]],
+    [
+      "reporting a failure",
+      "https://shop.test/flutterwave/return.php?status=cancelled",
+      [
+        ["cancelled", false],
+        ["Something went wrong!", false],
+      ],
+    ],
+  ])("a page %s closes, leaves the sheet closed and places nothing", async (_name, failure, said) => {
+    const { app, sheet, webView } = await openSheet(ok({ order_id: "1" }), withPages());
+    choose(sheet, "FlutterWave");
+    await pay(sheet);
+    const view = webView.opened[0]!;
+    if (failure) await navigate(view, failure);
+    else {
+      act(() => void app.back.press());
+      await settle();
+    }
+    expect(view.closed).toBe(true);
+    expect(topPage(app)).toBe("Addtocart");
+    expect(screen.queryByTestId("payment-sheet")).toBeNull();
+    expect(toasts(app)).toEqual(said);
+    expect(orderCalls(app)).toEqual([]);
+    // A navigation after the close is read no more.
+    await navigate(view, "https://shop.test/flutterwave/return.php?status=successful&transaction_id=late");
+    expect(orderCalls(app)).toEqual([]);
+  });
+
+  it("a page's own messages to the Toaster channel are shown", async () => {
+    const { app, sheet, webView } = await openSheet(ok({ order_id: "1" }), withPages());
+    choose(sheet, "MercadoPago");
+    await pay(sheet);
+    act(() => webView.opened[0]!.post("Toaster", "Card declined, try another"));
+    expect(toasts(app)).toContainEqual(["Card declined, try another", true]);
+  });
+
+  const initialised = (data: object, message = "Authorization URL created") =>
+    ok({ status: true, message, data });
+  const paystackPage = "https://shop.test/paystack/checkout.php?session=s1";
+
+  it("Paystack initialises with the name and the amount, opens its page and places the order under the reference", async () => {
+    const { app, sheet, webView } = await openSheet(
+      ok({ order_id: "1060" }),
+      withPages({ "index.php": initialised({ authorization_url: paystackPage, reference: "psk_1" }) }),
+    );
+    choose(sheet, "PayStack");
+    await pay(sheet);
+    const init = app.calls.find((c) => c.url === "https://shop.test/paystack/index.php");
+    expect(sentBody(init)).toEqual({ email: "Asha Rao", amount: "303.0" });
+    expect(topPage(app)).toBe("PaymentViewWeb");
+    expect(webView.opened[0]!.options.startUrl).toBe(paystackPage);
+    await navigate(
+      webView.opened[0]!,
+      "https://shop.test/paystack/return.php?status=success&reference=psk_1",
+    );
+    expect(orderCalls(app).map((b) => [b.p_method_id, b.transaction_id])).toEqual([["6", "psk_1"]]);
+    expect(topPage(app)).toBe("LivetrackingScreen");
+  });
+
+  it.each([
+    ["a success without a reference", "?status=success", [["Payment failed", true]]],
+    ["a failure", "?status=failed&reference=psk_1", [["Payment failed", true]]],
+    ["back", null, []],
+  ])("Paystack's page ending in %s brings the sheet back and places nothing", async (_name, query, said) => {
+    const { app, sheet, webView } = await openSheet(
+      ok({ order_id: "1" }),
+      withPages({ "index.php": initialised({ authorization_url: paystackPage }) }),
+    );
+    choose(sheet, "PayStack");
+    await pay(sheet);
+    if (query) await navigate(webView.opened[0]!, `https://shop.test/paystack/return.php${query}`);
+    else {
+      act(() => void app.back.press());
+      await settle();
+    }
+    expect(topPage(app)).toBe("Addtocart");
+    expect(screen.getByTestId("payment-sheet")).toBeTruthy();
+    expect(toasts(app)).toEqual(said);
+    expect(orderCalls(app)).toEqual([]);
+  });
+
+  it.each([
+    ["refused", ok({ status: false, message: "Invalid key" }), [["Invalid key", true]]],
+    [
+      "answered as a string status",
+      ok({ status: "true", message: "Authorization URL created", data: { authorization_url: paystackPage } }),
+      [["Authorization URL created", true]],
+    ],
+    [
+      "answered with another message",
+      initialised({ authorization_url: "javascript:alert(1)" }, "Queued"),
+      [
+        ["Queued", true],
+        ["Something went wrong!", true],
+      ],
+    ],
+    ["no JSON", { status: 200, body: "<html>oops" }, [["Something went wrong!", true]]],
+    ["no answer", "network", [["Something went wrong!", true]]],
+  ] as const)("a Paystack initialisation %s opens no page; the sheet stays", async (_name, answer, said) => {
+    const { app, sheet, webView } = await openSheet(
+      ok({ order_id: "1" }),
+      withPages({ "index.php": answer as FakeAnswer }),
+    );
+    choose(sheet, "PayStack");
+    await pay(sheet);
+    expect(webView.opened).toEqual([]);
+    expect(screen.getByTestId("payment-sheet")).toBeTruthy();
+    expect(toasts(app)).toEqual(said);
   });
 });

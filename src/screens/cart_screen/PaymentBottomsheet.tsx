@@ -1,6 +1,8 @@
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { OrderProvider } from "../../api_providers/OrderProvider";
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
+import { PayStackProvider } from "../../api_providers/PayStackProvider";
+import { isAllowedUrl } from "../../apiconfig/api";
 import { storedUser } from "../../apiconfig/user";
 import type { App } from "../../app";
 import checkIcon from "../../assets/check-circle.svg";
@@ -9,8 +11,18 @@ import closeIcon from "../../assets/close.svg";
 import forwardIcon from "../../assets/chevron-forward.svg";
 import locationIcon from "../../assets/locationpin.svg";
 import storeIcon from "../../assets/store.svg";
+import { OneAtATime } from "../../framework/OneAtATime";
 import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
+import {
+  failedText,
+  hostedReader,
+  hostedStartUrl,
+  isHostedTitle,
+  paystackReader,
+  type HostedTitle,
+} from "../../payment_gateways/hostedPages";
+import { openPaymentPage } from "../../payment_gateways/paymentPage";
 import type { CheckoutOptions } from "../../platform/checkout";
 import { plainAmount, toMinor } from "../../utils/amounts";
 import { showLoadingDialog } from "../../utils/commonwidgets";
@@ -60,30 +72,112 @@ function armCheckout(app: App): RazorpayPayment {
   });
 }
 
-export function openPaymentSheet(app: App): OverlayHandle<unknown> {
-  const razorpay = armCheckout(app);
+/** What one sheet keeps for its flows: drawn once when it is created. */
+export type SheetState = {
+  readonly razorpay: RazorpayPayment;
+  /** Sent unchanged with every SenangPay attempt of this sheet. */
+  readonly senangPayOrder: number;
+  /** A page or a Paystack request of this sheet is under way. */
+  readonly paying: OneAtATime;
+};
+
+export function newSheetState(app: App): SheetState {
+  return {
+    razorpay: armCheckout(app),
+    senangPayOrder: 1 + Math.floor(Math.random() * 2_000_000_000),
+    paying: new OneAtATime(),
+  };
+}
+
+export function openPaymentSheet(app: App, state: SheetState = newSheetState(app)): OverlayHandle<unknown> {
   return app.overlays.open({
     kind: "sheet",
     dismissible: true,
-    render: (handle) => <PaymentBottomsheet handle={handle} razorpay={razorpay} />,
+    render: (handle) => <PaymentBottomsheet handle={handle} state={state} />,
   });
 }
 
-/** Runs the flow of the chosen method's title. */
-export async function payWith(
+/**
+ * A hosted method's page. The sheet can't stay beneath a page (sheets are drawn over pages), so it
+ * closes first; a page closed without an id ends the checkout with the failure toast.
+ */
+async function payOnHostedPage(app: App, title: HostedTitle, methodId: string, state: SheetState) {
+  const root = app.settings.serverRootUrl;
+  const startUrl = hostedStartUrl(root, title, {
+    amount: plainAmount(app.holders.get(OrderProvider).amountToPay),
+    user: storedUser(app),
+    senangPayOrder: state.senangPayOrder,
+    placeholderEmail: `test@${app.settings.placeholderMailDomain}`,
+  });
+  const transactionId = await openPaymentPage(app, "PaymentWebVIew", {
+    startUrl,
+    read: hostedReader(title, root),
+  });
+  if (transactionId === undefined) {
+    app.toasts.show(failedText);
+    return;
+  }
+  await placeUnderDialog(app, methodId, transactionId);
+}
+
+/**
+ * Paystack: the second server initialises the payment and names its page. A page closed without a
+ * reference brings the sheet back, as it was before.
+ */
+async function payWithPaystack(
   app: App,
   handle: OverlayHandle<unknown>,
-  razorpay: RazorpayPayment,
+  methodId: string,
+  state: SheetState,
 ): Promise<void> {
+  const amount = plainAmount(app.holders.get(OrderProvider).amountToPay);
+  // The initialisation takes the customer's name under its "email" key.
+  const answer = await app.holders.get(PayStackProvider).payStackAPI(amount, storedUser(app)?.name ?? "");
+  if (answer === undefined) {
+    app.toasts.show(failedText, { plain: true });
+    return;
+  }
+  if (answer.status !== true) return;
+  const data = answer.data;
+  const pageUrl =
+    typeof data === "object" && data !== null
+      ? (data as Record<string, unknown>).authorization_url
+      : undefined;
+  if (typeof pageUrl !== "string" || !isAllowedUrl(pageUrl)) {
+    app.toasts.show(failedText, { plain: true });
+    return;
+  }
+  handle.close();
+  const reference = await openPaymentPage(app, "PaymentViewWeb", {
+    startUrl: pageUrl,
+    read: paystackReader(`${app.settings.secondServerHost}/`),
+  });
+  if (reference === undefined) {
+    openPaymentSheet(app, state);
+    return;
+  }
+  await placeUnderDialog(app, methodId, reference);
+}
+
+/** Runs the flow of the chosen method's title. */
+export async function payWith(app: App, handle: OverlayHandle<unknown>, state: SheetState): Promise<void> {
   const order = app.holders.get(OrderProvider);
   const gateways = app.holders.get(PaymentgatewayProvider);
-  if (order.once.busy) return;
+  if (order.once.busy || state.paying.busy) return;
   const title = gateways.selectedGatewayTitle;
   const methodId = gateways.selectedGatewayId;
   switch (flowOf(title)) {
     case "checkout":
       handle.close();
-      razorpay.openCheckout(checkoutOptions(app, order.amountToPay), methodId);
+      state.razorpay.openCheckout(checkoutOptions(app, order.amountToPay), methodId);
+      return;
+    case "paystack":
+      await state.paying.run(() => payWithPaystack(app, handle, methodId, state));
+      return;
+    case "hosted":
+      if (!isHostedTitle(title)) return;
+      handle.close();
+      await state.paying.run(() => payOnHostedPage(app, title, methodId, state));
       return;
     case "cash":
       if (await placeUnderDialog(app, methodId, "0")) handle.close();
@@ -97,13 +191,7 @@ export async function payWith(
   }
 }
 
-function PaymentBottomsheet({
-  handle,
-  razorpay,
-}: {
-  handle: OverlayHandle<unknown>;
-  razorpay: RazorpayPayment;
-}) {
+function PaymentBottomsheet({ handle, state }: { handle: OverlayHandle<unknown>; state: SheetState }) {
   const app = useApp();
   const { language, values } = app;
   useNotifier(language);
@@ -111,6 +199,7 @@ function PaymentBottomsheet({
   const cart = useHolder(AddtocartProvider);
   const gateways = useHolder(PaymentgatewayProvider);
   useNotifier(order.once);
+  useNotifier(state.paying);
   const tr = language.tr;
   return (
     <div className="payment-sheet" data-testid="payment-sheet">
@@ -188,8 +277,8 @@ function PaymentBottomsheet({
         <button
           type="button"
           className="payment-pay-button"
-          aria-busy={order.once.busy}
-          onClick={() => void payWith(app, handle, razorpay)}
+          aria-busy={order.once.busy || state.paying.busy}
+          onClick={() => void payWith(app, handle, state)}
         >
           <span>{`${tr("Pay")} ${values.currencySymbol ?? ""}${plainAmount(order.amountToPay)}`}</span>
           <Icon src={forwardIcon} size={20} />

@@ -1,24 +1,24 @@
 /**
- * Every method the sheet knows, by its exact title: the card checkout and cash are taken here; the
- * others answer that they are not available yet, so Pay is never a dead end.
+ * Every method the sheet knows, by its exact title: the card checkout, cash, Paystack and the hosted
+ * pages are taken here; the others answer that they are not available yet, so Pay is never a dead end.
  */
 export const paymentFlows = {
   Razorpay: "checkout",
   "Cash On Delivery": "cash",
   Paypal: "notYet",
   Stripe: "notYet",
-  PayStack: "notYet",
-  FlutterWave: "notYet",
-  Paytm: "notYet",
-  SenangPay: "notYet",
-  MercadoPago: "notYet",
-  Payfast: "notYet",
-  Midtrans: "notYet",
-  "2checkout": "notYet",
-  "Khalti Payment": "notYet",
-} as const satisfies Record<string, "checkout" | "cash" | "notYet">;
+  PayStack: "paystack",
+  FlutterWave: "hosted",
+  Paytm: "hosted",
+  SenangPay: "hosted",
+  MercadoPago: "hosted",
+  Payfast: "hosted",
+  Midtrans: "hosted",
+  "2checkout": "hosted",
+  "Khalti Payment": "hosted",
+} as const satisfies Record<string, "checkout" | "cash" | "paystack" | "hosted" | "notYet">;
 
-export type PaymentFlow = "checkout" | "cash" | "notYet" | "unknown";
+export type PaymentFlow = "checkout" | "cash" | "paystack" | "hosted" | "notYet" | "unknown";
 
 /** The flow of a method title: an exact, case-sensitive match. */
 export function flowOf(title: string): PaymentFlow {

@@ -1,5 +1,9 @@
 import { OtpProvider } from "../../api_providers/loginfo_providers/OtpProvider";
 import { SignupProvider } from "../../api_providers/loginfo_providers/SignupProvider";
+import { VerifcationProvider } from "../../api_providers/VerifcationProvider";
+import { WalletProvider } from "../../api_providers/WalletProvider";
+import type { App } from "../../app";
+import { isSuccess } from "../../models/Envelope";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { usePage } from "../../framework/usePage";
 import { OtpCells } from "../../helpers/OtpCells";
@@ -32,7 +36,31 @@ export function otpStep(
   return "wallet";
 }
 
-/** Takes the one-time code sent to the number and finishes registration or a password reset. */
+/**
+ * The wallet activation under the loading dialog: activated, the profile tab with the wallet above
+ * it; refused, the holder has said why; no answer, a message.
+ */
+async function activateWallet(app: App): Promise<void> {
+  const verification = app.holders.get(VerifcationProvider);
+  // A second tap while the activation runs sends nothing.
+  if (verification.once.busy) return;
+  const dialog = showLoadingDialog(app);
+  try {
+    const model = await verification.getVerifywallet();
+    if (!model) {
+      showToastMessage(app, "Something went weong!");
+      return;
+    }
+    if (!isSuccess(model)) return;
+    app.navigator.replaceAll(page("Bottombar", { tab: 3 }));
+    app.holders.get(WalletProvider).setWalletLoading(true);
+    app.navigator.push(page("AddwalletScreen"));
+  } finally {
+    dialog.close();
+  }
+}
+
+/** Takes the one-time code sent to the number and finishes registration, a password reset or a wallet activation. */
 export function Otpscreen({ mobile, ccode, isSignup, isReset }: PageParams["Otpscreen"]) {
   const app = useApp();
   const { language } = app;
@@ -63,6 +91,7 @@ export function Otpscreen({ mobile, ccode, isSignup, isReset }: PageParams["Otps
         app.navigator.push(page("ResetpassScreen"));
         return;
       case "wallet":
+        void activateWallet(app);
         return;
     }
   };

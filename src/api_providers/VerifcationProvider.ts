@@ -1,0 +1,88 @@
+import type { App } from "../app";
+import { endpoints } from "../apiconfig/endpoints";
+import { storedUser, storeUser } from "../apiconfig/user";
+import { ChangeNotifier } from "../framework/ChangeNotifier";
+import { OneAtATime } from "../framework/OneAtATime";
+import { TextController } from "../framework/TextController";
+import { isSuccess } from "../models/Envelope";
+import type { LoginModel } from "../models/LoginModel";
+
+/** The identity documents offered, in order; shown and sent as written. */
+export const idTypes = ["PAN", "DRIVING LICENSE", "PASSPORT", "VOTER ID", "AADHAR"] as const;
+
+/** The earliest birth date the picker offers. */
+export const earliestBirthDate = "1900-01-01";
+
+/** A calendar date as YYYY-MM-DD, from its local parts (5 March 1990 → "1990-03-05"). */
+export function dobText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * The wallet-activation form and the activation. The fields are never emptied: a second visit
+ * shows what was typed on the first.
+ */
+export class VerifcationProvider extends ChangeNotifier {
+  readonly fnameController = new TextController();
+  readonly lnameController = new TextController();
+  readonly dobController = new TextController();
+  selectedDate: Date | undefined;
+  title: string = idTypes[0];
+  readonly gnumController = new TextController();
+  readonly idTypes: readonly string[] = idTypes;
+  /** One activation at a time. */
+  readonly once = new OneAtATime();
+
+  constructor(private readonly app: App) {
+    super();
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    this.notifyListeners();
+  }
+
+  /** The picker's result: a date, or none when it was dismissed, which empties the field. */
+  selectDate(date: Date | undefined): void {
+    this.selectedDate = date;
+    this.dobController.setText(date ? dobText(date) : "");
+    this.notifyListeners();
+  }
+
+  /** Whether any of the five inputs is missing ("Please fill the all details."). */
+  get isIncomplete(): boolean {
+    return (
+      this.fnameController.text === "" ||
+      this.lnameController.text === "" ||
+      this.gnumController.text === "" ||
+      this.selectedDate === undefined ||
+      this.title === ""
+    );
+  }
+
+  /** Sends the activation: the answer when one came (undefined also while one already runs). */
+  getVerifywallet(): Promise<LoginModel | undefined> {
+    return this.once.run(() => this.activate());
+  }
+
+  private async activate(): Promise<LoginModel | undefined> {
+    const model = await this.app.api.call(endpoints.walletActivate, {
+      fname: this.fnameController.text,
+      lname: this.lnameController.text,
+      mobile: storedUser(this.app)?.mobile ?? "",
+      dob: this.selectedDate ? dobText(this.selectedDate) : "",
+      title: this.title,
+      gnum: this.gnumController.text,
+    });
+    if (!model) return undefined;
+    if (!isSuccess(model)) {
+      if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
+      return model;
+    }
+    // A success without the updated user cannot be kept: the stored user stays as it was.
+    if (!model.UserLogin?.id) return undefined;
+    storeUser(this.app, model.UserLogin);
+    return model;
+  }
+}

@@ -1,0 +1,373 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { OtpProvider } from "../../api_providers/loginfo_providers/OtpProvider";
+import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
+import { dobText, VerifcationProvider } from "../../api_providers/VerifcationProvider";
+import { WalletProvider } from "../../api_providers/WalletProvider";
+import { page } from "../../navigation/page";
+import { standinCheckout } from "../../platform/checkout/standin";
+import { asText, ok, refused, sentBody, testApp, type FakeAnswer, type FakeCall } from "../../test/fakes";
+import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
+import { checkedAmount, messages, walletFlowOf } from "./walletTopup";
+
+const customer = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is_verify: "1" };
+
+const entry = (message: string, amt: string) => ({ message, status: "x", amt, tdate: "2026-12-01 10:00:00" });
+const statement = (wallet: string, items: object[]) => ok({ wallet, Walletitem: items });
+const five = [
+  entry("Wallet Balance Added", "50"),
+  entry("Wallet Used for order 12", "20"),
+  entry("wallet used, lower case", "5"),
+  { status: "x", amt: "7", tdate: "t" },
+  entry("Refer Bonus", "9"),
+];
+
+const methods = [
+  { id: "1", title: "Cash On Delivery", img: "", attributes: "", status: "1" },
+  { id: "2", title: "Razorpay", img: "", attributes: "", status: "1" },
+  { id: "3", title: "Paypal", img: "", attributes: "a,b", status: "1" },
+  { id: "4", title: "Something New", img: "", attributes: "", status: "1" },
+];
+
+async function walletApp(answers: Record<string, FakeAnswer | FakeAnswer[]>, user: object = customer) {
+  const checkout = standinCheckout();
+  const app = await testApp({
+    answers: {
+      "e_order_history.php": ok({ OrderHistory: [] }),
+      "e_paymentgateway.php": ok({ paymentdata: methods }),
+      ...answers,
+    },
+    platform: { checkout },
+    settings: { cardCheckoutKeyId: "key_public" },
+    stored: { UserLogin: user, isLogin: true, firstUser: true },
+  });
+  act(() => app.values.set({ currencySymbol: "$" }));
+  return { app, checkout };
+}
+
+const toasts = (app: { toasts: { shown: readonly { text: string }[] } }) => app.toasts.shown.map((t) => t.text);
+const called = (app: { calls: FakeCall[] }, name: string) => app.calls.filter((c) => c.url.endsWith(name));
+
+async function openWallet(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+  const opened = await walletApp(answers);
+  renderApp(opened.app, [page("Bottombar", { tab: 3 }), page("AddwalletScreen")]);
+  await settle();
+  await settle();
+  return opened;
+}
+
+const rows = (root: HTMLElement) =>
+  within(root)
+    .queryAllByRole("listitem")
+    .map((li) => ({ kind: li.dataset.kind, text: li.textContent }));
+
+describe("the profile's wallet row", () => {
+  it.each([
+    ["0", "VarificationScreen", 0],
+    ["1", "AddwalletScreen", 1],
+    [undefined, "AddwalletScreen", 1],
+  ])("with is_verify %j opens %s", async (isVerify, next, reports) => {
+    const { app } = await walletApp(
+      { "e_wallet_report.php": "hang" },
+      isVerify === undefined ? { id: "7", name: "A" } : { ...customer, is_verify: isVerify },
+    );
+    renderApp(app, page("Bottombar", { tab: 3 }));
+    await settle();
+    await settle();
+    app.holders.get(WalletProvider).setWalletLoading(false);
+    fireEvent.click(screen.getByRole("button", { name: /^Quorvo Money/ }));
+    await settle();
+    expect(topPage(app)).toBe(next);
+    expect(called(app, "e_wallet_report.php").length).toBeGreaterThanOrEqual(reports);
+    if (reports) expect(app.holders.get(WalletProvider).walletLoading).toBe(true);
+  });
+});
+
+describe("the wallet screen", () => {
+  it("shows the balance, the first three entries in order with debit and credit, and every entry in the sheet", async () => {
+    const { app } = await openWallet({ "e_wallet_report.php": statement("250.5", five) });
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 250.5");
+    expect(app.values.walletBalance).toBe(250.5);
+    expect(rows(screen.getByTestId("wallet-recent"))).toEqual([
+      { kind: "credit", text: "Wallet Balance Added2026-12-01 10:00:00+$50" },
+      { kind: "debit", text: "Wallet Used for order 122026-12-01 10:00:00-$20" },
+      { kind: "credit", text: "wallet used, lower case2026-12-01 10:00:00+$5" },
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "View All" }));
+    await settle();
+    const all = rows(screen.getByTestId("wallet-all"));
+    expect(all.map((r) => r.kind)).toEqual(["credit", "debit", "credit", "credit", "credit"]);
+    expect(all[3]?.text).toBe("t+$7");
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ["a refused statement", refused("No wallet yet"), ["No wallet yet"]],
+    ["no answer", "network", ["Something went wrong!"]],
+    ["a balance that is no amount", statement("abc", []), []],
+  ])("after %s ends the placeholders and keeps the balance held", async (_name, answer, shown) => {
+    const { app } = await openWallet({ "e_wallet_report.php": [statement("10", [entry("A", "1")]), answer] });
+    act(() => app.holders.get(WalletProvider).setWalletLoading(true));
+    await act(() => app.holders.get(WalletProvider).getWalletreport());
+    expect(app.holders.get(WalletProvider).walletLoading).toBe(false);
+    expect(app.values.walletBalance).toBe(10);
+    expect(toasts(app)).toEqual(shown);
+  });
+
+  it("keeps the three placeholder rows while loading, and the open sheet keeps its ten", async () => {
+    const { app } = await openWallet({ "e_wallet_report.php": "hang" });
+    act(() => app.holders.get(WalletProvider).setWalletLoading(true));
+    expect(screen.getByTestId("wallet-recent").querySelectorAll(".shimmer").length).toBe(9);
+    fireEvent.click(screen.getByRole("button", { name: "View All" }));
+    await settle();
+    expect(within(screen.getByTestId("wallet-all")).getAllByRole("listitem")).toHaveLength(10);
+  });
+});
+
+describe("the top-up amount", () => {
+  it.each([
+    ["", messages.noAmount],
+    ["   ", messages.noAmount],
+    ["abc", messages.badAmount],
+    ["0.99", messages.badAmount],
+    ["1.005", messages.badAmount],
+    ["-5", messages.badAmount],
+    ["1e3", messages.badAmount],
+  ])("%j is refused", (typed, message) => {
+    expect(checkedAmount(typed)).toEqual({ message });
+  });
+
+  it.each([
+    ["1", 100],
+    [" 100 ", 10000],
+    ["0100.5", 10050],
+    ["19.99", 1999],
+    ["1.10", 110],
+  ])("%j is %d minor units, exactly", (typed, minor) => {
+    expect(checkedAmount(typed)).toMatchObject({ minor });
+  });
+
+  it("has a flow for every known title; an unknown one is not available, never a dead end", () => {
+    expect(walletFlowOf("Razorpay")).toBe("checkout");
+    expect(walletFlowOf("razorpay")).toBe("notYet");
+    expect(walletFlowOf("Something New")).toBe("notYet");
+  });
+});
+
+describe("topping up", () => {
+  async function openTopUp(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+    const opened = await openWallet({ "e_wallet_report.php": statement("250.5", five), ...answers });
+    fireEvent.click(screen.getByRole("button", { name: "Add Balance" }));
+    await settle();
+    const sheet = screen.getByTestId("wallet-topup");
+    const type = (text: string) =>
+      fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), { target: { value: text } });
+    const choose = (title: string) => fireEvent.click(within(sheet).getByRole("button", { name: title }));
+    const proceed = async () => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "Proceed to Add" }));
+      await settle();
+    };
+    return { ...opened, sheet, type, choose, proceed };
+  }
+
+  it("hides cash, and asks for a method while none is chosen", async () => {
+    const t = await openTopUp({});
+    expect(within(t.sheet).getAllByTestId("wallet-method").map((b) => b.textContent)).toEqual([
+      "Razorpay",
+      "Paypal",
+      "Something New",
+    ]);
+    t.type("100");
+    await t.proceed();
+    expect(toasts(t.app)).toEqual(["Select a payment method"]);
+    expect(t.checkout.opened).toEqual([]);
+  });
+
+  it.each([
+    ["Paypal", "Paypal is not available yet. Please choose another payment method."],
+    ["Something New", "Something New is not available yet. Please choose another payment method."],
+  ])("answers %s is not available, and keeps the sheet", async (title, message) => {
+    const t = await openTopUp({});
+    t.type("100");
+    t.choose(title);
+    await t.proceed();
+    expect(toasts(t.app)).toEqual([message]);
+    expect(screen.getByTestId("wallet-topup")).toBeTruthy();
+  });
+
+  it("refuses an amount that is no amount before anything opens", async () => {
+    const t = await openTopUp({});
+    t.choose("Razorpay");
+    t.type("12abc");
+    await t.proceed();
+    expect(toasts(t.app)).toEqual([messages.badAmount]);
+    expect(t.checkout.opened).toEqual([]);
+  });
+
+  it("pays the exact amount through the checkout, credits the typed text and reloads the statement", async () => {
+    const after = statement("351.7", [entry("Wallet Balance Added", "101.2"), ...five]);
+    const t = await openTopUp({
+      "e_wallet_report.php": [statement("250.5", five), after],
+      "e_wallet_up.php": ok({}),
+    });
+    t.choose("Razorpay");
+    t.type("101.20");
+    await t.proceed();
+    expect(screen.queryByTestId("wallet-topup")).toBeNull();
+    expect(t.checkout.opened.map((o) => o.options.amount)).toEqual(["10120"]);
+    // The amount paid is the one credited, whatever is typed meanwhile.
+    act(() => t.app.holders.get(WalletProvider).walletAmountController.setText("5"));
+    act(() => t.checkout.opened[0]!.succeed("pay_1"));
+    await settle();
+    expect(called(t.app, "e_wallet_up.php").map(sentBody)).toEqual([{ uid: "7", wallet: "101.20" }]);
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 351.7");
+    expect(t.app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(topPage(t.app)).toBe("AddwalletScreen");
+    expect(t.app.overlays.entries).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["refused", refused("Try later")],
+    ["unanswered", "network"],
+  ])("keeps a paid top-up whose credit was %s and credits it again on request", async (_name, first) => {
+    const t = await openTopUp({ "e_wallet_up.php": [first, ok({})] });
+    t.choose("Razorpay");
+    t.type("100");
+    await t.proceed();
+    act(() => t.checkout.opened[0]!.succeed("pay_2"));
+    await settle();
+    expect(toasts(t.app)).toContain(messages.creditLost);
+    expect(t.app.store.get("pendingWalletCredit")).toEqual({ paymentId: "pay_2", amount: "100" });
+    expect(screen.getByTestId("wallet-pending").textContent).toContain("Paid $100, not credited yet.");
+    fireEvent.click(screen.getByRole("button", { name: "Credit again" }));
+    await settle();
+    expect(called(t.app, "e_wallet_up.php").map(sentBody)).toEqual([
+      { uid: "7", wallet: "100" },
+      { uid: "7", wallet: "100" },
+    ]);
+    expect(t.app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(screen.queryByTestId("wallet-pending")).toBeNull();
+  });
+
+  it("credits once when the kept top-up is asked twice at once", async () => {
+    const { app } = await walletApp({ "e_wallet_up.php": ok({}), "e_wallet_report.php": statement("1", []) });
+    const wallet = app.holders.get(WalletProvider);
+    const both = await Promise.all([wallet.creditPaid("p", "10"), wallet.creditPaid("p", "10")]);
+    expect(both).toEqual(["credited", "busy"]);
+    expect(called(app, "e_wallet_up.php")).toHaveLength(1);
+  });
+
+  it("a failed checkout closes the wallet screen", async () => {
+    const t = await openTopUp({});
+    t.choose("Razorpay");
+    t.type("100");
+    await t.proceed();
+    act(() => t.checkout.opened[0]!.fail(2, "cancelled"));
+    await settle();
+    expect(pageNames(t.app)).toEqual(["Bottombar"]);
+  });
+});
+
+describe("activating the wallet", () => {
+  const activated = asText(ok({ UserLogin: { ...customer, is_verify: "1", password: "x" } }));
+
+  async function openForm(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+    const opened = await walletApp(
+      { "send_otp.php": ok({ otp: 123456 }), "e_wallet_report.php": statement("0", []), ...answers },
+      { ...customer, is_verify: "0" },
+    );
+    renderApp(opened.app, [page("Bottombar", { tab: 3 }), page("VarificationScreen")]);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "ACTIVE MONEY" }));
+    await settle();
+    return opened;
+  }
+
+  const fill = (values: { fname?: string; lname?: string; dob?: string; gnum?: string }) => {
+    const set = (label: string, value: string | undefined) =>
+      value !== undefined && fireEvent.change(screen.getByPlaceholderText(label), { target: { value } });
+    set("First Name", values.fname);
+    set("Last Name", values.lname);
+    set("PAN", values.gnum);
+    if (values.dob !== undefined) fireEvent.change(screen.getByLabelText("DOB"), { target: { value: values.dob } });
+  };
+
+  it("shows the number run together, and a hint that follows the document type", async () => {
+    await openForm({});
+    expect(screen.getByText("+919876543210")).toBeTruthy();
+    fill({ gnum: "ABC123" });
+    fireEvent.change(screen.getByLabelText("ID type"), { target: { value: "PASSPORT" } });
+    expect(screen.getByPlaceholderText<HTMLInputElement>("PASSPORT").value).toBe("ABC123");
+    fireEvent.change(screen.getByLabelText("ID type"), { target: { value: "PAN" } });
+  });
+
+  it.each([
+    ["no first name", { lname: "R", dob: "1990-03-05", gnum: "X" }, undefined],
+    ["no birth date", { fname: "A", lname: "R", gnum: "X" }, undefined],
+    ["a birth date after today", { fname: "A", lname: "R", gnum: "X", dob: "2999-01-01" }, undefined],
+    ["a birth date emptied again", { fname: "A", lname: "R", gnum: "X", dob: "1990-03-05" }, ""],
+  ])("with %s asks for every detail and requests no code", async (_name, values, dobAfter?: string) => {
+    const { app } = await openForm({});
+    fill(values);
+    if (dobAfter !== undefined) fill({ dob: dobAfter });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
+    await settle();
+    expect(toasts(app)).toEqual(["Please fill the all details."]);
+    expect(called(app, "send_otp.php")).toEqual([]);
+  });
+
+  it("sends the details after the right code, stores the new user and lands on the wallet over the profile", async () => {
+    const { app } = await openForm({ "e_wallet_activate.php": activated });
+    fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "ABCDE1234F" });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
+    await settle();
+    expect(topPage(app)).toBe("Otpscreen");
+    act(() => app.holders.get(OtpProvider).pinController.setText("123456"));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await settle();
+    await settle();
+    expect(called(app, "e_wallet_activate.php").map(sentBody)).toEqual([
+      { uid: "7", fname: "Asha", lname: "Rao", mobile: "9876543210", dob: "1990-03-05", title: "PAN", gnum: "ABCDE1234F" },
+    ]);
+    expect(pageNames(app)).toEqual(["Bottombar", "AddwalletScreen"]);
+    expect(app.store.get("UserLogin")).toEqual({ ...customer, is_verify: "1" });
+    expect(app.overlays.entries).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ["refused", asText(refused("Please enter a valid date of birth!")), "Please enter a valid date of birth!"],
+    ["unanswered", "network", "Something went weong!"],
+  ])("an activation %s leaves the customer on the code screen with one message", async (_n, answer, message) => {
+    const { app } = await openForm({ "e_wallet_activate.php": answer });
+    fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "X" });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
+    await settle();
+    act(() => app.holders.get(OtpProvider).pinController.setText("123456"));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await settle();
+    expect(topPage(app)).toBe("Otpscreen");
+    expect(toasts(app)).toEqual([message]);
+    expect(app.store.get("UserLogin")).toMatchObject({ is_verify: "0" });
+    expect(app.overlays.entries).toEqual([]);
+  });
+
+  it("a refused code request closes the code screen and keeps the form filled", async () => {
+    const { app } = await openForm({ "send_otp.php": refused("Too many codes") });
+    fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "X" });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
+    await settle();
+    expect(topPage(app)).toBe("AddveifydetailScreen");
+    expect(toasts(app)).toEqual(["Too many codes"]);
+    expect(app.holders.get(VerifcationProvider).fnameController.text).toBe("Asha");
+  });
+
+  it("writes 5 March 1990 as 1990-03-05", () => {
+    expect(dobText(new Date(1990, 2, 5))).toBe("1990-03-05");
+  });
+
+  it("keeps the gateway holder usable for the cart afterwards", async () => {
+    const { app } = await openWallet({ "e_wallet_report.php": statement("1", []) });
+    fireEvent.click(screen.getByRole("button", { name: "Add Balance" }));
+    await settle();
+    expect(app.holders.get(PaymentgatewayProvider).gatewayList).toHaveLength(4);
+  });
+});
