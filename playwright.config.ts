@@ -55,6 +55,7 @@ export default defineConfig({
       DEMO_ATTEMPTS_PER_NUMBER: "1000",
       DEMO_ATTEMPTS_PER_CLIENT: "10000",
       DEMO_WALLET_CUSTOMER: "1",
+      ...(process.env.DEMO_DIST ? { DEMO_DIST: process.env.DEMO_DIST } : {}),
     },
     url: `http://127.0.0.1:${port}/eapi/e_country_code.php`,
     reuseExistingServer: false,

@@ -39,6 +39,8 @@ const app = buildServer({
   attemptLimits,
   mapKey: process.env.MAPS_KEY || undefined,
   appEnv: process.env,
+  // DEMO_DIST: another build of the app to serve (default dist/).
+  distDir: process.env.DEMO_DIST || undefined,
   demoClock: { now: () => Date.now(), speed: demoSpeed },
 });
 
