@@ -6,12 +6,13 @@ import { readSettings, SettingsError } from "./apiconfig/settings";
 import { connectBrowserBack } from "./framework/backButton";
 import { createWebPlatform } from "./platform";
 import { page } from "./navigation/page";
+import { preloadEarlyPages } from "./navigation/pages";
+import { askHomeEarly, isSignedIn } from "./screens/onboarding/askHomeEarly";
 import { startApp } from "./startup";
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
-  loadFirstScreenFaces(document);
   let settings;
   try {
     settings = readSettings(import.meta.env, window.location.origin);
@@ -33,6 +34,12 @@ async function main(): Promise<void> {
     // The page drew the splash at its first paint, about when navigation started.
     Date.now() - performance.now(),
   );
+  // Before the splash draws, for a customer on the way to the home tab: its answer and the road in's
+  // code. A first visit's login needs neither, and its own requests go first (the road in's code
+  // follows once the splash is drawn).
+  askHomeEarly(app);
+  if (isSignedIn(app)) preloadEarlyPages();
+  loadFirstScreenFaces(document);
   connectBrowserBack(window, app.back);
   createRoot(rootElement).render(<AppView app={app} />);
 }

@@ -7,6 +7,7 @@ import type { Catlist, HomedataModel, PopularRestuarant } from "../models/Homeda
 import { num } from "../models/schema";
 import { flipFavourite } from "../models/RestuarantDatum";
 import { AddfavProvider } from "./AddfavProvider";
+import { homeRequest } from "./homeRequest";
 
 export type HomeBanner = { image: string; rid: string | undefined };
 
@@ -44,10 +45,7 @@ export class HomeProvider extends ChangeNotifier {
     this.loadFailed = false;
     this.notifyListeners();
     const { values } = this.app;
-    const model = await this.app.api.call(endpoints.homeData, {
-      lats: values.deliveryLat ?? null,
-      longs: values.deliveryLong ?? null,
-    });
+    const model = await this.app.api.call(endpoints.homeData, homeRequest(values));
     if (!model) {
       // No answer keeps what is shown; clearing the flag lets the page leave its spinners.
       if (load.isLatest()) {

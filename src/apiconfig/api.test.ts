@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { buildUrl, isAllowedUrl } from "./api";
+import { buildUrl, earlyAnswerKeepMs, isAllowedUrl } from "./api";
 import { endpoints } from "./endpoints";
 import { asText, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
 
@@ -183,6 +183,55 @@ describe("api.call", () => {
       const answer = app.api.call(endpoints.favourite, { rid: "3" });
       await vi.advanceTimersByTimeAsync(30_000);
       await expect(answer).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("an answer asked for ahead of its call", () => {
+  const answered = ok({ ResponseMsg: "early" });
+  const later = ok({ ResponseMsg: "asked anew" });
+
+  it.each<[string, FakeAnswer, { rid: string }, number, string | undefined]>([
+    ["the same request takes the early answer", answered, { rid: "3" }, 0, "early"],
+    ["other fields ask anew", answered, { rid: "4" }, 0, "asked anew"],
+    ["an early request that already failed is asked anew", "network", { rid: "3" }, 0, "asked anew"],
+    ["an early answer too old to take is asked anew", answered, { rid: "3" }, earlyAnswerKeepMs + 1, "asked anew"],
+  ])("%s", async (_, first, fields, waitMs, message) => {
+    vi.useFakeTimers();
+    try {
+      const app = await testApp({ stored: { UserLogin: { id: "7" } }, answers: { "e_fav.php": [first, later] } });
+      app.api.sendEarly(endpoints.favourite, { rid: "3" });
+      await vi.advanceTimersByTimeAsync(waitMs);
+      const model = await app.api.call(endpoints.favourite, fields);
+      expect(model?.ResponseMsg).toBe(message);
+      expect(app.calls.map(sentBody)).toEqual(
+        message === "early" ? [{ uid: "7", rid: "3" }] : [{ uid: "7", rid: "3" }, { uid: "7", ...fields }],
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("is taken once: the next call asks again", async () => {
+    const app = await testApp({ answers: { "e_fav.php": [answered, later] } });
+    app.api.sendEarly(endpoints.favourite, { rid: "3" });
+    expect((await app.api.call(endpoints.favourite, { rid: "3" }))?.ResponseMsg).toBe("early");
+    expect((await app.api.call(endpoints.favourite, { rid: "3" }))?.ResponseMsg).toBe("asked anew");
+    expect(app.calls).toHaveLength(2);
+  });
+
+  it("a call made while the early request still waits ends with it, not a whole time-out later", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = await testApp({ answers: { "e_fav.php": ["hang", later] } });
+      app.api.sendEarly(endpoints.favourite, { rid: "3" });
+      await vi.advanceTimersByTimeAsync(10_000);
+      const model = app.api.call(endpoints.favourite, { rid: "3" });
+      await vi.advanceTimersByTimeAsync(20_000);
+      await expect(model).resolves.toBeUndefined();
+      expect(app.calls).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

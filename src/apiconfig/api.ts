@@ -20,6 +20,11 @@ export class ApiError extends Error {
 
 export type Fields = Readonly<Record<string, unknown>>;
 
+/** How long an answer asked for ahead of its call may still be taken by that call. */
+export const earlyAnswerKeepMs = 15_000;
+
+type EarlyAnswer = { readonly body: string; readonly sentAt: number; readonly answer: Promise<unknown>; failed: boolean };
+
 const absolute = /^https?:\/\//i;
 
 /** http is only acceptable towards this machine (the demo backend and stand-ins). */
@@ -55,6 +60,9 @@ function isJsonType(contentType: string | null): boolean {
  * failure); holders go through `ask` / `askCountryCodes`, which turn every failure into "no answer".
  */
 export class Api {
+  /** By endpoint path: at most one request sent ahead of its call. */
+  private readonly early = new Map<string, EarlyAnswer>();
+
   constructor(
     private readonly config: Config,
     private readonly transport: Transport,
@@ -69,23 +77,56 @@ export class Api {
    * answer" (a failure, a status other than 200, or an answer that is not its record).
    */
   async call<Request, Answer>(endpoint: Endpoint<Request, Answer>, fields: Request): Promise<Answer | undefined> {
-    const answer =
-      endpoint.method === "GET"
-        ? await this.askCountryCodes()
-        : await this.ask(endpoint.path, {
-            ...(endpoint.withUid ? { uid: this.userId() } : {}),
-            ...(fields as Fields),
-          });
+    // The record's code loads beside the request, not after the answer.
+    const reader = typeof endpoint.read === "function" ? Promise.resolve(endpoint.read) : endpoint.read.load();
+    reader.catch(() => undefined);
+    let answer: unknown;
+    if (endpoint.method === "GET") answer = await this.askCountryCodes();
+    else {
+      const body = this.bodyOf(endpoint, fields);
+      answer = await (this.takeEarly(endpoint.path, body) ?? this.ask(endpoint.path, body));
+    }
     const decoded = decodeAnswer(answer);
     if (decoded === undefined) return undefined;
     let read;
     try {
-      read = typeof endpoint.read === "function" ? endpoint.read : await endpoint.read.load();
+      read = await reader;
     } catch {
       // the record's code could not be loaded (offline): nothing can be read
       return undefined;
     }
     return read(decoded);
+  }
+
+  /**
+   * Asks now for an answer that a screen about to open will call for (the home answer, while the
+   * splash shows). The first call of that endpoint with the same fields within `earlyAnswerKeepMs`
+   * takes this answer instead of asking again; an early request that has already failed is not
+   * taken, so the call asks anew.
+   */
+  sendEarly<Request, Answer>(endpoint: Endpoint<Request, Answer>, fields: Request): void {
+    if (endpoint.method !== "POST") return;
+    if (typeof endpoint.read !== "function") endpoint.read.load().catch(() => undefined);
+    const body = this.bodyOf(endpoint, fields);
+    const answer = this.ask(endpoint.path, body);
+    const early: EarlyAnswer = { body: JSON.stringify(body), sentAt: Date.now(), answer, failed: false };
+    void answer.then((data) => {
+      if (data === null) early.failed = true;
+    });
+    this.early.set(endpoint.path, early);
+  }
+
+  /** The early answer for exactly this request, once; any other call of the endpoint drops it. */
+  private takeEarly(path: string, body: Fields): Promise<unknown> | undefined {
+    const early = this.early.get(path);
+    if (!early) return undefined;
+    this.early.delete(path);
+    const usable = !early.failed && Date.now() - early.sentAt <= earlyAnswerKeepMs && early.body === JSON.stringify(body);
+    return usable ? early.answer : undefined;
+  }
+
+  private bodyOf<Request>(endpoint: Endpoint<Request, unknown>, fields: Request): Fields {
+    return { ...(endpoint.withUid ? { uid: this.userId() } : {}), ...(fields as Fields) };
   }
 
   /** Data on 200, null on 201-299, rejects otherwise. */

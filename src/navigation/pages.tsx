@@ -1,7 +1,8 @@
-import { createElement, lazy, Suspense, type ComponentType } from "react";
+import { createElement, Suspense, type ComponentType } from "react";
 import { Loginscreen } from "../screens/onboarding/Loginscreen";
 import { Onboardingscreen } from "../screens/onboarding/Onboardingscreen";
 import type { PageName, PageParams, PageRoute } from "./page";
+import { preloadable } from "./preloadable";
 import "./pages.css";
 
 // The one module that knows which screen draws which page. The splash and the login are in the
@@ -162,22 +163,24 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
 };
 
 
-function screenOf(name: PageName): ComponentType<object> {
+type Screen = { readonly Component: ComponentType<object>; readonly preload?: () => Promise<unknown> };
+
+function screenOf(name: PageName): Screen {
   const entry = table[name] as Entry<unknown>;
-  if (entry.eager) return entry.eager as ComponentType<object>;
+  if (entry.eager) return { Component: entry.eager as ComponentType<object> };
   const load = entry.load!;
-  return lazy(() => load().then((c) => ({ default: c as ComponentType<object> })));
+  return preloadable(() => load() as Promise<ComponentType<object>>);
 }
 
 // Made once, before any render: a component made during a render would lose its state each time.
-const screens = new Map<PageName, ComponentType<object>>(
+const screens = new Map<PageName, Screen>(
   (Object.keys(table) as PageName[]).map((name) => [name, screenOf(name)]),
 );
 
 /** Draws one page of the stack. */
 export function PageView({ route }: { route: PageRoute }) {
   // The screens are made once at load (above); a lookup here creates none.
-  const screen = createElement(screens.get(route.name)!, (route.params ?? {}));
+  const screen = createElement(screens.get(route.name)!.Component, (route.params ?? {}));
   const placeholder = (table[route.name] as Entry<unknown>).placeholder;
   return (
     <Suspense fallback={<div className={`page-placeholder ${placeholder ?? ""}`} data-placeholder={route.name} />}>
@@ -186,12 +189,18 @@ export function PageView({ route }: { route: PageRoute }) {
   );
 }
 
+function preloadPages(names: readonly PageName[]): void {
+  for (const name of names) void screens.get(name)!.preload?.().catch(() => undefined);
+}
+
+/** The road in of a customer with every permission granted: its pages are asked for first. */
+const grantedRoad: readonly PageName[] = ["LocationScreen", "Bottombar"];
+
 /** Fetches the road-in pages' code so their first opening shows no placeholder at all. */
 export function preloadEarlyPages(): void {
-  for (const name of Object.keys(table) as PageName[]) {
-    const entry = table[name] as Entry<unknown>;
-    if (entry.early && entry.load) void entry.load().catch(() => undefined);
-  }
-  // The home tab is where the road in ends.
+  preloadPages(grantedRoad);
+  // The home tab is where the road in ends; its code is fetched beside the shell's, not after it.
   void import("../screens/bottombar_screens/homepage/Homescreen").catch(() => undefined);
+  void import("./tabs").then((tabs) => tabs.preloadHomeTab()).catch(() => undefined);
+  preloadPages((Object.keys(table) as PageName[]).filter((name) => (table[name] as Entry<unknown>).early));
 }

@@ -1,12 +1,19 @@
 import { lazy, Suspense } from "react";
 import { EmptyTab } from "../screens/bottombar_screens/EmptyTab";
+import { preloadable } from "./preloadable";
 
 // The shell's four tab pages by index: 0 home, 1 cart, 2 orders, 3 profile. The home tab and what
 // it pulls in load after the first screen.
 
-const Homescreen = lazy(() =>
-  import("../screens/bottombar_screens/homepage/Homescreen").then((m) => ({ default: m.Homescreen })),
+const homeTab = preloadable(() =>
+  import("../screens/bottombar_screens/homepage/Homescreen").then((m) => m.Homescreen),
 );
+const Homescreen = homeTab.Component;
+
+/** Fetches the home tab's code, so the shell's first drawing shows the home at once. */
+export function preloadHomeTab(): Promise<unknown> {
+  return homeTab.preload();
+}
 
 const OrderlistScreen = lazy(() =>
   import("../screens/order_screen/OrderlistScreen").then((m) => ({ default: m.OrderlistScreen })),

@@ -1,13 +1,13 @@
 import { useEffect } from "react";
 import { useApp } from "../../framework/useHolder";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
-import { hasStoredUser, storedUser } from "../../apiconfig/user";
-import { storeKeys } from "../../apiconfig/storeKeys";
+import { hasStoredUser } from "../../apiconfig/user";
 import logo from "../../assets/logo.svg";
 import { checkPermissions } from "./checkPermissions";
 import { page as pageRoute } from "../../navigation/page";
 import { usePage } from "../../framework/usePage";
 import { restoreDeliveryLocation } from "./restoreDeliveryLocation";
+import { isSignedIn } from "./askHomeEarly";
 
 const splashMs = 2000;
 
@@ -33,8 +33,7 @@ export function Onboardingscreen() {
         })
         .catch(() => undefined);
     }
-    // A stored user without an id is nobody: the Profile would lead nowhere, so it counts as signed out.
-    const isLogin = app.store.get(storeKeys.isLogin) === true && Boolean(storedUser(app)?.id);
+    const isLogin = isSignedIn(app);
     restoreDeliveryLocation(app);
     // Counted from here, whatever the loads above are doing.
     // The page itself drew the splash at its first paint: the 2 s count from there, not from

@@ -1,0 +1,62 @@
+import { act, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
+import { describe, expect, it } from "vitest";
+import { preloadable } from "./preloadable";
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+function drawn(Component: React.ComponentType<{ name: string }>) {
+  return render(
+    <Suspense fallback={<p>placeholder</p>}>
+      <Component name="Asha" />
+    </Suspense>,
+  );
+}
+
+describe("a lazily loaded component", () => {
+  it("whose code has arrived is drawn at once, never its placeholder", async () => {
+    const lazy = preloadable(() => Promise.resolve(Greeting));
+    await lazy.preload();
+    drawn(lazy.Component);
+    expect(screen.getByText("Hello Asha")).toBeTruthy();
+    expect(screen.queryByText("placeholder")).toBeNull();
+  });
+
+  it("whose code has not arrived shows its placeholder, then itself", async () => {
+    let arrive: (c: typeof Greeting) => void = () => undefined;
+    const lazy = preloadable(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    drawn(lazy.Component);
+    expect(screen.getByText("placeholder")).toBeTruthy();
+    await act(() => {
+      arrive(Greeting);
+      return Promise.resolve();
+    });
+    expect(screen.getByText("Hello Asha")).toBeTruthy();
+  });
+
+  it("fetches its code once however often it is preloaded", async () => {
+    let loads = 0;
+    const lazy = preloadable(() => {
+      loads += 1;
+      return Promise.resolve(Greeting);
+    });
+    await Promise.all([lazy.preload(), lazy.preload()]);
+    drawn(lazy.Component);
+    expect(loads).toBe(1);
+  });
+
+  it("whose fetch failed (offline) is fetched again by the next try", async () => {
+    let loads = 0;
+    const lazy = preloadable(() => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(Greeting);
+    });
+    await expect(lazy.preload()).rejects.toThrow("offline");
+    await lazy.preload();
+    drawn(lazy.Component);
+    expect(screen.getByText("Hello Asha")).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+});

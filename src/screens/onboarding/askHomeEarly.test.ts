@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { HomeProvider } from "../../api_providers/HomeProvider";
+import { ok, sentBody, testApp, type TestApp } from "../../test/fakes";
+import { askHomeEarly } from "./askHomeEarly";
+
+const user = { id: "7", name: "Asha" };
+const place = { addressType: "Office", liveLat: "12.9352", liveLong: "77.6245", deliveryPoint: "Tech Park" };
+const homeCalls = (app: TestApp) => app.calls.filter((call) => call.url.endsWith("/e_home_data.php"));
+
+describe("the home answer asked for at start-up", () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    [
+      "signed in with a stored place: on the way to the home tab",
+      { UserLogin: user, isLogin: true, ...place },
+      true,
+    ],
+    [
+      "signed in without a place: where to deliver is not known yet",
+      { UserLogin: user, isLogin: true },
+      false,
+    ],
+    [
+      "a stored place but signed out: the login comes next",
+      { UserLogin: user, isLogin: false, ...place },
+      false,
+    ],
+    [
+      "signed in as a user without an id: nobody",
+      { UserLogin: { name: "Asha" }, isLogin: true, ...place },
+      false,
+    ],
+  ])("%s", async (_, stored, asked) => {
+    const app = await testApp({ stored, answers: { "e_home_data.php": ok({ HomeData: {} }) } });
+    askHomeEarly(app);
+    expect(homeCalls(app).map(sentBody)).toEqual(
+      asked ? [{ uid: "7", lats: "12.9352", longs: "77.6245" }] : [],
+    );
+  });
+
+  it("the home tab's first load takes that answer instead of asking again", async () => {
+    const app = await testApp({
+      stored: { UserLogin: user, isLogin: true, ...place },
+      answers: {
+        "e_home_data.php": [ok({ HomeData: { restuarant_data: [{ rest_id: "1" }] } }), ok({ HomeData: {} })],
+      },
+    });
+    askHomeEarly(app);
+    const home = app.holders.get(HomeProvider);
+    await home.getHomedata();
+    expect(home.restroData.map((r) => r.rest_id)).toEqual(["1"]);
+    expect(homeCalls(app)).toHaveLength(1);
+  });
+});

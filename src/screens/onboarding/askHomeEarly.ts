@@ -1,0 +1,22 @@
+import type { App } from "../../app";
+import { endpoints } from "../../apiconfig/endpoints";
+import { storeKeys } from "../../apiconfig/storeKeys";
+import { storedUser } from "../../apiconfig/user";
+import { homeRequest } from "../../api_providers/homeRequest";
+import { restoreDeliveryLocation } from "./restoreDeliveryLocation";
+
+/** Signed in: the flag, and a user with an id (one without is nobody: the Profile would lead nowhere). */
+export function isSignedIn(app: App): boolean {
+  return app.store.get(storeKeys.isLogin) === true && Boolean(storedUser(app)?.id);
+}
+
+/**
+ * A signed-in customer whose delivery place is stored goes from the splash to the home tab: its
+ * answer is asked for at start-up, ahead of the code and fonts the splash loads, so the home has it
+ * when it opens rather than asking only then. The place is the one the splash restores.
+ */
+export function askHomeEarly(app: App): void {
+  if (!isSignedIn(app) || app.store.get(storeKeys.addressType) === undefined) return;
+  restoreDeliveryLocation(app);
+  app.api.sendEarly(endpoints.homeData, homeRequest(app.values));
+}
