@@ -10,6 +10,8 @@ import { menuFigures, type FiguresOptions } from "./benchMenu";
 import { searchFigures } from "./benchSearch";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=menu (or road, search; comma-separated) measures only those parts; unset, all of them.
+const only = new Set((process.env.BENCH_ONLY ?? "road,menu,search").split(",").map((s) => s.trim()));
 const throttling = { cpuRate: 4, latencyMs: 150, downloadKbps: 1.6 * 1024, uploadKbps: 750 } as const;
 const device = {
   viewport: { width: 390, height: 844 },
@@ -458,14 +460,16 @@ async function main(): Promise<void> {
     process.exit(130);
   });
   try {
-    const started = Date.now();
-    const results = await measure(`http://127.0.0.1:${port}`);
-    console.log(
-      `\n${runs} runs each, ${throttling.cpuRate}x CPU, ${throttling.latencyMs} ms round trip, ` +
-        `${throttling.downloadKbps / 1024} Mbps down, ${throttling.uploadKbps} kbps up, ` +
-        `${device.viewport.width}x${device.viewport.height} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
-    );
-    console.log(table(results));
+    if (only.has("road")) {
+      const started = Date.now();
+      const results = await measure(`http://127.0.0.1:${port}`);
+      console.log(
+        `\n${runs} runs each, ${throttling.cpuRate}x CPU, ${throttling.latencyMs} ms round trip, ` +
+          `${throttling.downloadKbps / 1024} Mbps down, ${throttling.uploadKbps} kbps up, ` +
+          `${device.viewport.width}x${device.viewport.height} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
+      );
+      console.log(table(results));
+    }
     const figures: FiguresOptions = {
       base: `http://127.0.0.1:${port}`,
       executablePath: chromiumPath(),
@@ -473,8 +477,8 @@ async function main(): Promise<void> {
       cpuRate: throttling.cpuRate,
       newContextOptions: { ...device, locale: "en-US", colorScheme: "light", geolocation: demoPoint, permissions: ["geolocation", "notifications"] },
     };
-    console.log(`\n${await menuFigures(figures)}`);
-    console.log(`\n${await searchFigures(figures)}`);
+    if (only.has("menu")) console.log(`\n${await menuFigures(figures)}`);
+    if (only.has("search")) console.log(`\n${await searchFigures(figures)}`);
   } finally {
     stop();
   }

@@ -85,6 +85,29 @@ async function openBigMenu(page: Page): Promise<void> {
   await until(page, (p) => p.dishes, "first dishes");
 }
 
+/**
+ * The first "ADD" of a plain dish that a customer sees whole: between the pinned bar and the bottom
+ * controls. The first one in the list is usually a row drawn above the screen, and the driver would
+ * scroll the list to it right before the tap, so the tap would pay for the rows and pictures that
+ * scroll brings in.
+ */
+async function addInView(page: Page) {
+  const adds = page
+    .locator(".page:not([hidden]) .dish-card:not(:has(.dish-customizable))")
+    .getByRole("button", { name: "ADD", exact: true });
+  const index = await adds.evaluateAll((buttons) => {
+    const shown = document.querySelector(".page:not([hidden])");
+    const top = shown?.querySelector(".menu-pinned")?.getBoundingClientRect().bottom ?? 0;
+    const bottom = shown?.querySelector(".menu-bottom")?.getBoundingClientRect().top ?? innerHeight;
+    return buttons.findIndex((b) => {
+      const box = b.getBoundingClientRect();
+      return box.top >= top && box.bottom <= bottom;
+    });
+  });
+  if (index < 0) throw new Error("no plain dish's ADD in view");
+  return adds.nth(index);
+}
+
 /** One run in a fresh context: a returning guest on the home tab, then the menu. */
 export async function measureMenuOnce(
   context: BrowserContext,
@@ -121,11 +144,7 @@ export async function measureMenuOnce(
       .first()
       .waitFor({ state: "detached", timeout: 10_000 })
       .catch(() => undefined);
-    const add = page
-      .locator(".page:not([hidden]) .dish-card:not(:has(.dish-customizable))")
-      .getByRole("button", { name: "ADD", exact: true })
-      .first();
-    await add.click();
+    await (await addInView(page)).click();
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(500);

@@ -281,6 +281,12 @@ export class AddtocartProvider extends ChangeNotifier {
 
   /** Resets the working line's choices; a sheet that opens never sees an earlier dish's. */
   getClean(): Promise<void> {
+    this.clearChoices();
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  private clearChoices(): void {
     this.sheetAddon = "";
     this.sheetBasePrice = 0;
     this.sheetAddonData = {};
@@ -288,13 +294,11 @@ export class AddtocartProvider extends ChangeNotifier {
     this.sheetAddonGroupCount = {};
     this.sheetSubaddonGroupCount = {};
     this.sheetSubaddonGroups = [];
-    this.notifyListeners();
-    return Promise.resolve();
   }
 
-  /** A fresh working line for one unit of a dish at its price. */
+  /** A fresh working line for one unit of a dish at its price (one notify: "ADD" is a hot path). */
   startLine(price: string | undefined): void {
-    void this.getClean();
+    this.clearChoices();
     const amount = amountOf(price);
     this.sheetBasePrice = amount;
     this.sheetSinglecost = amount;

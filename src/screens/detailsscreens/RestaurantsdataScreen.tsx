@@ -37,7 +37,11 @@ import {
   type MenuRow,
 } from "./menuLayout";
 import { RestrofoodDetails, RestrofoodShimmer } from "./RestrofoodDetails";
+import { warmMenuAssets } from "./menuWarmup";
 import "./RestaurantsdataScreen.css";
+
+// With this code, well before the answer: parsing the icons must be over when it comes.
+warmMenuAssets(document);
 
 const offerEveryMs = 4000;
 const scrollToMs = 800;

@@ -15,7 +15,7 @@ import { handleAddToCart, openDetail, stepDish } from "./menuSheets";
  * The dish list. Only the rows near the screen are drawn, and each dish's add control follows the
  * cart on its own, so an "ADD" re-renders that control and the cart bar, not the list.
  */
-export function RestrofoodDetails({
+export const RestrofoodDetails = memo(function RestrofoodDetails({
   layout,
   scroller,
   listRef,
@@ -38,31 +38,45 @@ export function RestrofoodDetails({
     estimateSize: (i) => rowSize(layout.rows[i]!),
     overscan: 3,
     scrollMargin: listTop,
-    // A page not laid out yet reports no height: draw a screenful rather than nothing.
+    // A page not laid out yet reports no height: draw a screenful rather than nothing. The first
+    // render draws that screenful too, so the rows don't wait for a second render after the layout.
+    initialRect: screenful(),
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
-        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 844 }),
-      ),
+      observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : screenful(rect.width))),
   });
   const categories = menu.restaurantdataModel?.RestData?.Product_Data ?? [];
   return (
     <div ref={listRef} className="dish-list" style={{ height: layout.height }} data-dish-list>
       {virtualizer.getVirtualItems().map((item) => {
         const row = layout.rows[item.index]!;
-        const style = { transform: `translateY(${item.start - listTop}px)`, height: item.size };
+        const top = item.start - listTop;
         if (row.kind === "header")
           return (
-            <h3 key={item.key} className="dish-category" style={style} data-category={row.category}>
+            <h3
+              key={item.key}
+              className="dish-category"
+              style={rowStyle(top, item.size)}
+              data-category={row.category}
+            >
               <span className="dish-category-bar" aria-hidden="true" />
               <bdi>{row.title}</bdi>
               <span className="dish-category-count">{`(${row.count})`}</span>
             </h3>
           );
         const dish = categories[row.category]?.Menuitem_Data[row.dish];
-        return dish ? <DishRow key={item.key} row={row} dish={dish} style={style} /> : null;
+        // Plain numbers, so a row that stays where it was is not drawn again.
+        return dish ? <DishRow key={item.key} row={row} dish={dish} top={top} height={item.size} /> : null;
       })}
     </div>
   );
+});
+
+function screenful(width = window.innerWidth): { width: number; height: number } {
+  return { width, height: window.innerHeight || 844 };
+}
+
+function rowStyle(top: number, height: number) {
+  return { transform: `translateY(${top}px)`, height };
 }
 
 /** The placeholder while the menu loads. */
@@ -77,11 +91,13 @@ export function RestrofoodShimmer() {
 const DishRow = memo(function DishRow({
   row,
   dish,
-  style,
+  top,
+  height,
 }: {
   row: Extract<MenuRow, { kind: "dish" }>;
   dish: MenuitemDatum;
-  style: { transform: string; height: number };
+  top: number;
+  height: number;
 }) {
   const app = useApp();
   const { values } = app;
@@ -91,7 +107,7 @@ const DishRow = memo(function DishRow({
   return (
     <article
       className="dish-card"
-      style={style}
+      style={rowStyle(top, height)}
       data-dish={dish.id}
       aria-label={dish.title ?? ""}
       onClick={() => openDetail(app, target)}
