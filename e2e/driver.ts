@@ -44,6 +44,22 @@ export async function snap(page: Page, testInfo: TestInfo, name: string): Promis
 export const demoCustomer = { ccode: "+91", mobile: "9876543210", password: "demo1234" } as const;
 export const demoPoint = { latitude: 12.9716, longitude: 77.5946 } as const;
 
+/**
+ * The seeded customers with a wallet and the demo addresses (DEMO_WALLET_CUSTOMER=1), one for each
+ * group of journeys that places orders or moves money: journeys run side by side, and each counts
+ * only its own customer's orders and balance.
+ */
+const journeyGroups = ["cart", "hosted", "card", "paypal", "topup", "spare"] as const;
+export function journeyCustomer(group: (typeof journeyGroups)[number]) {
+  const i = journeyGroups.indexOf(group);
+  return {
+    name: i === 0 ? "Wallet Customer" : `Journey Customer ${group}`,
+    mobile: `98765000${String(i + 1).padStart(2, "0")}`,
+    password: "demo1234",
+    uid: String(i + 2),
+  } as const;
+}
+
 /** The login screen, once the splash has routed to it. */
 export async function expectLoginScreen(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="Loginscreen"]')).toBeVisible({ timeout: 10_000 });
@@ -350,4 +366,79 @@ export async function payWithMethod(page: Page, title: string): Promise<void> {
     "true",
   );
   await payment.getByRole("button", { name: /^Pay / }).click();
+}
+
+// Card entry
+
+/** The card page on top: the web view's frame. */
+export function cardPage(page: Page) {
+  return page.locator('.page:not([hidden]) [data-screen="StripePaymentWeb"] iframe').contentFrame();
+}
+
+/** Types a card into the open card sheet and taps its Pay. */
+export async function payByCard(page: Page, card: { number: string; expiry: string; cvc: string }) {
+  const form = page.getByTestId("card-sheet");
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder("What number is written on card?").fill(card.number);
+  await form.getByPlaceholder("Number behind the card").fill(card.cvc);
+  await form.getByPlaceholder("MM/YY").fill(card.expiry);
+  await form.getByRole("button", { name: /^Pay / }).click();
+}
+
+// Wallet top-ups on payment pages
+
+/** A payment page's frame by the view that shows it: the hosted pages' and Paystack's, or Paytm's. */
+export function paymentPageIn(page: Page, view: "PaymentWebVIew" | "PayTmPayment") {
+  return page.locator(`.page:not([hidden]) [data-screen="${view}"] iframe`).contentFrame();
+}
+
+/** Opens the top-up sheet, types the amount and goes on with the method. */
+export async function proceedToAdd(page: Page, amount: string, title: string): Promise<void> {
+  await page.getByRole("button", { name: "Add Balance" }).click();
+  const topUp = page.getByTestId("wallet-topup");
+  await topUp.getByPlaceholder("Enter amount (e.g. 500)").fill(amount);
+  await topUp.getByRole("button", { name: title }).click();
+  await topUp.getByRole("button", { name: "Proceed to Add" }).click();
+}
+
+// PayPal
+
+/** The PayPal checkout page on top: its approval page's frame. */
+export function paypalApprovalPage(page: Page) {
+  return page.locator('.page:not([hidden]) [data-screen="UsePaypal"] iframe').contentFrame();
+}
+
+/**
+ * Signs the customer in, puts three garlic breadsticks in the cart, picks the first saved address
+ * and opens the payment sheet; answers the amount to pay as the cart shows it.
+ */
+export async function toPaymentSheet(
+  page: Page,
+  customer: { mobile: string; password: string } = demoCustomer,
+): Promise<string> {
+  await openApp(page);
+  await expectLoginScreen(page);
+  await signIn(page, customer.mobile, customer.password);
+  await expectHomeWithRestaurants(page);
+  await openRestaurant(page, "Firewheel Pizza Co.");
+  await openMenuCategory(page, "Garlic Bread");
+  await addDish(page, "Garlic Breadsticks");
+  await menuPage(page).getByTestId("cart-bar").click();
+  const cart = page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
+  await cart.getByRole("button", { name: "Add one" }).click();
+  await cart.getByRole("button", { name: "Add one" }).click();
+  await expect(cart.getByTestId("cart-qty")).toHaveText("3");
+  await cart.getByTestId("cart-address").click();
+  await page.getByTestId("saved-address").first().click();
+  await expect(page.getByTestId("address-sheet")).toHaveCount(0);
+  await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
+  await expect(cart.getByRole("button", { name: /^Pay / })).toBeEnabled();
+  const bill = cart.getByTestId("cart-bill");
+  const toPay = (await bill.locator(".cart-bill-row").last().locator("span").last().textContent()) ?? "";
+  // Pay waits for the cart's charges at the new address; a tap before they arrive does nothing.
+  await expect(async () => {
+    await cart.getByRole("button", { name: /^Pay / }).click();
+    await expect(sheet(page).getByTestId("payment-method").first()).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  return toPay.replace(/^₹/, "");
 }

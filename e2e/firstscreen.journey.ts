@@ -38,7 +38,16 @@ test("the home sections keep their place when the home answer arrives", async ({
       .evaluateAll((nodes) =>
         nodes.map((n) => [n.getAttribute("data-section"), Math.round(n.getBoundingClientRect().top)]),
       );
-  const waiting = await places();
+  // Measured once the page has come to rest: an entrance moves it by a transform, no layout shift.
+  let waiting = await places();
+  await expect
+    .poll(async () => {
+      const now = await places();
+      const still = JSON.stringify(now) === JSON.stringify(waiting);
+      waiting = now;
+      return still;
+    })
+    .toBe(true);
   answer();
   await expect(page.locator('[data-section="restaurants"] .restaurant-card').first()).toBeVisible();
   expect(await places()).toEqual(waiting);

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import {
   addDish,
-  demoCustomer,
+  journeyCustomer,
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
@@ -22,7 +22,8 @@ test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"]
 // One customer's orders are counted: the stories run one after another.
 test.describe.configure({ mode: "serial" });
 
-const customerUid = "1";
+const customer = journeyCustomer("hosted");
+const customerUid = customer.uid;
 
 async function orderCount(page: Page): Promise<number> {
   let count = 0;
@@ -41,7 +42,7 @@ async function orderCount(page: Page): Promise<number> {
 async function toPaymentSheet(page: Page): Promise<string> {
   await openApp(page);
   await expectLoginScreen(page);
-  await signIn(page, demoCustomer.mobile, demoCustomer.password);
+  await signIn(page, customer.mobile, customer.password);
   await expectHomeWithRestaurants(page);
   await openRestaurant(page, "Firewheel Pizza Co.");
   await openMenuCategory(page, "Garlic Bread");
@@ -92,7 +93,7 @@ test.describe("paying on a payment page", () => {
     await payWithMethod(page, "PayStack");
     const paystack = paymentPage(page);
     await expect(paystack.getByTestId("hosted-amount")).toHaveText(amount);
-    await expect(paystack.getByText("Demo Customer")).toBeVisible();
+    await expect(paystack.getByText(customer.name)).toBeVisible();
     await snap(page, testInfo, "1-paystack-page");
     await paystack.getByRole("button", { name: `Pay ${amount}` }).click();
     await expectTracking(page, "Firewheel Pizza Co.");

@@ -48,11 +48,6 @@ test("the demo customer sees the wallet, every entry, and tops it up by card", a
   await expect(page.getByTestId("wallet-topup").getByTestId("wallet-method").first()).toBeVisible();
   await expect(page.getByTestId("wallet-topup").getByRole("button", { name: "Cash On Delivery" })).toHaveCount(0);
   await snap(page, testInfo, "3-top-up-sheet");
-  // A method not built yet says so, and the sheet stays.
-  await page.getByTestId("wallet-topup").getByPlaceholder("Enter amount (e.g. 500)").fill("100");
-  await page.getByTestId("wallet-topup").getByRole("button", { name: "Paytm" }).click();
-  await page.getByTestId("wallet-topup").getByRole("button", { name: "Proceed to Add" }).click();
-  await expect(page.getByText("Paytm is not available yet. Please choose another payment method.")).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("wallet-topup")).toHaveCount(0);
 

@@ -30,6 +30,8 @@ import * as tiles from "./standins/tiles";
 import * as riders from "./standins/riders";
 import * as checkout from "./standins/checkout";
 import * as hostedpages from "./standins/hostedpages";
+import * as cardpage from "./standins/cardpage";
+import * as paypal from "./standins/paypal";
 
 export type ServerOptions = {
   db: Database;
@@ -132,6 +134,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   // The hosted payment pages and the Paystack initialisation, at the paths the app opens.
   void app.register((pages, _opts, done) => {
     hostedpages.register(pages, ctx);
+    done();
+  });
+  // The card page, with a form parser of its own.
+  void app.register((pages, _opts, done) => {
+    cardpage.register(pages, ctx);
+    done();
+  });
+  // The PayPal sandbox's REST calls and approval page, with the return and cancel pages.
+  void app.register((sandbox, _opts, done) => {
+    paypal.register(sandbox, ctx);
     done();
   });
 

@@ -246,28 +246,41 @@ export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void
  * A second customer with a wallet and the demo addresses, for the checkout journeys: its orders leave
  * the demo customer's list as seeded. Only a server started with DEMO_WALLET_CUSTOMER=1 has it.
  */
+/**
+ * Customers with a wallet and the demo addresses, one for each group of journeys that places
+ * orders or moves money, so journeys running side by side never count each other's orders. The
+ * first is `walletCustomer`; ids follow the demo customer's in this order.
+ */
+export const journeyCustomers = ["cart", "hosted", "card", "paypal", "topup", "spare"] as const;
+
+export function journeyCustomerMobile(index: number): string {
+  return `98765000${String(index + 1).padStart(2, "0")}`;
+}
+
 export const walletCustomerStep: SeedStep = {
   name: "wallet_customer",
   run(db) {
-    const user = db
-      .prepare(
-        `INSERT INTO users (name, mobile, ccode, email, password_hash, is_verify, refercode, wallet, created_at)
-           VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?)`,
-      )
-      .run(
-        walletCustomer.name,
-        walletCustomer.mobile,
-        walletCustomer.ccode,
-        walletCustomer.email,
-        hashPasswordSync(walletCustomer.password),
-        "615204",
-        walletCustomer.wallet,
-        new Date().toISOString(),
-      );
+    const insertUser = db.prepare(
+      `INSERT INTO users (name, mobile, ccode, email, password_hash, is_verify, refercode, wallet, created_at)
+         VALUES (?, ?, ?, ?, ?, '1', ?, ?, ?)`,
+    );
     const insert = db.prepare(
       `INSERT INTO addresses (uid, hno, address, lat_map, long_map, landmark, type, address_image)
          VALUES (@uid, @hno, @address, @lat_map, @long_map, @landmark, @type, @address_image)`,
     );
-    for (const a of city.demoAddresses) insert.run({ ...a, uid: Number(user.lastInsertRowid) });
+    const hash = hashPasswordSync(walletCustomer.password);
+    journeyCustomers.forEach((group, i) => {
+      const user = insertUser.run(
+        i === 0 ? walletCustomer.name : `Journey Customer ${group}`,
+        journeyCustomerMobile(i),
+        walletCustomer.ccode,
+        i === 0 ? walletCustomer.email : `${group}@quorvo.test`,
+        hash,
+        String(615204 + i),
+        walletCustomer.wallet,
+        new Date().toISOString(),
+      );
+      for (const a of city.demoAddresses) insert.run({ ...a, uid: Number(user.lastInsertRowid) });
+    });
   },
 };

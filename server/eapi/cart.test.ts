@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { jsonAnswer, post, textAnswer, useDemoServer } from "../testkit";
 import { demoCheckoutKey } from "../standins/checkout";
+import { sandboxPayment } from "../standins/paypalTestkit";
 import { messages } from "./cart";
+import { plainAmount } from "../../src/utils/amounts";
 
 const s = useDemoServer();
 const demoUid = "1";
@@ -85,6 +87,8 @@ describe("cart data, coupons and payment methods", () => {
       expect.objectContaining({ title: "Razorpay", id: "1" }),
     ]);
     expect(methods.slice(2).map((m) => m.title)).toEqual([
+      "Stripe",
+      "Paypal",
       "PayStack",
       "FlutterWave",
       "Paytm",
@@ -163,6 +167,45 @@ describe("placing an order", () => {
     expect(wallet).toBeCloseTo(10, 2);
     const again = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1, { wall_amt: gross })));
     expect(again).toMatchObject({ Result: "false", ResponseMsg: messages.wallet });
+  });
+});
+
+describe("the wallet statement of an order the wallet paid", () => {
+  type Entry = { message: string; status: string; amt: string };
+  const entries = async () =>
+    jsonAnswer(await post(s.app, "e_wallet_report.php", { uid: demoUid })).Walletitem as Entry[];
+  const balance = () =>
+    (s.db.prepare("SELECT wallet FROM users WHERE id = 1").get() as { wallet: number }).wallet;
+
+  it.each([
+    ["wholly", (gross: number) => gross],
+    ["partly, the rest in cash", (gross: number) => Math.round(gross * 40) / 100],
+  ])("an order paid %s from the wallet is the newest entry, as used for that order", async (_n, share) => {
+    const gross = Number(orderBody(1).product_total);
+    const wall = share(gross);
+    s.db.prepare("UPDATE users SET wallet = ? WHERE id = 1").run(gross + 10);
+    const before = (await entries()).length;
+    const placed = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1, { wall_amt: wall })));
+    expect(placed.Result).toBe("true");
+    const after = await entries();
+    expect(after).toHaveLength(before + 1);
+    expect(after[0]).toMatchObject({
+      message: `Wallet Used for order ${String(placed.order_id)}`,
+      status: "Debit",
+      amt: plainAmount(wall),
+    });
+    expect(balance()).toBeCloseTo(gross + 10 - wall, 2);
+  });
+
+  it("an order the wallet did not pay, or could not, writes no entry", async () => {
+    const gross = Number(orderBody(1).product_total);
+    s.db.prepare("UPDATE users SET wallet = ? WHERE id = 1").run(gross - 1);
+    const before = await entries();
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1))).Result).toBe("true");
+    const tooLow = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1, { wall_amt: gross })));
+    expect(tooLow).toMatchObject({ Result: "false", ResponseMsg: messages.wallet });
+    expect(await entries()).toEqual(before);
+    expect(balance()).toBeCloseTo(gross - 1, 2);
   });
 });
 
@@ -320,6 +363,109 @@ describe("an order paid on a hosted page", () => {
           p_method_id: methodId,
           transaction_id: transactionId,
         }),
+      ),
+    ).toMatchObject({ Result: "false", ResponseMsg: messages.unpaid });
+    expect(orderCount()).toBe(before);
+  });
+});
+
+describe("an order paid on the card page", () => {
+  /** Pays the total on the card page and answers the payment's id. */
+  async function payByCard(total: string) {
+    const page = await s.app.inject({
+      method: "POST",
+      url: "/stripe/index.php",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({
+        name: "Asha",
+        cardno: "4242424242424242",
+        cvc: "123",
+        mm: "8",
+        yyyy: "34",
+        amt: total,
+      }).toString(),
+    });
+    const session = /name="session" value="([^"]+)"/.exec(page.body)?.[1] ?? "";
+    const res = await s.app.inject({
+      method: "POST",
+      url: "/stripe/pay.php",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ session, choice: "pay" }).toString(),
+    });
+    return new URL(String(res.headers.location), "http://127.0.0.1").searchParams.get("Transaction_id") ?? "";
+  }
+
+  it("lists the card method and places its order once under the card payment", async () => {
+    const methods = jsonAnswer(await post(s.app, "e_paymentgateway.php", { uid: demoUid }));
+    expect(methods.paymentdata).toContainEqual(expect.objectContaining({ id: "4", title: "Stripe" }));
+    const body = orderBody(1);
+    const paid = { ...body, p_method_id: "4", transaction_id: await payByCard(body.product_total) };
+    const first = jsonAnswer(await post(s.app, "e_order_now.php", paid));
+    expect(first).toMatchObject({ Result: "true" });
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", paid))).toMatchObject({
+      order_id: first.order_id,
+    });
+    expect(s.db.prepare("SELECT p_method_name FROM orders WHERE id = ?").get(first.order_id)).toEqual({
+      p_method_name: "Stripe",
+    });
+  });
+
+  it.each([
+    ["a card payment of another amount", async () => payByCard("1.0"), "4"],
+    ["a card payment for another method", async (total: string) => payByCard(total), "7"],
+    ["a made-up card payment", () => Promise.resolve("card_nothing"), "4"],
+  ])("refuses %s without placing anything", async (_name, pay, methodId) => {
+    const body = orderBody(1);
+    const transactionId = await pay(body.product_total);
+    const before = orderCount();
+    expect(
+      jsonAnswer(
+        await post(s.app, "e_order_now.php", {
+          ...body,
+          p_method_id: methodId,
+          transaction_id: transactionId,
+        }),
+      ),
+    ).toMatchObject({ Result: "false", ResponseMsg: messages.unpaid });
+    expect(orderCount()).toBe(before);
+  });
+});
+
+describe("an order paid with PayPal", () => {
+  it("places the order once under the executed payment", async () => {
+    const body = orderBody(1);
+    const { paymentId } = await sandboxPayment(s.app, body.product_total, "approve");
+    const paid = { ...body, p_method_id: "3", transaction_id: paymentId };
+    const before = orderCount();
+    const first = jsonAnswer(await post(s.app, "e_order_now.php", paid));
+    expect(first).toMatchObject({ Result: "true" });
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", paid))).toMatchObject({
+      order_id: first.order_id,
+    });
+    expect(orderCount()).toBe(before + 1);
+    expect(
+      s.db.prepare("SELECT p_method_name, transaction_id FROM orders WHERE id = ?").get(first.order_id),
+    ).toEqual({
+      p_method_name: "Paypal",
+      transaction_id: paymentId,
+    });
+  });
+
+  it.each([
+    ["a payment of another amount", async () => (await sandboxPayment(s.app, "1.0", "approve")).paymentId],
+    [
+      "a cancelled payment",
+      async (total: string) => (await sandboxPayment(s.app, total, "cancel")).paymentId,
+    ],
+    ["a made-up payment id", () => Promise.resolve("PAYID-NOTHING")],
+    ["another method's payment id", () => Promise.resolve("flw_nothing")],
+  ])("refuses %s without placing anything", async (_name, pay) => {
+    const body = orderBody(1);
+    const transactionId = await pay(body.product_total);
+    const before = orderCount();
+    expect(
+      jsonAnswer(
+        await post(s.app, "e_order_now.php", { ...body, p_method_id: "3", transaction_id: transactionId }),
       ),
     ).toMatchObject({ Result: "false", ResponseMsg: messages.unpaid });
     expect(orderCount()).toBe(before);

@@ -2,11 +2,14 @@ import type { Database } from "better-sqlite3";
 import { distanceKm, isLatLng } from "../geo";
 import { plainAmount, toMinor } from "../../src/utils/amounts";
 import { priceBill } from "../../src/utils/bill";
+import { cardPage } from "../standins/cardpage";
 import { pagePaymentPrefixes } from "../standins/hostedpages";
+import { demoPaypalAttributes, paypalPaymentPrefix } from "../standins/paypal";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
 import type { RestaurantRow } from "./restaurants";
 import { parseUid, userExists } from "./users";
+import { statementDate } from "./wallet";
 
 export const messages = {
   cartData: "Cart data get successfully!",
@@ -47,6 +50,25 @@ export const paymentMethods = [
     subtitle: "Cards, UPI and net banking",
     p_show: "1",
   },
+  {
+    id: "4",
+    title: "Stripe",
+    img: "images/payments/cardpay.svg",
+    attributes: "",
+    status: "1",
+    subtitle: "Credit and debit cards",
+    p_show: "1",
+  },
+  {
+    id: "3",
+    title: "Paypal",
+    img: "images/payments/paypal.svg",
+    // The sandbox stand-in's own demo credentials: no real account's.
+    attributes: demoPaypalAttributes,
+    status: "1",
+    subtitle: "Pay with your PayPal account",
+    p_show: "1",
+  },
   ...(
     [
       ["6", "PayStack", "paystack.svg", "Cards and bank transfer"],
@@ -79,6 +101,8 @@ const checkoutMethodId = "1";
  */
 const paidMethodPrefixes: ReadonlyMap<string, string> = new Map([
   [checkoutMethodId, "pay_"],
+  ["4", cardPage.idPrefix],
+  ["3", paypalPaymentPrefix],
   ...paymentMethods.flatMap((m): [string, string][] => {
     const prefix = pagePaymentPrefixes[m.title];
     return prefix === undefined ? [] : [[m.id, prefix]];
@@ -158,6 +182,9 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
   const walletOf = db.prepare<[number], { wallet: number }>("SELECT wallet FROM users WHERE id = ?");
   const debitWallet = db.prepare(
     "UPDATE users SET wallet = ROUND(wallet - ?, 2) WHERE id = ? AND wallet >= ?",
+  );
+  const addWalletEntry = db.prepare(
+    "INSERT INTO wallet_entries (uid, message, status, amt, tdate) VALUES (?, ?, ?, ?, ?)",
   );
   const insertOrder = db.prepare(
     `INSERT INTO orders (uid, rest_id, p_method_id, p_method_name, full_address, atype, lats, longs, d_charge,
@@ -360,6 +387,11 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
         placed_at: clock.now(),
       });
       const orderId = Number(info.lastInsertRowid);
+      if (wallMinor > 0) {
+        // The statement names the order the wallet paid for, in the same step as the debit.
+        const entry = `Wallet Used for order ${orderId}`;
+        addWalletEntry.run(uid, entry, "Debit", plainAmount(wallMinor / 100), statementDate(new Date()));
+      }
       if (isPaidMethod(method.id) && claimPayment.run(orderId, transactionId).changes !== 1) {
         throw new PaymentTaken();
       }

@@ -202,7 +202,7 @@ describe("payment methods", () => {
     expect(flowOf("Khalti Payment")).toBe("hosted");
     expect(flowOf("2checkout")).toBe("hosted");
     expect(flowOf("PayStack")).toBe("paystack");
-    expect(flowOf("Paypal")).toBe("notYet");
+    expect(flowOf("Paypal")).toBe("paypal");
     expect(flowOf("Paystack")).toBe("unknown");
     expect(flowOf("PayPal")).toBe("unknown");
     expect(flowOf("Khalti")).toBe("unknown");

@@ -306,4 +306,5 @@ export const translationKeys = [
   "Checkout",
   "Close",
   "Delivery Address",
+  "Please don`t press back until the transaction is complete",
 ] as const;

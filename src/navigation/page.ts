@@ -56,6 +56,11 @@ export type PageParams = {
   // Payment pages: `ticket` names the opener waiting for the page's transaction id.
   PaymentWebVIew: { ticket: number };
   PaymentViewWeb: { ticket: number };
+  PayTmPayment: { ticket: number };
+  // The PayPal checkout: `ticket` names the checkout its pages run; the completion page also gets the return address.
+  UsePaypal: { ticket: number };
+  CompletePayment: { ticket: number; returnAddress: string };
+  StripePaymentWeb: { ticket: number };
 };
 
 export type PageName = keyof PageParams;

@@ -3,6 +3,7 @@ import { Loginscreen } from "../screens/onboarding/Loginscreen";
 import { Onboardingscreen } from "../screens/onboarding/Onboardingscreen";
 import type { PageName, PageParams, PageRoute } from "./page";
 import { preloadable } from "./preloadable";
+import { setPagePreloader } from "./preloadPage";
 import "./pages.css";
 
 // The one module that knows which screen draws which page. The splash and the login are in the
@@ -160,6 +161,22 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     load: () => import("../screens/payment_screens/PaymentWebVIew").then((m) => m.PaymentViewWeb),
     placeholder: "page-placeholder-webview",
   },
+  PayTmPayment: {
+    load: () => import("../screens/payment_screens/PayTmPayment").then((m) => m.PayTmPayment),
+    placeholder: "page-placeholder-webview",
+  },
+  UsePaypal: {
+    load: () => import("../screens/payment_screens/UsePaypal").then((m) => m.UsePaypal),
+    placeholder: "page-placeholder-webview",
+  },
+  CompletePayment: {
+    load: () => import("../screens/payment_screens/UsePaypal").then((m) => m.CompletePayment),
+    placeholder: "page-placeholder-webview",
+  },
+  StripePaymentWeb: {
+    load: () => import("../screens/payment_screens/StripePaymentWeb").then((m) => m.StripePaymentWeb),
+    placeholder: "page-placeholder-webview",
+  },
 };
 
 
@@ -192,6 +209,8 @@ export function PageView({ route }: { route: PageRoute }) {
 function preloadPages(names: readonly PageName[]): void {
   for (const name of names) void screens.get(name)!.preload?.().catch(() => undefined);
 }
+
+setPagePreloader((name) => preloadPages([name]));
 
 /** The road in of a customer with every permission granted: its pages are asked for first. */
 const grantedRoad: readonly PageName[] = ["LocationScreen", "Bottombar"];

@@ -6,6 +6,8 @@ import type { ResultReader } from "./hostedPages";
 export type PaymentPageRequest = {
   readonly startUrl: string;
   readonly read: ResultReader;
+  /** Form fields the start page is posted, kept out of its address. */
+  readonly post?: Readonly<Record<string, string>>;
 };
 
 type Waiting = PaymentPageRequest & { finish(transactionId: string | undefined): void };
@@ -13,8 +15,8 @@ type Waiting = PaymentPageRequest & { finish(transactionId: string | undefined):
 const waiting = new WeakMap<App, Map<number, Waiting>>();
 let nextTicket = 1;
 
-/** The two views of a payment page: the hosted pages', and the Paystack page's. */
-export type PaymentPageName = "PaymentWebVIew" | "PaymentViewWeb";
+/** The views of a payment page: the hosted pages', the Paystack page's and the card page's. */
+export type PaymentPageName = "PaymentWebVIew" | "PaymentViewWeb" | "StripePaymentWeb" | "PayTmPayment";
 
 /**
  * Pushes a payment page view and resolves once it is gone: with the transaction id its reader

@@ -305,4 +305,5 @@ export const values: readonly string[] = [
   "Afrekening",
   "Maak toe",
   "Afleweringsadres",
+  "Moet asseblief nie terug druk voordat die transaksie voltooi is nie",
 ];

@@ -305,4 +305,5 @@ export const values: readonly string[] = [
   "Kasse",
   "Schließen",
   "Lieferadresse",
+  "Bitte drücke nicht auf Zurück, bis die Transaktion abgeschlossen ist",
 ];

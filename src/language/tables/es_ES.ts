@@ -305,4 +305,5 @@ export const values: readonly string[] = [
   "Finalizar pedido",
   "Cerrar",
   "Dirección de entrega",
+  "No pulses atrás hasta que se complete la transacción",
 ];

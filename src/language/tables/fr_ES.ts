@@ -305,4 +305,5 @@ export const values: readonly string[] = [
   "Paiement",
   "Fermer",
   "Adresse de livraison",
+  "Veuillez ne pas appuyer sur retour avant la fin de la transaction",
 ];

@@ -305,4 +305,5 @@ export const values: readonly string[] = [
   "Pembayaran",
   "Tutup",
   "Alamat Pengantaran",
+  "Jangan tekan kembali sampai transaksi selesai",
 ];

@@ -305,4 +305,5 @@ export const values: readonly string[] = [
   "Finalizar compra",
   "Fechar",
   "Morada de entrega",
+  "Não prima voltar até a transação estar concluída",
 ];

@@ -305,4 +305,5 @@ export const values: readonly string[] = [
   "Ödeme",
   "Kapat",
   "Teslimat Adresi",
+  "İşlem tamamlanana kadar lütfen geri tuşuna basmayın",
 ];

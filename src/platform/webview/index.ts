@@ -20,6 +20,8 @@ export type WebViewOptions = {
   javaScript: boolean;
   /** A CSS colour (a theme token) or "transparent". */
   background: string;
+  /** Form fields the start address is posted (form-encoded) instead of fetched. */
+  post?: Readonly<Record<string, string>>;
 };
 
 export type WebViewInstance = {

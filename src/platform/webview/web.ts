@@ -19,6 +19,29 @@ function originOf(url: string): string | undefined {
   }
 }
 
+let frameNames = 0;
+
+/** Loads the address into the frame by a form post; the form is gone once it has been sent. */
+function postTo(frame: HTMLIFrameElement, url: string, fields: Readonly<Record<string, string>>) {
+  const doc = frame.ownerDocument;
+  const form = doc.createElement("form");
+  form.method = "post";
+  form.action = url;
+  form.target = frame.name;
+  form.hidden = true;
+  for (const [name, value] of Object.entries(fields)) {
+    const input = doc.createElement("input");
+    input.type = "hidden";
+    input.name = name;
+    input.value = value;
+    form.append(input);
+  }
+  doc.body.append(form);
+  form.submit();
+  // Removed once the frame has loaded: a form taken away at once may not be sent.
+  frame.addEventListener("load", () => form.remove(), { once: true });
+}
+
 /**
  * The browser's web view: a sandboxed frame. Each document the frame loads after the start page
  * is reported as a navigation once it has loaded (the browser gives no earlier hook); its address
@@ -64,8 +87,10 @@ export function webWebView(win: Window): WebViewService {
       };
       frame.addEventListener("load", onLoad);
       win.addEventListener("message", onMessage);
-      frame.src = options.startUrl;
+      if (options.post) frame.name = `webview-${++frameNames}`;
       container.append(frame);
+      if (options.post) postTo(frame, options.startUrl, options.post);
+      else frame.src = options.startUrl;
       return {
         close() {
           if (closed) return;

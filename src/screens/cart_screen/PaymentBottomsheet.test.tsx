@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { HomeProvider } from "../../api_providers/HomeProvider";
@@ -136,7 +136,7 @@ describe("the payment sheet", () => {
   });
 
   it.each([
-    ["Paypal", "Paypal is not available yet. Please choose another payment method."],
+    ["Paypal", "Something went wrong!"],
     ["PayPal", "Select a payment method"],
   ])("%s, matched exactly, places nothing and says %j", async (title, message) => {
     const { app, sheet, checkout } = await openSheet(ok({ order_id: "1" }));
@@ -385,5 +385,155 @@ describe("the hosted pages and Paystack from the sheet", () => {
     expect(webView.opened).toEqual([]);
     expect(screen.getByTestId("payment-sheet")).toBeTruthy();
     expect(toasts(app)).toEqual(said);
+  });
+});
+
+describe("paying by card from the sheet", () => {
+  const withCard = {
+    answers: { "e_paymentgateway.php": ok({ paymentdata: [{ id: "4", title: "Stripe" }] }) },
+  };
+
+  /** Chooses the card, pays, and types a good card into the card sheet, which then pays. */
+  async function payByCard(orderNow: FakeAnswer | FakeAnswer[]) {
+    const opened = await openSheet(orderNow, withCard);
+    await pay(opened.sheet);
+    const card = screen.getByTestId("card-sheet");
+    const type = (hint: string, value: string) =>
+      fireEvent.change(within(card).getByPlaceholderText(hint), { target: { value } });
+    type("What number is written on card?", "4242424242424242");
+    type("Number behind the card", "123");
+    type("MM/YY", "0834");
+    fireEvent.click(within(card).getByRole("button", { name: "Pay ₹303.0" }));
+    await settle();
+    return opened;
+  }
+
+  const paidAddress = "https://shop.test/stripe/return.php?status=success&Transaction_id=card_7";
+
+  it("closes the sheet for the card sheet, pays the total on the card page and places the order", async () => {
+    const { app, webView } = await payByCard(ok({ order_id: "1060" }));
+    expect(screen.queryByTestId("payment-sheet")).toBeNull();
+    expect(topPage(app)).toBe("StripePaymentWeb");
+    const view = webView.opened[0]!;
+    expect(view.options.post).toMatchObject({ amt: "303.0", cardno: "4242424242424242", name: "Asha Rao" });
+    expect(view.options.startUrl).not.toContain("4242");
+
+    await act(async () => {
+      await view.navigate(paidAddress);
+    });
+    await settle();
+    expect(orderCalls(app).map((b) => [b.p_method_id, b.transaction_id, b.product_total])).toEqual([
+      ["4", "card_7", "303.0"],
+    ]);
+    expect(topPage(app)).toBe("LivetrackingScreen");
+    expect(app.holders.get(AddtocartProvider).hasLines()).toBe(false);
+  });
+
+  it("a paid order whose placement fails is kept for placing again, and the card is not asked for again", async () => {
+    const { app, webView } = await payByCard(status(500));
+    await act(async () => {
+      await webView.opened[0]!.navigate(paidAddress);
+    });
+    await settle();
+    expect(app.store.get("pendingPayment")).toEqual({ methodId: "4", transactionId: "card_7" });
+    expect(app.toasts.shown.map((t) => t.text)).toContain(paidNotPlacedMessage);
+    expect(topPage(app)).toBe("Addtocart");
+    expect(screen.queryByTestId("card-sheet")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
+
+describe("paying with PayPal from the sheet", () => {
+  const root = "https://shop.test/paypal-sandbox";
+  const paypalMethods = [
+    { id: "2", title: "Cash On Delivery" },
+    { id: "3", title: "Paypal", attributes: "cid-demo,sec-demo" },
+  ];
+  const paypalAnswers = (extra: Record<string, FakeAnswer | FakeAnswer[]> = {}) => ({
+    answers: {
+      "e_paymentgateway.php": ok({ paymentdata: paypalMethods }),
+      token: ok({ access_token: "A21-tok" }),
+      payment: {
+        status: 201,
+        body: {
+          links: [
+            { rel: "approval_url", href: `${root}/checkoutnow?token=EC-1` },
+            { rel: "execute", href: `${root}/v1/payments/payment/PAYID-1/execute` },
+          ],
+        },
+      },
+      execute: ok({ state: "approved" }),
+      ...extra,
+    },
+  });
+  const paypalCalls = (app: Awaited<ReturnType<typeof testApp>>, last: string) =>
+    app.calls.filter((c) => c.url.split("?")[0]!.endsWith(last));
+
+  async function navigate(view: { navigate(url: string): Promise<boolean> }, url: string) {
+    await act(async () => {
+      await view.navigate(url);
+    });
+    await settle();
+    await settle();
+  }
+
+  async function toApproval(
+    orderNow: FakeAnswer | FakeAnswer[],
+    extra?: Record<string, FakeAnswer | FakeAnswer[]>,
+  ) {
+    const opened = await openSheet(orderNow, paypalAnswers(extra));
+    choose(opened.sheet, "Paypal");
+    await pay(opened.sheet);
+    await settle();
+    return opened;
+  }
+
+  it("asks PayPal for the exact total and places the order under the executed payment's id", async () => {
+    const { app, webView } = await toApproval(ok({ order_id: "1060" }));
+    expect(screen.queryByTestId("payment-sheet")).toBeNull();
+    expect(topPage(app)).toBe("UsePaypal");
+    const created = sentBody(paypalCalls(app, "payment")[0]) as {
+      transactions: { amount: { total: string } }[];
+    };
+    expect(created.transactions[0]?.amount.total).toBe("303.0");
+    expect(orderCalls(app)).toEqual([]);
+
+    await navigate(
+      webView.opened[0]!,
+      "https://shop.test/paypal/return?paymentId=PAYID-1&token=EC-1&PayerID=P1",
+    );
+    await waitFor(() => expect(topPage(app)).toBe("LivetrackingScreen"));
+    expect(orderCalls(app)).toEqual([
+      expect.objectContaining({ p_method_id: "3", transaction_id: "PAYID-1", product_total: "303.0" }),
+    ]);
+    expect(app.holders.get(AddtocartProvider).hasLines()).toBe(false);
+  });
+
+  it.each<[string, string | undefined, Record<string, FakeAnswer>, string]>([
+    [
+      "a cancel on the approval page",
+      "https://shop.test/domvale/paypal/cancle.php?token=EC-1",
+      {},
+      "Payment cancelled",
+    ],
+    ["wrong credentials", undefined, { token: status(401, {}) }, "Your PayPal credentials seems incorrect"],
+    [
+      "a refused execution",
+      "https://shop.test/paypal/return?paymentId=PAYID-1&token=EC-1&PayerID=P1",
+      {
+        execute: status(400, {
+          name: "PAYMENT_NOT_APPROVED_FOR_EXECUTION",
+          message: "Payer has not approved payment",
+        }),
+      },
+      "Payer has not approved payment",
+    ],
+  ])("%s places nothing, says why and is back on the cart", async (_name, url, extra, said) => {
+    const { app, webView } = await toApproval(ok({ order_id: "1" }), extra);
+    if (url) await navigate(webView.opened[0]!, url);
+    await waitFor(() => expect(topPage(app)).toBe("Addtocart"));
+    expect(app.toasts.shown.map((t) => t.text)).toContain(said);
+    expect(orderCalls(app)).toEqual([]);
+    expect(app.store.get("pendingPayment")).toBeUndefined();
   });
 });

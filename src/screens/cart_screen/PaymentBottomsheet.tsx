@@ -23,6 +23,16 @@ import {
   type HostedTitle,
 } from "../../payment_gateways/hostedPages";
 import { openPaymentPage } from "../../payment_gateways/paymentPage";
+import {
+  openPaypal,
+  outcomeText,
+  payerNote,
+  paypalAddresses,
+  paypalCredentials,
+  paypalTransactions,
+} from "../../payment_gateways/paypal/paypalCheckout";
+import { CardForm } from "../../payment_gateways/CardForm";
+import { openCardSheet } from "../../payment_gateways/CardSheet";
 import type { CheckoutOptions } from "../../platform/checkout";
 import { plainAmount, toMinor } from "../../utils/amounts";
 import { showLoadingDialog } from "../../utils/commonwidgets";
@@ -79,6 +89,8 @@ export type SheetState = {
   readonly senangPayOrder: number;
   /** A page or a Paystack request of this sheet is under way. */
   readonly paying: OneAtATime;
+  /** The card form; it outlives the sheet, which is closed while the card is typed. */
+  readonly card: CardForm;
 };
 
 export function newSheetState(app: App): SheetState {
@@ -86,6 +98,7 @@ export function newSheetState(app: App): SheetState {
     razorpay: armCheckout(app),
     senangPayOrder: 1 + Math.floor(Math.random() * 2_000_000_000),
     paying: new OneAtATime(),
+    card: new CardForm(),
   };
 }
 
@@ -159,6 +172,38 @@ async function payWithPaystack(
   await placeUnderDialog(app, methodId, reference);
 }
 
+export const paypalCancelledText = "Payment cancelled";
+
+/**
+ * PayPal: its checkout pages take and execute the payment, then the order is placed with the
+ * payment's id while the completion page shows its spinner. A cancel or an error places nothing.
+ */
+async function payWithPaypal(app: App, methodId: string, attributes: string | undefined): Promise<void> {
+  const credentials = paypalCredentials(attributes);
+  if (!credentials) {
+    app.toasts.show(failedText);
+    return;
+  }
+  await openPaypal(app, {
+    restClientId: credentials.clientId,
+    restSecret: credentials.secret,
+    useSandbox: true,
+    ...paypalAddresses(app),
+    payerNote,
+    // The exact total shown on Pay, to the minor unit.
+    transactionList: paypalTransactions(plainAmount(app.holders.get(OrderProvider).amountToPay)),
+    onPaymentSuccess: async (params) => {
+      if (!params.paymentId) {
+        app.toasts.show(failedText);
+        return;
+      }
+      await app.holders.get(OrderProvider).placeOrder(methodId, params.paymentId);
+    },
+    onPaymentCancel: () => app.toasts.show(paypalCancelledText),
+    onPaymentError: (value) => app.toasts.show(outcomeText(value, failedText)),
+  });
+}
+
 /** Runs the flow of the chosen method's title. */
 export async function payWith(app: App, handle: OverlayHandle<unknown>, state: SheetState): Promise<void> {
   const order = app.holders.get(OrderProvider);
@@ -182,6 +227,27 @@ export async function payWith(app: App, handle: OverlayHandle<unknown>, state: S
     case "cash":
       if (await placeUnderDialog(app, methodId, "0")) handle.close();
       return;
+    case "paypal": {
+      const method = gateways.gatewayList[gateways.selectedGatewayIndex];
+      if (!paypalCredentials(method?.attributes)) {
+        app.toasts.show(failedText);
+        return;
+      }
+      // Pages are drawn under sheets: the sheet closes, and the cart is under the PayPal pages.
+      handle.close();
+      await state.paying.run(() => payWithPaypal(app, methodId, method?.attributes));
+      return;
+    }
+    case "card": {
+      handle.close();
+      const amount = plainAmount(order.amountToPay);
+      openCardSheet(app, state.card, {
+        amount,
+        shownAmount: amount,
+        paid: (transactionId) => placeUnderDialog(app, methodId, transactionId),
+      });
+      return;
+    }
     case "notYet":
       app.toasts.show(notAvailableMessage(title));
       return;

@@ -5,8 +5,8 @@
 export const paymentFlows = {
   Razorpay: "checkout",
   "Cash On Delivery": "cash",
-  Paypal: "notYet",
-  Stripe: "notYet",
+  Paypal: "paypal",
+  Stripe: "card",
   PayStack: "paystack",
   FlutterWave: "hosted",
   Paytm: "hosted",
@@ -16,9 +16,13 @@ export const paymentFlows = {
   Midtrans: "hosted",
   "2checkout": "hosted",
   "Khalti Payment": "hosted",
-} as const satisfies Record<string, "checkout" | "cash" | "paystack" | "hosted" | "notYet">;
+} as const satisfies Record<
+  string,
+  "checkout" | "cash" | "paypal" | "card" | "paystack" | "hosted" | "notYet"
+>;
 
-export type PaymentFlow = "checkout" | "cash" | "paystack" | "hosted" | "notYet" | "unknown";
+export type PaymentFlow =
+  "checkout" | "cash" | "paypal" | "card" | "paystack" | "hosted" | "notYet" | "unknown";
 
 /** The flow of a method title: an exact, case-sensitive match. */
 export function flowOf(title: string): PaymentFlow {

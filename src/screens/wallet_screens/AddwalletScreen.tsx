@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
 import { WalletProvider } from "../../api_providers/WalletProvider";
 import type { App } from "../../app";
@@ -16,7 +16,8 @@ import { usePage } from "../../framework/usePage";
 import { isDebit, type Walletitem } from "../../models/WalletreportModel";
 import { CommonButton, CommonFadeAnimation, CommonTextfield, Shimmer } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { cashTitle, creditUnderDialog, proceedToAdd } from "./walletTopup";
+import { CardForm } from "../../payment_gateways/CardForm";
+import { cashTitle, creditUnderDialog, newTopUpVisit, proceedToAdd, type TopUpVisit } from "./walletTopup";
 import "./wallet_screens.css";
 
 /** The wallet: the balance, a top-up, and the latest statement entries. */
@@ -28,6 +29,9 @@ export function AddwalletScreen() {
   const wallet = useHolder(WalletProvider);
   useNotifier(wallet.once);
   const own = usePage();
+  // The card typed in this visit, so a card sheet opened again shows it as it was.
+  const [card] = useState(() => new CardForm());
+  const [visit] = useState(newTopUpVisit);
   const tr = language.tr;
 
   // The screen's own load, without setting the flag: a statement held from before stays shown.
@@ -77,7 +81,10 @@ export function AddwalletScreen() {
             </button>
           </div>
         )}
-        <CommonButton tone="primary" onPress={() => openTopUp(app, () => own.isTop() && own.pop())}>
+        <CommonButton
+          tone="primary"
+          onPress={() => openTopUp(app, () => own.isTop() && own.pop(), card, visit)}
+        >
           <Icon src={plusCircleIcon} size={20} />
           <span>Add Balance</span>
         </CommonButton>
@@ -151,17 +158,32 @@ function openAllTransactions(app: App, wallet: WalletProvider): void {
 }
 
 /** "Add Balance": the methods load while the sheet opens. */
-function openTopUp(app: App, closeWallet: () => void): void {
+function openTopUp(app: App, closeWallet: () => void, card: CardForm, visit: TopUpVisit): void {
   const gateways = app.holders.get(PaymentgatewayProvider);
   void gateways.getPaymentgateway();
+  showTopUpSheet(app, closeWallet, card, visit);
+}
+
+/** The sheet over the list held, as after a page left without paying. */
+function showTopUpSheet(app: App, closeWallet: () => void, card: CardForm, visit: TopUpVisit): void {
   app.overlays.open({
     kind: "sheet",
     dismissible: true,
-    render: (handle) => <TopUpSheet handle={handle} closeWallet={closeWallet} />,
+    render: (handle) => <TopUpSheet handle={handle} closeWallet={closeWallet} card={card} visit={visit} />,
   });
 }
 
-function TopUpSheet({ handle, closeWallet }: { handle: OverlayHandle; closeWallet: () => void }) {
+function TopUpSheet({
+  handle,
+  closeWallet,
+  card,
+  visit,
+}: {
+  handle: OverlayHandle;
+  closeWallet: () => void;
+  card: CardForm;
+  visit: TopUpVisit;
+}) {
   const app = useApp();
   const gateways = useHolder(PaymentgatewayProvider);
   const wallet = useHolder(WalletProvider);
@@ -207,7 +229,19 @@ function TopUpSheet({ handle, closeWallet }: { handle: OverlayHandle; closeWalle
       )}
       <CommonButton
         tone="primary"
-        onPress={() => proceedToAdd(app, { closeSheet: () => handle.close(), closeWallet })}
+        onPress={() =>
+          proceedToAdd(app, {
+            closeSheet: () => handle.close(),
+            closeWallet,
+            card,
+            visit,
+            // Only over the wallet: a stack replaced meanwhile has moved the customer on.
+            reopenSheet: () => {
+              if (app.navigator.top?.route.name === "AddwalletScreen")
+                showTopUpSheet(app, closeWallet, card, visit);
+            },
+          })
+        }
       >
         Proceed to Add
       </CommonButton>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { OtpProvider } from "../../api_providers/loginfo_providers/OtpProvider";
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
@@ -6,7 +6,17 @@ import { dobText, VerifcationProvider } from "../../api_providers/VerifcationPro
 import { WalletProvider } from "../../api_providers/WalletProvider";
 import { page } from "../../navigation/page";
 import { standinCheckout } from "../../platform/checkout/standin";
-import { asText, ok, refused, sentBody, testApp, type FakeAnswer, type FakeCall } from "../../test/fakes";
+import { standinWebView } from "../../platform/webview/standin";
+import {
+  asText,
+  ok,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  type FakeAnswer,
+  type FakeCall,
+} from "../../test/fakes";
 import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
 import { checkedAmount, messages, walletFlowOf } from "./walletTopup";
 
@@ -183,7 +193,6 @@ describe("topping up", () => {
   });
 
   it.each([
-    ["Paypal", "Paypal is not available yet. Please choose another payment method."],
     ["Something New", "Something New is not available yet. Please choose another payment method."],
   ])("answers %s is not available, and keeps the sheet", async (title, message) => {
     const t = await openTopUp({});
@@ -369,5 +378,198 @@ describe("activating the wallet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Add Balance" }));
     await settle();
     expect(app.holders.get(PaymentgatewayProvider).gatewayList).toHaveLength(4);
+  });
+});
+
+describe("topping up by card", () => {
+  async function openCardTopUp(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+    const webView = standinWebView();
+    const app = await testApp({
+      answers: {
+        "e_order_history.php": ok({ OrderHistory: [] }),
+        "e_paymentgateway.php": ok({ paymentdata: [{ id: "4", title: "Stripe", img: "", attributes: "" }] }),
+        "e_wallet_report.php": statement("250.5", five),
+        ...answers,
+      },
+      platform: { webView },
+      stored: { UserLogin: customer, isLogin: true, firstUser: true },
+    });
+    act(() => app.values.set({ currencySymbol: "$" }));
+    renderApp(app, [page("Bottombar", { tab: 3 }), page("AddwalletScreen")]);
+    await settle();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Add Balance" }));
+    await settle();
+    const sheet = screen.getByTestId("wallet-topup");
+    fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), {
+      target: { value: "120.50" },
+    });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Stripe" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Proceed to Add" }));
+    await settle();
+    return { app, webView };
+  }
+
+  function payWithGoodCard() {
+    const card = screen.getByTestId("card-sheet");
+    const type = (hint: string, value: string) =>
+      fireEvent.change(within(card).getByPlaceholderText(hint), { target: { value } });
+    type("What number is written on card?", "4242424242424242");
+    type("Number behind the card", "123");
+    type("MM/YY", "0834");
+    fireEvent.click(within(card).getByRole("button", { name: "Pay $120.50" }));
+  }
+
+  const paid = "https://shop.test/stripe/return.php?status=success&Transaction_id=card_w1";
+
+  it("closes the top-up sheet for the card sheet, charges the typed amount and credits it", async () => {
+    const after = statement("371.0", [entry("Wallet Balance Added", "120.5"), ...five]);
+    const { app, webView } = await openCardTopUp({
+      "e_wallet_report.php": [statement("250.5", five), after],
+      "e_wallet_up.php": ok({}),
+    });
+    expect(screen.queryByTestId("wallet-topup")).toBeNull();
+    payWithGoodCard();
+    await settle();
+    const view = webView.opened[0]!;
+    expect(topPage(app)).toBe("StripePaymentWeb");
+    expect(view.options.post).toMatchObject({ amt: "120.50", name: "Asha" });
+    await act(async () => {
+      await view.navigate(paid);
+    });
+    await settle();
+    expect(called(app, "e_wallet_up.php").map(sentBody)).toEqual([{ uid: "7", wallet: "120.50" }]);
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 371.0");
+    expect(topPage(app)).toBe("AddwalletScreen");
+    expect(app.overlays.entries).toEqual([]);
+  });
+
+  it("keeps a paid card top-up whose credit was refused, and does not ask for the card again", async () => {
+    const { app, webView } = await openCardTopUp({ "e_wallet_up.php": refused("Try later") });
+    payWithGoodCard();
+    await settle();
+    await act(async () => {
+      await webView.opened[0]!.navigate(paid);
+    });
+    await settle();
+    expect(app.store.get("pendingWalletCredit")).toEqual({ paymentId: "card_w1", amount: "120.50" });
+    expect(toasts(app)).toContain(messages.creditLost);
+    expect(screen.queryByTestId("card-sheet")).toBeNull();
+    expect(screen.getByRole("button", { name: "Credit again" })).toBeTruthy();
+  });
+
+  it("a card page closed with back credits nothing and brings the card sheet back", async () => {
+    const { app } = await openCardTopUp({ "e_wallet_up.php": ok({}) });
+    payWithGoodCard();
+    await settle();
+    act(() => void app.back.press());
+    await settle();
+    expect(called(app, "e_wallet_up.php")).toEqual([]);
+    expect(topPage(app)).toBe("AddwalletScreen");
+    expect(screen.getByTestId("card-sheet")).toBeTruthy();
+  });
+});
+
+describe("topping up with PayPal", () => {
+  const root = "https://shop.test/paypal-sandbox";
+  async function openPaypalTopUp(
+    answers: Record<string, FakeAnswer | FakeAnswer[]>,
+    attributes = "cid-demo,sec-demo",
+  ) {
+    const webView = standinWebView();
+    const app = await testApp({
+      answers: {
+        "e_order_history.php": ok({ OrderHistory: [] }),
+        "e_paymentgateway.php": ok({ paymentdata: [{ id: "3", title: "Paypal", img: "", attributes }] }),
+        "e_wallet_report.php": statement("250.5", five),
+        token: ok({ access_token: "A21-tok" }),
+        payment: {
+          status: 201,
+          body: {
+            links: [
+              { rel: "approval_url", href: `${root}/checkoutnow?token=EC-9` },
+              { rel: "execute", href: `${root}/v1/payments/payment/PAYID-9/execute` },
+            ],
+          },
+        },
+        execute: ok({ state: "approved" }),
+        ...answers,
+      },
+      platform: { webView },
+      stored: { UserLogin: customer, isLogin: true, firstUser: true },
+    });
+    act(() => app.values.set({ currencySymbol: "$" }));
+    renderApp(app, [page("Bottombar", { tab: 3 }), page("AddwalletScreen")]);
+    await settle();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Add Balance" }));
+    await settle();
+    const sheet = screen.getByTestId("wallet-topup");
+    fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), {
+      target: { value: "120.50" },
+    });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Paypal" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Proceed to Add" }));
+    await settle();
+    await settle();
+    return { app, webView };
+  }
+
+  async function navigate(view: { navigate(url: string): Promise<boolean> }, url: string) {
+    await act(async () => {
+      await view.navigate(url);
+    });
+    await settle();
+  }
+
+  it("asks PayPal for the typed amount and credits it once the payment is executed", async () => {
+    const after = statement("371.0", [entry("Wallet Balance Added", "120.5"), ...five]);
+    const { app, webView } = await openPaypalTopUp({
+      "e_wallet_report.php": [statement("250.5", five), after],
+      "e_wallet_up.php": ok({}),
+    });
+    expect(topPage(app)).toBe("UsePaypal");
+    const created = sentBody(called(app, "payment")[0]) as { transactions: { amount: { total: string } }[] };
+    expect(created.transactions[0]?.amount.total).toBe("120.50");
+    expect(called(app, "e_wallet_up.php")).toEqual([]);
+
+    await navigate(
+      webView.opened[0]!,
+      "https://shop.test/paypal/return?paymentId=PAYID-9&token=EC-9&PayerID=P9",
+    );
+    await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
+    expect(called(app, "e_wallet_up.php").map(sentBody)).toEqual([{ uid: "7", wallet: "120.50" }]);
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 371.0");
+    expect(app.store.get("pendingWalletCredit")).toBeUndefined();
+  });
+
+  it("keeps an executed payment whose credit was refused, to credit again", async () => {
+    const { app, webView } = await openPaypalTopUp({ "e_wallet_up.php": refused("Try later") });
+    await navigate(
+      webView.opened[0]!,
+      "https://shop.test/paypal/return?paymentId=PAYID-9&token=EC-9&PayerID=P9",
+    );
+    await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
+    expect(toasts(app)).toContain(messages.creditLost);
+    expect(app.store.get("pendingWalletCredit")).toEqual({ paymentId: "PAYID-9", amount: "120.50" });
+  });
+
+  it.each<[string, string | undefined, Record<string, FakeAnswer>, string]>([
+    ["a cancel", "https://shop.test/domvale/paypal/cancle.php?token=EC-9", {}, "Payment cancelled"],
+    ["wrong credentials", undefined, { token: status(401, {}) }, "Your PayPal credentials seems incorrect"],
+  ])("%s credits nothing and says why on the wallet", async (_name, url, extra, said) => {
+    const { app, webView } = await openPaypalTopUp(extra);
+    if (url) await navigate(webView.opened[0]!, url);
+    await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
+    expect(toasts(app)).toContain(said);
+    expect(called(app, "e_wallet_up.php")).toEqual([]);
+    expect(called(app, "execute")).toEqual([]);
+  });
+
+  it("half a credential opens nothing", async () => {
+    const { app } = await openPaypalTopUp({}, "cid-only");
+    expect(topPage(app)).toBe("AddwalletScreen");
+    expect(app.calls.filter((c) => c.url.includes("/oauth2/token"))).toEqual([]);
+    expect(toasts(app)).toEqual(["Something went wrong!"]);
   });
 });

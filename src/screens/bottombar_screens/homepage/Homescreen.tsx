@@ -29,6 +29,7 @@ import {
 import { Icon } from "../../../utils/Icon";
 import { usePage } from "../../../framework/usePage";
 import { page } from "../../../navigation/page";
+import { preloadPageWhenIdle } from "../../../navigation/preloadPage";
 import { LocationBottom } from "./LocationBottom";
 import "./Homescreen.css";
 
@@ -266,13 +267,18 @@ export function Homescreen() {
         .catch(() => undefined);
     }
     const homeHolder = app.holders.get(HomeProvider);
+    let cancelPreload: (() => void) | undefined;
     void homeHolder.getHomedata().then(() => {
-      if (shown) setSearchHidden(homeHolder.outOfZone);
+      if (!shown) return;
+      setSearchHidden(homeHolder.outOfZone);
+      // A restaurant's menu is the home's next page: its code comes while the cards are looked at.
+      cancelPreload = preloadPageWhenIdle("RestaurantsdataScreen");
     });
     app.holders.get(AddtocartProvider).getAllData();
     return () => {
       shown = false;
       sheet?.close();
+      cancelPreload?.();
     };
   }, [app]);
 

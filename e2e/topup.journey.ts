@@ -1,0 +1,162 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixture";
+import {
+  journeyCustomer,
+  addDish,
+  demoPoint,
+  expectHomeWithRestaurants,
+  expectLoginScreen,
+  expectWalletBalance,
+  goBack,
+  menuPage,
+  openApp,
+  openMenuCategory,
+  openProfile,
+  openRestaurant,
+  openWalletRow,
+  paymentPageIn,
+  proceedToAdd,
+  signIn,
+  snap,
+} from "./driver";
+
+test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
+
+/**
+ * A customer of this journey's own, with an active wallet and nothing in it, so its balance is
+ * what this journey made it whatever else runs meanwhile.
+ */
+async function newWalletCustomer(page: Page) {
+  const mobile = `90${String(Date.now()).slice(-8)}`;
+  const customer = { name: "Ravi Kumar", mobile, password: "ravi-pass-1" };
+  const post = async (endpoint: string, data: object) =>
+    JSON.parse(await (await page.request.post(`/eapi/${endpoint}`, { data })).text()) as Record<
+      string,
+      unknown
+    >;
+  const registered = await post("e_reg_user.php", { ...customer, ccode: "+91", refercode: "" });
+  expect(registered).toMatchObject({ Result: "true" });
+  const uid = (registered.UserLogin as { id: string }).id;
+  expect(await post("send_otp.php", { mobile })).toMatchObject({ Result: "true" });
+  const activated = await post("e_wallet_activate.php", {
+    uid,
+    fname: "Ravi",
+    lname: "Kumar",
+    mobile,
+    dob: "1991-04-12",
+    title: "PAN",
+    gnum: "ABCDE1234F",
+  });
+  expect(activated).toMatchObject({ Result: "true" });
+  return customer;
+}
+
+const wallet = (page: Page) => page.locator('[data-screen="AddwalletScreen"]');
+const newest = (page: Page) => wallet(page).getByTestId("wallet-recent").getByRole("listitem").first();
+
+test("a customer tops the wallet up on a payment page, on Paytm's page and through Paystack", async ({
+  page,
+}, testInfo) => {
+  const customer = await newWalletCustomer(page);
+  await openApp(page);
+  await expectLoginScreen(page);
+  await signIn(page, customer.mobile, customer.password);
+  await expectHomeWithRestaurants(page);
+  await openProfile(page);
+  await openWalletRow(page);
+  await expectWalletBalance(page, "₹ 0.0");
+
+  // Back on a page ends the top-up with its message, on the wallet.
+  await proceedToAdd(page, "50", "FlutterWave");
+  await expect(paymentPageIn(page, "PaymentWebVIew").getByTestId("hosted-amount")).toHaveText("50.0");
+  // The browser's back, as a phone's back button: the page view has no bar of its own. (First: in a
+  // browser, the entry a paid page's frame leaves in the window's history takes the next back.)
+  await page.goBack();
+  await expect(page.getByText("Something went wrong!")).toBeVisible();
+  await expectWalletBalance(page, "₹ 0.0");
+  await snap(page, testInfo, "1-page-left");
+
+  // A hosted page charges the amount as typed, and the wallet gets exactly that.
+  await proceedToAdd(page, "101.5", "Payfast");
+  const payfast = paymentPageIn(page, "PaymentWebVIew");
+  await expect(payfast.getByTestId("hosted-amount")).toHaveText("101.5");
+  await expect(page.getByTestId("wallet-topup")).toHaveCount(0);
+  await snap(page, testInfo, "2-payfast-page");
+  await payfast.getByRole("button", { name: "Pay 101.5" }).click();
+  await expectWalletBalance(page, "₹ 101.5");
+  await expect(newest(page)).toContainText("Wallet Balance Added");
+  await expect(newest(page)).toContainText("+₹101.5");
+  await expect(page.getByTestId("wallet-pending")).toHaveCount(0);
+  await snap(page, testInfo, "3-payfast-credited");
+
+  // Paytm's own page waits behind its spinner until the page has loaded.
+  await proceedToAdd(page, "20", "Paytm");
+  const paytm = paymentPageIn(page, "PayTmPayment");
+  await expect(paytm.getByTestId("hosted-amount")).toHaveText("20.0");
+  await expect(page.getByTestId("paytm-wait")).toHaveCount(0);
+  await snap(page, testInfo, "4-paytm-page");
+  await paytm.getByRole("button", { name: "Pay 20.0" }).click();
+  await expectWalletBalance(page, "₹ 121.5");
+  await expect(newest(page)).toContainText("+₹20.0");
+
+  // A Paystack payment cancelled brings the sheet back; paid, it is credited.
+  await proceedToAdd(page, "100", "PayStack");
+  const paystack = paymentPageIn(page, "PaymentWebVIew");
+  await expect(paystack.getByTestId("hosted-amount")).toHaveText("100.0");
+  await expect(paystack.getByText("Ravi Kumar@")).toBeVisible();
+  await snap(page, testInfo, "5-paystack-page");
+  await paystack.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByText("Payment failed")).toBeVisible();
+  const topUp = page.getByTestId("wallet-topup");
+  await expect(topUp).toBeVisible();
+  await expect(topUp.getByRole("button", { name: "PayStack" })).toHaveAttribute("aria-pressed", "true");
+  await snap(page, testInfo, "6-paystack-cancelled");
+  await topUp.getByRole("button", { name: "Proceed to Add" }).click();
+  await paymentPageIn(page, "PaymentWebVIew").getByRole("button", { name: "Pay 100.0" }).click();
+  await expectWalletBalance(page, "₹ 221.5");
+  await expect(newest(page)).toContainText("+₹100.0");
+  await expect(page.locator('[data-screen="PaymentWebVIew"]')).toHaveCount(0);
+  await snap(page, testInfo, "7-paystack-credited");
+});
+
+// A seeded customer with a wallet of its own: other journeys place orders at the same time.
+const walletCustomer = journeyCustomer("topup");
+
+test("an order the wallet pays shows in the statement as used for that order", async ({ page }, testInfo) => {
+  await openApp(page);
+  await expectLoginScreen(page);
+  await signIn(page, walletCustomer.mobile, walletCustomer.password);
+  await expectHomeWithRestaurants(page);
+  await openRestaurant(page, "Firewheel Pizza Co.");
+  await openMenuCategory(page, "Garlic Bread");
+  await addDish(page, "Garlic Breadsticks");
+  await menuPage(page).getByTestId("cart-bar").click();
+  const cart = page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
+  // Three make the restaurant's minimum order.
+  await cart.getByRole("button", { name: "Add one" }).click();
+  await cart.getByRole("button", { name: "Add one" }).click();
+  await expect(cart.getByTestId("cart-qty")).toHaveText("3");
+  await cart.getByTestId("cart-address").click();
+  await page.getByTestId("saved-address").first().click();
+  await expect(page.getByTestId("address-sheet")).toHaveCount(0);
+  await cart.getByRole("switch", { name: "Wallet" }).check();
+  await expect(cart.getByTestId("cart-bill")).toContainText("To Pay₹0.0");
+  const placing = page.waitForResponse((r) => r.url().endsWith("/eapi/e_order_now.php"));
+  await cart.getByRole("button", { name: "Pay ₹0.0" }).click();
+  const placed = JSON.parse(await (await placing).text()) as { Result: string; order_id?: string };
+  expect(placed.Result).toBe("true");
+  await expect(page.locator('[data-screen="LivetrackingScreen"]').first()).toBeVisible({ timeout: 15_000 });
+
+  await goBack(page);
+  await openProfile(page);
+  await openWalletRow(page);
+  await expect(wallet(page).getByTestId("wallet-balance")).toHaveText(/^₹ \d/);
+  const used = wallet(page)
+    .getByTestId("wallet-recent")
+    .getByRole("listitem")
+    .filter({ hasText: `Wallet Used for order ${placed.order_id ?? "?"}` });
+  await expect(used).toHaveCount(1);
+  await expect(used).toHaveAttribute("data-kind", "debit");
+  await expect(used).toContainText("-₹");
+  await snap(page, testInfo, "8-wallet-used");
+});
