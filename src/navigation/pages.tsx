@@ -3,7 +3,6 @@ import { Loginscreen } from "../screens/onboarding/Loginscreen";
 import { Onboardingscreen } from "../screens/onboarding/Onboardingscreen";
 import type { PageName, PageParams, PageRoute } from "./page";
 import { preloadable } from "./preloadable";
-import { setPagePreloader } from "./preloadPage";
 import "./pages.css";
 
 // The one module that knows which screen draws which page. The splash and the login are in the
@@ -209,8 +208,6 @@ export function PageView({ route }: { route: PageRoute }) {
 function preloadPages(names: readonly PageName[]): void {
   for (const name of names) void screens.get(name)!.preload?.().catch(() => undefined);
 }
-
-setPagePreloader((name) => preloadPages([name]));
 
 /** The road in of a customer with every permission granted: its pages are asked for first. */
 const grantedRoad: readonly PageName[] = ["LocationScreen", "Bottombar"];

@@ -4,7 +4,6 @@ import userEvent from "@testing-library/user-event";
 import { HomeProvider } from "../../../api_providers/HomeProvider";
 import type { OverlayHandle } from "../../../framework/Overlays";
 import { page } from "../../../navigation/page";
-import { setPagePreloader } from "../../../navigation/preloadPage";
 import { standinLocation } from "../../../platform/location/standin";
 import { asText, ok, refused, status, testApp, type FakeAnswer, type TestApp } from "../../../test/fakes";
 import { pageNames, renderApp, settle, shownScreen } from "../../../test/renderApp";
@@ -194,21 +193,6 @@ describe("home start-up", () => {
     if (opens) await screen.findByText("Location Permission");
     else await act(() => Promise.resolve());
     expect(app.overlays.entries.filter((e) => e.kind === "sheet")).toHaveLength(opens ? 1 : 0);
-  });
-
-  it.each<[string, FakeAnswer, string[]]>([
-    ["once the home has answered", homeAnswer(), ["RestaurantsdataScreen"]],
-    ["never while the home waits", "hang", []],
-  ])("a menu's code is asked for %s", async (_, home, expected) => {
-    const asked: string[] = [];
-    const real = setPagePreloader((name) => asked.push(name));
-    try {
-      await openHome({ home });
-      await act(() => new Promise((r) => setTimeout(r, 400)));
-      expect(asked).toEqual(expected);
-    } finally {
-      setPagePreloader(real);
-    }
   });
 
   it("the sheet does not open when the home is gone before the service answers", async () => {

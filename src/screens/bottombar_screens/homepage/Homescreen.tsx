@@ -29,7 +29,6 @@ import {
 import { Icon } from "../../../utils/Icon";
 import { usePage } from "../../../framework/usePage";
 import { page } from "../../../navigation/page";
-import { preloadPageWhenIdle } from "../../../navigation/preloadPage";
 import { LocationBottom } from "./LocationBottom";
 import "./Homescreen.css";
 
@@ -267,18 +266,13 @@ export function Homescreen() {
         .catch(() => undefined);
     }
     const homeHolder = app.holders.get(HomeProvider);
-    let cancelPreload: (() => void) | undefined;
     void homeHolder.getHomedata().then(() => {
-      if (!shown) return;
-      setSearchHidden(homeHolder.outOfZone);
-      // A restaurant's menu is the home's next page: its code comes while the cards are looked at.
-      cancelPreload = preloadPageWhenIdle("RestaurantsdataScreen");
+      if (shown) setSearchHidden(homeHolder.outOfZone);
     });
     app.holders.get(AddtocartProvider).getAllData();
     return () => {
       shown = false;
       sheet?.close();
-      cancelPreload?.();
     };
   }, [app]);
 
