@@ -28,7 +28,8 @@ describe("the restaurant search page", () => {
   it("opens idle with no request, searches each text typed, and says when nothing matched", async () => {
     const app = await openSearch([found("Pizza Hub"), found("Pizza Hub"), found()]);
     expect(keywords(app)).toEqual([]);
-    expect(document.querySelector(".page:not([hidden]) [aria-busy='true']")).toBeNull();
+    // Idle from the frame after the first: no placeholders stay without a search on its way.
+    await waitFor(() => expect(document.querySelector(".page:not([hidden]) [aria-busy='true']")).toBeNull());
     await userEvent.type(field(), "pi");
     expect(await screen.findByText("Pizza Hub")).toBeTruthy();
     await userEvent.type(field(), "x");
