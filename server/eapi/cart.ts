@@ -26,7 +26,9 @@ export const messages = {
   badItem: "Some dishes in your cart have changed. Please review your cart.",
   mismatch: "The order total does not match the cart. Please review your cart.",
   wallet: "Your wallet balance is too low for this order.",
-  unpaid: "The payment for this order was not found. You have not been charged.",
+  unpaid: "The payment for this order was not found.",
+  otherAmount: (paid: string, total: string) =>
+    `This payment was taken for ${paid}, not for this order's total of ${total}. The order was not placed; the payment is kept for the order it was made for.`,
   paymentUsed: "This payment already belongs to another order.",
 } as const;
 
@@ -120,6 +122,13 @@ function paymentdata() {
   return paymentMethods.map((m) => ({ ...m }));
 }
 
+/**
+ * An unpaid order (cash, or the wallet's whole bill) that repeats one of the last two minutes is
+ * the same order sent again after a lost answer, or the browser's own re-send: it is answered with
+ * the first order instead of making a second (and debiting a wallet twice).
+ */
+export const repeatWindowMs = 2 * 60 * 1000;
+
 /** A payment claimed by another order between the check and the insert: the order is rolled back. */
 class PaymentTaken extends Error {}
 
@@ -199,6 +208,15 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
   );
   const orderOfPayment = db.prepare<[number], { uid: number }>("SELECT uid FROM orders WHERE id = ?");
   const claimPayment = db.prepare("UPDATE payments SET order_id = ? WHERE id = ? AND order_id IS NULL");
+  const recentSame = db.prepare<[number, number, string, string, string, number], { id: number }>(
+    `SELECT id FROM orders WHERE uid = ? AND rest_id = ? AND p_method_id = ? AND product_total = ?
+       AND wall_amt = ? AND placed_at >= ? ORDER BY id DESC`,
+  );
+  const itemsOf = db.prepare<[number], { pid: string; cost: number; qty: number; addon: string }>(
+    "SELECT pid, cost, qty, addon FROM order_items WHERE order_id = ? ORDER BY id",
+  );
+  const linesKey = (lines: readonly { pid: string; cost: number; qty: number; addon: string }[]) =>
+    JSON.stringify(lines.map((l) => [l.pid, l.cost, l.qty, l.addon]));
   const insertItem = db.prepare(
     "INSERT INTO order_items (order_id, pid, title, cost, qty, addon, type) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
@@ -352,8 +370,25 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
       sent.total === gross - wallMinor &&
       (method.id !== walletMethod.id || sent.total === 0);
     if (!agrees) return fail(messages.mismatch);
-    if (isPaidMethod(method.id) && (payment === undefined || payment.amount_minor !== sent.total)) {
-      return fail(messages.unpaid);
+    if (isPaidMethod(method.id) && payment === undefined) return fail(messages.unpaid);
+    if (isPaidMethod(method.id) && payment !== undefined && payment.amount_minor !== sent.total) {
+      return fail(
+        messages.otherAmount(plainAmount(payment.amount_minor / 100), plainAmount((sent.total ?? 0) / 100)),
+      );
+    }
+    if (!isPaidMethod(method.id)) {
+      const key = linesKey(lines.map((l) => ({ ...l, cost: l.cost / 100 })));
+      const repeat = recentSame
+        .all(
+          uid,
+          row.id,
+          method.id,
+          plainAmount((gross - wallMinor) / 100),
+          plainAmount(wallMinor / 100),
+          clock.now() - repeatWindowMs,
+        )
+        .find((order) => linesKey(itemsOf.all(order.id)) === key);
+      if (repeat !== undefined) return ok(messages.placed, { order_id: String(repeat.id) });
     }
 
     const placed = db.transaction(() => {

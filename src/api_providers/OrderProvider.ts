@@ -1,6 +1,6 @@
 import type { App } from "../app";
 import { endpoints, type OrderNowBody } from "../apiconfig/endpoints";
-import { storeKeys } from "../apiconfig/storeKeys";
+import { storeFamilies } from "../apiconfig/storeKeys";
 import { userId } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { Latest } from "../framework/Latest";
@@ -13,9 +13,24 @@ import { amountOf, isAmount, plainAmount } from "../utils/amounts";
 import { priceBill } from "../utils/bill";
 import { AddtocartProvider } from "./AddtocartProvider";
 import { HomeProvider } from "./HomeProvider";
+import {
+  dropPayment,
+  isKept,
+  keepPayment,
+  keptPaymentsOf,
+  moveOldKeptPayment,
+  sameOrder,
+  type PendingPayment,
+} from "./keptPayments";
+import {
+  forgetUnansweredOrder,
+  isSameAttempt,
+  keepUnansweredOrder,
+  placedOrderIn,
+  unansweredOrderOf,
+} from "./unansweredOrder";
 
-/** The payment that succeeded but whose order was not placed yet: placing again reuses its id. */
-export type PendingPayment = { readonly methodId: string; readonly transactionId: string };
+export type { PendingPayment } from "./keptPayments";
 
 /** The method id of an order the wallet pays whole, and its transaction id. */
 export const walletOnlyMethodId = "5";
@@ -50,27 +65,50 @@ export class OrderProvider extends ChangeNotifier {
   /** The last cart-data request got no answer: Pay offers to load it again. */
   cartFailed = false;
   cartRestData: CartrestdataModel | undefined;
-  pendingPayment: PendingPayment | undefined;
+  /** Kept payments the customer chose to leave pending during this cart visit. */
+  private readonly leftPending = new Set<string>();
 
   /** Pay and place order. */
   readonly once = new OneAtATime();
+  /** The cart's checkout: from the cart's Pay until its payment sheet has closed. */
+  readonly checkout = new OneAtATime();
   private readonly cartLoads = new Latest();
 
   constructor(private readonly app: App) {
     super();
-    // A payment taken before the app closed is still owed its order.
-    const kept = app.store.get(storeKeys.pendingPayment);
-    const methodId = kept?.methodId;
-    const transactionId = kept?.transactionId;
-    if (typeof methodId === "string" && typeof transactionId === "string") {
-      this.pendingPayment = { methodId, transactionId };
-    }
+    moveOldKeptPayment(app.store, userId(app), Date.now());
   }
 
-  private setPending(pending: PendingPayment | undefined): void {
-    this.pendingPayment = pending;
-    if (pending) this.app.store.set(storeKeys.pendingPayment, { ...pending });
-    else this.app.store.delete(storeKeys.pendingPayment);
+  /** The signed-in customer's payments owed their order, oldest first; nobody else's. */
+  get pendingPayments(): PendingPayment[] {
+    return keptPaymentsOf(this.app.store, userId(this.app));
+  }
+
+  /** The kept payment made for the cart as it stands (one of an older version is taken to be). */
+  get pendingPayment(): PendingPayment | undefined {
+    if (!this.app.holders.get(AddtocartProvider).hasLines()) return undefined;
+    const body = this.orderBody("", "");
+    return this.pendingPayments.find((p) => p.body === undefined || sameOrder(p.body, body));
+  }
+
+  /** The kept payments made for another cart that the customer has not left pending this visit. */
+  get otherPendingPayments(): PendingPayment[] {
+    const matching = this.pendingPayment;
+    return this.pendingPayments.filter(
+      (p) => p !== matching && p.transactionId !== matching?.transactionId && !this.leftPending.has(p.transactionId),
+    );
+  }
+
+  /** Another tab may have kept or placed payments since this one read them. */
+  async reloadPendingPayments(): Promise<void> {
+    this.leftPending.clear();
+    await this.app.store.reload(storeFamilies.pendingPayment);
+    this.notifyListeners();
+  }
+
+  leavePending(payment: PendingPayment): void {
+    this.leftPending.add(payment.transactionId);
+    this.notifyListeners();
   }
 
   get cartRestaurant(): CartRestuarantDatum | undefined {
@@ -212,37 +250,112 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   async getOrder(methodId: string, transactionId: string): Promise<OrderNowModel | undefined> {
-    const model = await this.app.api.call(endpoints.orderNow, this.orderBody(methodId, transactionId));
+    return this.send(this.orderBody(methodId, transactionId));
+  }
+
+  private async send(body: OrderNowBody): Promise<OrderNowModel | undefined> {
+    const model = await this.app.api.call(endpoints.orderNow, body);
     if (model && !isSuccess(model) && model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
     return model;
+  }
+
+  /** Live tracking of the placed order in place of the stack; the cart goes when it was this order's. */
+  private async opened(orderId: string, emptyCart: boolean): Promise<true> {
+    this.app.navigator.replaceAll(page("LivetrackingScreen", { orderId, fromCheckout: true }));
+    if (emptyCart) await this.app.holders.get(AddtocartProvider).getCleanAll();
+    this.notifyListeners();
+    return true;
   }
 
   /**
    * Places the order once (a second call meanwhile does nothing) and on success opens its live
    * tracking in place of the stack, then empties the cart. A payment taken for an order that was
-   * not placed is kept, so placing again sends the same transaction id and charges nothing more.
+   * not placed is kept with that order, so placing again sends the same transaction id and charges
+   * nothing more.
    */
   placeOrder(methodId: string, transactionId: string): Promise<boolean | undefined> {
+    if (transactionId === noTransaction) return this.once.run(() => this.placeUnpaid(methodId));
     // A payment is kept before its order is asked for, so not even a closed app loses it.
-    if (transactionId !== noTransaction) this.setPending({ methodId, transactionId });
+    const body = this.orderBody(methodId, transactionId);
+    const payment: PendingPayment = {
+      uid: body.uid,
+      methodId,
+      transactionId,
+      at: Date.now(),
+      body,
+      restTitle: this.app.holders.get(AddtocartProvider).cartRestTitle,
+    };
+    if (body.uid !== "0") keepPayment(this.app.store, payment);
+    return this.once.run(() => this.placePaid(payment));
+  }
+
+  /** Places the order a kept payment was made for, from what was kept with it. */
+  placePending(payment: PendingPayment): Promise<boolean | undefined> {
     return this.once.run(async () => {
-      const model = await this.getOrder(methodId, transactionId);
-      const orderId = model?.order_id;
-      if (model && isSuccess(model) && orderId) {
-        this.setPending(undefined);
-        this.app.toasts.dismiss(this.app.language.tr(paidNotPlacedMessage));
-        this.app.navigator.replaceAll(page("LivetrackingScreen", { orderId, fromCheckout: true }));
-        await this.app.holders.get(AddtocartProvider).getCleanAll();
+      // Another tab of this customer may have placed it meanwhile.
+      await this.app.store.reload(storeFamilies.pendingPayment);
+      if (!isKept(this.app.store, payment)) {
         this.notifyListeners();
-        return true;
+        return false;
       }
-      if (transactionId !== noTransaction) {
-        this.app.toasts.show(this.app.language.tr(paidNotPlacedMessage));
-      } else if (!model) {
-        this.app.toasts.show("Something went wrong!");
-      }
-      this.notifyListeners();
-      return false;
+      return this.placePaid(payment);
     });
+  }
+
+  private async placePaid(payment: PendingPayment): Promise<boolean> {
+    const body = payment.body ?? this.orderBody(payment.methodId, payment.transactionId);
+    const forCart = sameOrder(body, this.orderBody(payment.methodId, payment.transactionId));
+    const model = await this.send(body);
+    const orderId = model?.order_id;
+    if (model && isSuccess(model) && orderId) {
+      dropPayment(this.app.store, payment);
+      this.app.toasts.dismiss(this.app.language.tr(paidNotPlacedMessage));
+      return this.opened(orderId, forCart);
+    }
+    this.app.toasts.show(this.app.language.tr(paidNotPlacedMessage));
+    this.notifyListeners();
+    return false;
+  }
+
+  /**
+   * A cash or wallet order. One sent before without an answer may have been placed: the history is
+   * asked first, and an order of this cart placed since then is taken as this one.
+   */
+  private async placeUnpaid(methodId: string): Promise<boolean> {
+    const { store } = this.app;
+    const body = this.orderBody(methodId, noTransaction);
+    const uid = body.uid;
+    await store.reload(storeFamilies.orderAttempt);
+    const earlier = unansweredOrderOf(store, uid, Date.now());
+    if (earlier && isSameAttempt(earlier, body)) {
+      const history = await this.app.api.call(endpoints.orderHistory, { page: "1" });
+      if (!history || !isSuccess(history)) {
+        // Sending without knowing could place the order twice.
+        this.app.toasts.show("Something went wrong!");
+        this.notifyListeners();
+        return false;
+      }
+      const placed = placedOrderIn(history.OrderHistory, earlier);
+      if (placed?.order_id) {
+        forgetUnansweredOrder(store, uid);
+        return this.opened(placed.order_id, true);
+      }
+    } else if (uid !== "0") {
+      const history = await this.app.api.call(endpoints.orderHistory, { page: "1" });
+      const before = history && isSuccess(history) ? history.OrderHistory.map((r) => r.order_id ?? "") : null;
+      keepUnansweredOrder(store, uid, {
+        at: Date.now(),
+        body,
+        restTitle: this.app.holders.get(AddtocartProvider).cartRestTitle,
+        before,
+      });
+    }
+    const model = await this.send(body);
+    if (model) forgetUnansweredOrder(store, uid);
+    const orderId = model?.order_id;
+    if (model && isSuccess(model) && orderId) return this.opened(orderId, true);
+    if (!model) this.app.toasts.show("Something went wrong!");
+    this.notifyListeners();
+    return false;
   }
 }

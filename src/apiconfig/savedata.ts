@@ -1,5 +1,6 @@
 import { int, json, listOf, mapOf, num, numberOrText, text, type AnyField, type Field, type FieldType } from "../models/schema";
 import type { DeviceStorage } from "../platform/storage";
+import type { StoreFamily } from "./storeKeys";
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 
@@ -40,7 +41,7 @@ export const storeSchema = {
   mainPrice: num,
   deliveryCharege: num,
   restDistance: text,
-  /** A payment taken for an order not placed yet: {methodId, transactionId}. */
+  /** The single kept payment of an older version: read once, to move it into its family. */
   pendingPayment: json,
   /** A wallet top-up paid but not credited yet: {paymentId, amount}. */
   pendingWalletCredit: json,
@@ -116,6 +117,54 @@ export class Store {
   raw(key: string): StoredValue | undefined {
     this.ensureOpen();
     return structuredClone(this.values.get(key));
+  }
+
+  /** The entries of a family, by key: copies. */
+  entries(family: StoreFamily): [string, StoredValue][] {
+    this.ensureOpen();
+    return [...this.values]
+      .filter(([key]) => key.startsWith(family))
+      .map(([key, value]) => [key, structuredClone(value)]);
+  }
+
+  /** Writes one entry of a family, and only that entry. */
+  setEntry(family: StoreFamily, id: string, value: StoredValue): void {
+    this.ensureOpen();
+    const key = family + id;
+    const stored = structuredClone(value);
+    this.values.set(key, stored);
+    const body = JSON.stringify(stored);
+    this.queue(() => this.device.set(key, body));
+  }
+
+  deleteEntry(family: StoreFamily, id: string): void {
+    this.remove(family + id);
+  }
+
+  /**
+   * Reads a family again from the device: another tab of the app may have added or removed entries
+   * since this one opened. Unreadable storage keeps what memory holds.
+   */
+  async reload(family: StoreFamily): Promise<void> {
+    this.ensureOpen();
+    await this.pending;
+    try {
+      const keys = (await this.device.keys()).filter((key) => key.startsWith(family));
+      const fresh = new Map<string, StoredValue>();
+      for (const key of keys) {
+        const raw = await this.device.get(key);
+        if (raw === null) continue;
+        try {
+          fresh.set(key, JSON.parse(raw) as StoredValue);
+        } catch {
+          // a broken value reads as absent
+        }
+      }
+      for (const key of [...this.values.keys()]) if (key.startsWith(family)) this.values.delete(key);
+      for (const [key, value] of fresh) this.values.set(key, value);
+    } catch {
+      // storage unreadable: memory stays as it was
+    }
   }
 
   private remove(key: string): void {

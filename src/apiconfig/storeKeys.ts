@@ -28,6 +28,19 @@ export const storeKeys = {
   pendingWalletCredit: "pendingWalletCredit",
 } as const;
 
+/**
+ * Keys made of a prefix and ids: one entry per payment or per customer, so two tabs of one customer
+ * each write only their own entry and never overwrite the other's.
+ */
+export const storeFamilies = {
+  /** "pendingPayment:<customer id>:<payment id>": a payment taken for an order not placed yet. */
+  pendingPayment: "pendingPayment:",
+  /** "orderAttempt:<customer id>": a cash or wallet order sent without an answer. */
+  orderAttempt: "orderAttempt:",
+} as const;
+
+export type StoreFamily = (typeof storeFamilies)[keyof typeof storeFamilies];
+
 /** The cart's cache: written together, removed together. */
 export const cartCacheKeys = [
   storeKeys.cartItems,

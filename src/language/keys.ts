@@ -307,4 +307,7 @@ export const translationKeys = [
   "Close",
   "Delivery Address",
   "Please don`t press back until the transaction is complete",
+  "A payment was taken for another order that is not placed yet.",
+  "Place that order",
+  "Keep it pending",
 ] as const;

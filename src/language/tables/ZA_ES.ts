@@ -306,4 +306,7 @@ export const values: readonly string[] = [
   "Maak toe",
   "Afleweringsadres",
   "Moet asseblief nie terug druk voordat die transaksie voltooi is nie",
+  "'n Betaling is geneem vir 'n ander bestelling wat nog nie geplaas is nie.",
+  "Plaas daardie bestelling",
+  "Hou dit hangende",
 ];

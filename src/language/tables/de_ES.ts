@@ -306,4 +306,7 @@ export const values: readonly string[] = [
   "Schließen",
   "Lieferadresse",
   "Bitte drücke nicht auf Zurück, bis die Transaktion abgeschlossen ist",
+  "Eine Zahlung wurde für eine andere Bestellung eingezogen, die noch nicht aufgegeben ist.",
+  "Diese Bestellung aufgeben",
+  "Ausstehend lassen",
 ];

@@ -306,4 +306,7 @@ export const values: readonly string[] = [
   "Cerrar",
   "Dirección de entrega",
   "No pulses atrás hasta que se complete la transacción",
+  "Se cobró un pago por otro pedido que aún no se ha realizado.",
+  "Realizar ese pedido",
+  "Dejarlo pendiente",
 ];

@@ -306,4 +306,7 @@ export const values: readonly string[] = [
   "Fermer",
   "Adresse de livraison",
   "Veuillez ne pas appuyer sur retour avant la fin de la transaction",
+  "Un paiement a été pris pour une autre commande qui n'est pas encore passée.",
+  "Passer cette commande",
+  "Le laisser en attente",
 ];

@@ -306,4 +306,7 @@ export const values: readonly string[] = [
   "Tutup",
   "Alamat Pengantaran",
   "Jangan tekan kembali sampai transaksi selesai",
+  "Pembayaran telah diambil untuk pesanan lain yang belum dibuat.",
+  "Buat pesanan itu",
+  "Biarkan tertunda",
 ];

@@ -306,4 +306,7 @@ export const values: readonly string[] = [
   "Fechar",
   "Morada de entrega",
   "Não prima voltar até a transação estar concluída",
+  "Um pagamento foi cobrado por outro pedido que ainda não foi feito.",
+  "Fazer esse pedido",
+  "Deixar pendente",
 ];

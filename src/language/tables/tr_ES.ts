@@ -306,4 +306,7 @@ export const values: readonly string[] = [
   "Kapat",
   "Teslimat Adresi",
   "İşlem tamamlanana kadar lütfen geri tuşuna basmayın",
+  "Henüz verilmemiş başka bir sipariş için ödeme alındı.",
+  "O siparişi ver",
+  "Beklemede bırak",
 ];

@@ -4,7 +4,7 @@ import { writeCartCache } from "../../api_providers/cartCache";
 import { CouponProvider } from "../../api_providers/CouponProvider";
 import { FetchingLocation } from "../../api_providers/FetchingLocation";
 import { HomeProvider } from "../../api_providers/HomeProvider";
-import { OrderProvider } from "../../api_providers/OrderProvider";
+import { OrderProvider, noTransaction, walletOnlyMethodId } from "../../api_providers/OrderProvider";
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import { ZoneCheckProvider, isDeliverable } from "../../api_providers/ZoneCheckProvider";
@@ -26,11 +26,12 @@ import { useBackHandler } from "../../framework/usePage";
 import { menuCategories } from "../../models/RestaurantdataModel";
 import { page } from "../../navigation/page";
 import { amountOf, plainAmount } from "../../utils/amounts";
-import { CommonButton, showLoadingDialog, showPlainToast } from "../../utils/commonwidgets";
+import { CommonButton, showPlainToast } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
 import { menuSheetDish } from "../detailsscreens/menuDish";
 import { openCustomize } from "../detailsscreens/menuSheets";
 import { belowMinimum, footerState, repriceAfterCartChange } from "./cartCheckout";
+import { KeptPayments, placeWithDialog } from "./KeptPayments";
 import { openPaymentSheet } from "./PaymentBottomsheet";
 import "./Addtocart.css";
 
@@ -74,6 +75,7 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
       order.setOrderNote("");
       coupon.getRemoveCoupon();
       cart.getAllData();
+      void order.reloadPendingPayments();
       // The bill starts from the lines the cart shows, never from a cached total.
       order.getMainPrice(cart.itemTotal(), false);
       order.getRemoveTip();
@@ -161,6 +163,7 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
         )}
         <h1>{cart.cartRestTitle || tr("Cart")}</h1>
       </header>
+      <KeptPayments />
       {!ready ? (
         <div className="cart-body" aria-busy="true" />
       ) : empty ? (
@@ -391,7 +394,7 @@ function CartFooter() {
   };
 
   const pay = () => {
-    if (order.cartLoading || order.once.busy) return;
+    if (order.cartLoading || order.once.busy || order.checkout.busy) return;
     if (order.cartFailed) {
       loadCartData(app);
       return;
@@ -413,14 +416,15 @@ function CartFooter() {
     }
     const pending = order.pendingPayment;
     if (pending) {
-      void placeWithDialog(app, pending.methodId, pending.transactionId);
+      void placeWithDialog(app, (o) => o.placePending(pending));
       return;
     }
     if (order.amountToPay !== 0 || order.walletUsed === 0) {
-      openPaymentSheet(app);
+      // One sheet at a time, however quick the taps.
+      void order.checkout.run(() => openPaymentSheet(app).closed);
       return;
     }
-    void placeWithDialog(app, "5", "0");
+    void placeWithDialog(app, (o) => o.placeOrder(walletOnlyMethodId, noTransaction));
   };
 
   return (
@@ -467,14 +471,3 @@ function CartFooter() {
   );
 }
 
-/** Places the order under a loading dialog; the dialog may be dismissed, the order still runs once. */
-export async function placeWithDialog(app: App, methodId: string, transactionId: string): Promise<void> {
-  const order = app.holders.get(OrderProvider);
-  if (order.once.busy) return;
-  const dialog = showLoadingDialog(app);
-  try {
-    await order.placeOrder(methodId, transactionId);
-  } finally {
-    dialog.close();
-  }
-}

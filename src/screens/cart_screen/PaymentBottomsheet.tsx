@@ -1,5 +1,5 @@
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
-import { OrderProvider } from "../../api_providers/OrderProvider";
+import { OrderProvider, noTransaction } from "../../api_providers/OrderProvider";
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
 import { PayStackProvider } from "../../api_providers/PayStackProvider";
 import { isAllowedUrl } from "../../apiconfig/api";
@@ -91,6 +91,8 @@ export type SheetState = {
   readonly paying: OneAtATime;
   /** The card form; it outlives the sheet, which is closed while the card is typed. */
   readonly card: CardForm;
+  /** A flow has taken the customer away from this sheet: its Pay starts nothing more. */
+  left: boolean;
 };
 
 export function newSheetState(app: App): SheetState {
@@ -99,6 +101,7 @@ export function newSheetState(app: App): SheetState {
     senangPayOrder: 1 + Math.floor(Math.random() * 2_000_000_000),
     paying: new OneAtATime(),
     card: new CardForm(),
+    left: false,
   };
 }
 
@@ -160,12 +163,14 @@ async function payWithPaystack(
     app.toasts.show(failedText, { plain: true });
     return;
   }
+  state.left = true;
   handle.close();
   const reference = await openPaymentPage(app, "PaymentViewWeb", {
     startUrl: pageUrl,
     read: paystackReader(`${app.settings.secondServerHost}/`),
   });
   if (reference === undefined) {
+    state.left = false;
     openPaymentSheet(app, state);
     return;
   }
@@ -204,16 +209,23 @@ async function payWithPaypal(app: App, methodId: string, attributes: string | un
   });
 }
 
-/** Runs the flow of the chosen method's title. */
+/**
+ * Runs the flow of the chosen method's title. It takes one activation until its flow ends: the
+ * guards are checked and set before anything is awaited, so quick taps in one task start one flow.
+ */
 export async function payWith(app: App, handle: OverlayHandle<unknown>, state: SheetState): Promise<void> {
   const order = app.holders.get(OrderProvider);
   const gateways = app.holders.get(PaymentgatewayProvider);
-  if (order.once.busy || state.paying.busy) return;
+  if (order.once.busy || state.paying.busy || state.left) return;
   const title = gateways.selectedGatewayTitle;
   const methodId = gateways.selectedGatewayId;
+  const leave = () => {
+    state.left = true;
+    handle.close();
+  };
   switch (flowOf(title)) {
     case "checkout":
-      handle.close();
+      leave();
       state.razorpay.openCheckout(checkoutOptions(app, order.amountToPay), methodId);
       return;
     case "paystack":
@@ -221,11 +233,13 @@ export async function payWith(app: App, handle: OverlayHandle<unknown>, state: S
       return;
     case "hosted":
       if (!isHostedTitle(title)) return;
-      handle.close();
+      leave();
       await state.paying.run(() => payOnHostedPage(app, title, methodId, state));
       return;
     case "cash":
-      if (await placeUnderDialog(app, methodId, "0")) handle.close();
+      await state.paying.run(async () => {
+        if (await placeUnderDialog(app, methodId, noTransaction)) leave();
+      });
       return;
     case "paypal": {
       const method = gateways.gatewayList[gateways.selectedGatewayIndex];
@@ -234,12 +248,12 @@ export async function payWith(app: App, handle: OverlayHandle<unknown>, state: S
         return;
       }
       // Pages are drawn under sheets: the sheet closes, and the cart is under the PayPal pages.
-      handle.close();
+      leave();
       await state.paying.run(() => payWithPaypal(app, methodId, method?.attributes));
       return;
     }
     case "card": {
-      handle.close();
+      leave();
       const amount = plainAmount(order.amountToPay);
       openCardSheet(app, state.card, {
         amount,
@@ -252,7 +266,7 @@ export async function payWith(app: App, handle: OverlayHandle<unknown>, state: S
       app.toasts.show(notAvailableMessage(title));
       return;
     case "unknown":
-      app.toasts.show(app.language.tr("Select a payment method"));
+      // A title no flow is known by: Pay does nothing.
       return;
   }
 }
