@@ -70,6 +70,24 @@ function orderBody(
   };
 }
 
+/** The refusal of a payment: one taken for another amount says so, and never that nothing was charged. */
+const refusalOf = (name: string): unknown =>
+  name.includes("another amount")
+    ? expect.stringMatching(/^This payment was taken for 1\.0, not for/)
+    : messages.unpaid;
+
+const otherCustomer = () => {
+  s.db
+    .prepare(
+      `INSERT OR IGNORE INTO users (name, mobile, ccode, email, password_hash, refercode, created_at)
+       VALUES ('Other', '9000000009', '+91', '', 'x', 'OTHER9', '2026-01-01')`,
+    )
+    .run();
+  return String(
+    (s.db.prepare("SELECT id FROM users WHERE mobile = '9000000009'").get() as { id: number }).id,
+  );
+};
+
 const orderCount = () => (s.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number }).n;
 
 describe("cart data, coupons and payment methods", () => {
@@ -165,8 +183,58 @@ describe("placing an order", () => {
     expect(answer.Result).toBe("true");
     const wallet = (s.db.prepare("SELECT wallet FROM users WHERE id = 1").get() as { wallet: number }).wallet;
     expect(wallet).toBeCloseTo(10, 2);
-    const again = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1, { wall_amt: gross })));
+    const bigger = Number(orderBody(2).product_total);
+    const again = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(2, { wall_amt: bigger })));
     expect(again).toMatchObject({ Result: "false", ResponseMsg: messages.wallet });
+  });
+
+  describe("an unpaid order sent again", () => {
+    const walletOf = () =>
+      (s.db.prepare("SELECT wallet FROM users WHERE id = 1").get() as { wallet: number }).wallet;
+    const gross = () => Number(orderBody(1).product_total);
+    it.each([
+      ["cash", () => orderBody(1)],
+      ["the wallet's whole bill", () => orderBody(1, { wall_amt: gross() })],
+    ])("%s within two minutes is answered with the first order, once debited", async (_name, body) => {
+      s.db.prepare("UPDATE users SET wallet = ? WHERE id = 1").run(gross() * 3);
+      const before = orderCount();
+      const first = jsonAnswer(await post(s.app, "e_order_now.php", body()));
+      const again = jsonAnswer(await post(s.app, "e_order_now.php", body()));
+      expect(first.Result).toBe("true");
+      expect(again).toMatchObject({ Result: "true", order_id: first.order_id });
+      expect(orderCount()).toBe(before + 1);
+      const debited = body().wall_amt > 0 ? gross() : 0;
+      expect(walletOf()).toBeCloseTo(gross() * 3 - debited, 2);
+    });
+
+    it.each([
+      ["other dishes", (first: string) => first, () => orderBody(2)],
+      ["another method", (first: string) => first, () => orderBody(1, { wall_amt: gross() })],
+      [
+        "after two minutes",
+        (first: string) => {
+          s.db.prepare("UPDATE orders SET placed_at = placed_at - 121000 WHERE id = ?").run(first);
+          return first;
+        },
+        () => orderBody(1),
+      ],
+    ])("with %s is a new order", async (_name, meanwhile, second) => {
+      s.db.prepare("UPDATE users SET wallet = ? WHERE id = 1").run(gross() * 3);
+      const first = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1)));
+      meanwhile(String(first.order_id));
+      const next = jsonAnswer(await post(s.app, "e_order_now.php", second()));
+      expect(next.Result).toBe("true");
+      expect(next.order_id).not.toBe(first.order_id);
+    });
+
+    it("from another customer is that customer's own order", async () => {
+      const first = jsonAnswer(await post(s.app, "e_order_now.php", orderBody(1)));
+      const other = jsonAnswer(
+        await post(s.app, "e_order_now.php", { ...orderBody(1), uid: otherCustomer() }),
+      );
+      expect(other.Result).toBe("true");
+      expect(other.order_id).not.toBe(first.order_id);
+    });
   });
 });
 
@@ -210,18 +278,6 @@ describe("the wallet statement of an order the wallet paid", () => {
 });
 
 describe("an order paid through the checkout", () => {
-  const otherCustomer = () => {
-    s.db
-      .prepare(
-        `INSERT OR IGNORE INTO users (name, mobile, ccode, email, password_hash, refercode, created_at)
-         VALUES ('Other', '9000000009', '+91', '', 'x', 'OTHER9', '2026-01-01')`,
-      )
-      .run();
-    return String(
-      (s.db.prepare("SELECT id FROM users WHERE mobile = '9000000009'").get() as { id: number }).id,
-    );
-  };
-
   /** Takes a payment of the body's total at the demo checkout and gives the body its id. */
   async function paid(body: ReturnType<typeof orderBody>) {
     const minor = String(Math.round(Number(body.product_total) * 100));
@@ -269,9 +325,12 @@ describe("an order paid through the checkout", () => {
   it("refuses a payment of another amount than the order's total", async () => {
     const body = await paid(orderBody(1));
     const bigger = { ...orderBody(2), p_method_id: "1", transaction_id: body.transaction_id };
-    expect(jsonAnswer(await post(s.app, "e_order_now.php", bigger))).toMatchObject({
-      ResponseMsg: messages.unpaid,
+    const refusal = jsonAnswer(await post(s.app, "e_order_now.php", bigger));
+    expect(refusal).toMatchObject({
+      Result: "false",
+      ResponseMsg: messages.otherAmount(plainAmount(body.product_total), plainAmount(bigger.product_total)),
     });
+    expect(String(refusal.ResponseMsg)).not.toContain("not been charged");
   });
 
   it("refuses another customer's paid order", async () => {
@@ -352,7 +411,7 @@ describe("an order paid on a hosted page", () => {
     ["another method's payment", async (total: string) => flutterwave(total), "8"],
     ["the card checkout's method with a page's payment", async (total: string) => flutterwave(total), "1"],
     ["a payment of another amount", async () => flutterwave("1.0"), "7"],
-  ])("refuses %s without placing anything", async (_name, pay, methodId) => {
+  ])("refuses %s without placing anything", async (_name: string, pay, methodId) => {
     const body = orderBody(1);
     const transactionId = await pay(body.product_total);
     const before = orderCount();
@@ -364,7 +423,7 @@ describe("an order paid on a hosted page", () => {
           transaction_id: transactionId,
         }),
       ),
-    ).toMatchObject({ Result: "false", ResponseMsg: messages.unpaid });
+    ).toMatchObject({ Result: "false", ResponseMsg: refusalOf(_name) });
     expect(orderCount()).toBe(before);
   });
 });
@@ -414,7 +473,7 @@ describe("an order paid on the card page", () => {
     ["a card payment of another amount", async () => payByCard("1.0"), "4"],
     ["a card payment for another method", async (total: string) => payByCard(total), "7"],
     ["a made-up card payment", () => Promise.resolve("card_nothing"), "4"],
-  ])("refuses %s without placing anything", async (_name, pay, methodId) => {
+  ])("refuses %s without placing anything", async (_name: string, pay, methodId) => {
     const body = orderBody(1);
     const transactionId = await pay(body.product_total);
     const before = orderCount();
@@ -426,7 +485,7 @@ describe("an order paid on the card page", () => {
           transaction_id: transactionId,
         }),
       ),
-    ).toMatchObject({ Result: "false", ResponseMsg: messages.unpaid });
+    ).toMatchObject({ Result: "false", ResponseMsg: refusalOf(_name) });
     expect(orderCount()).toBe(before);
   });
 });
@@ -459,7 +518,7 @@ describe("an order paid with PayPal", () => {
     ],
     ["a made-up payment id", () => Promise.resolve("PAYID-NOTHING")],
     ["another method's payment id", () => Promise.resolve("flw_nothing")],
-  ])("refuses %s without placing anything", async (_name, pay) => {
+  ])("refuses %s without placing anything", async (_name: string, pay) => {
     const body = orderBody(1);
     const transactionId = await pay(body.product_total);
     const before = orderCount();
@@ -467,7 +526,7 @@ describe("an order paid with PayPal", () => {
       jsonAnswer(
         await post(s.app, "e_order_now.php", { ...body, p_method_id: "3", transaction_id: transactionId }),
       ),
-    ).toMatchObject({ Result: "false", ResponseMsg: messages.unpaid });
+    ).toMatchObject({ Result: "false", ResponseMsg: refusalOf(_name) });
     expect(orderCount()).toBe(before);
   });
 });

@@ -95,7 +95,10 @@ export class OrderProvider extends ChangeNotifier {
   get otherPendingPayments(): PendingPayment[] {
     const matching = this.pendingPayment;
     return this.pendingPayments.filter(
-      (p) => p !== matching && p.transactionId !== matching?.transactionId && !this.leftPending.has(p.transactionId),
+      (p) =>
+        p !== matching &&
+        p.transactionId !== matching?.transactionId &&
+        !this.leftPending.has(p.transactionId),
     );
   }
 

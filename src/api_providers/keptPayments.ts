@@ -57,7 +57,7 @@ export function keptPaymentsOf(store: Store, uid: string): PendingPayment[] {
 }
 
 export function keepPayment(store: Store, payment: PendingPayment): void {
-  store.setEntry(family, entryId(payment), payment as unknown as StoredValue);
+  store.setEntry(family, entryId(payment), payment);
 }
 
 export function dropPayment(store: Store, payment: PendingPayment): void {

@@ -56,7 +56,10 @@ function grossMinor(body: OrderNowBody): number {
  * The history row of the unanswered order: this restaurant and this total, and newer than every
  * order the history held before the first send. Without that baseline only a pending order counts.
  */
-export function placedOrderIn(rows: readonly OrderHistory[], order: UnansweredOrder): OrderHistory | undefined {
+export function placedOrderIn(
+  rows: readonly OrderHistory[],
+  order: UnansweredOrder,
+): OrderHistory | undefined {
   const before = order.before;
   const newest = before === null ? undefined : Math.max(-Infinity, ...before.map(Number));
   return rows.find((row) => {

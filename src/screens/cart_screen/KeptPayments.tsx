@@ -5,7 +5,10 @@ import { plainAmount } from "../../utils/amounts";
 import { showLoadingDialog } from "../../utils/commonwidgets";
 
 /** Places an order under a loading dialog; the dialog may be dismissed, the order still runs once. */
-export async function placeWithDialog(app: App, place: (order: OrderProvider) => Promise<unknown>): Promise<void> {
+export async function placeWithDialog(
+  app: App,
+  place: (order: OrderProvider) => Promise<unknown>,
+): Promise<void> {
   const order = app.holders.get(OrderProvider);
   if (order.once.busy) return;
   const dialog = showLoadingDialog(app);

@@ -105,6 +105,10 @@ const orderCalls = (app: Awaited<ReturnType<typeof testApp>>) =>
     .filter((c) => c.url.endsWith("e_order_now.php"))
     .map((c) => sentBody(c) as Record<string, unknown>);
 
+/** The signed-in customer's payments owed their order: method and payment id. */
+const kept = (app: Awaited<ReturnType<typeof testApp>>) =>
+  app.holders.get(OrderProvider).pendingPayments.map((p) => [p.methodId, p.transactionId]);
+
 function choose(sheet: HTMLElement, title: string) {
   fireEvent.click(within(sheet).getByRole("button", { name: title }));
 }
@@ -136,15 +140,33 @@ describe("the payment sheet", () => {
   });
 
   it.each([
-    ["Paypal", "Something went wrong!"],
-    ["PayPal", "Select a payment method"],
-  ])("%s, matched exactly, places nothing and says %j", async (title, message) => {
+    ["Paypal", ["Something went wrong!"]],
+    ["PayPal", []],
+  ])("%s, matched exactly, places nothing and says %j", async (title, messages) => {
     const { app, sheet, checkout } = await openSheet(ok({ order_id: "1" }));
     choose(sheet, title);
     await pay(sheet);
-    expect(app.toasts.shown.map((t) => t.text)).toContain(message);
+    expect(app.toasts.shown.map((t) => t.text)).toEqual(messages);
     expect(orderCalls(app)).toEqual([]);
     expect(checkout.opened).toEqual([]);
+  });
+});
+
+describe("one flow per activation", () => {
+  it.each([
+    ["Razorpay", (t: Awaited<ReturnType<typeof openSheet>>) => t.checkout.opened.length],
+    ["Cash On Delivery", (t: Awaited<ReturnType<typeof openSheet>>) => orderCalls(t.app).length],
+  ])("three clicks in one task on Pay with %s start one flow", async (title, started) => {
+    const t = await openSheet(ok({ order_id: "1043" }));
+    choose(t.sheet, title);
+    const payButton = within(t.sheet).getByRole("button", { name: /^Pay / });
+    act(() => {
+      fireEvent.click(payButton);
+      fireEvent.click(payButton);
+      fireEvent.click(payButton);
+    });
+    await settle();
+    expect(started(t)).toBe(1);
   });
 });
 
@@ -174,7 +196,7 @@ describe("paying through the card checkout", () => {
       expect.objectContaining({ p_method_id: "1", transaction_id: "pay_Q1", product_total: "303.0" }),
     ]);
     expect(topPage(app)).toBe("LivetrackingScreen");
-    expect(app.store.get("pendingPayment")).toBeUndefined();
+    expect(kept(app)).toEqual([]);
     expect(app.holders.get(AddtocartProvider).hasLines()).toBe(false);
   });
 
@@ -209,7 +231,7 @@ describe("paying through the card checkout", () => {
     act(() => checkout.opened[0]!.succeed("pay_Q2"));
     await settle();
     expect(app.toasts.shown.map((t) => t.text)).toContain(paidNotPlacedMessage);
-    expect(app.store.get("pendingPayment")).toEqual({ methodId: "1", transactionId: "pay_Q2" });
+    expect(kept(app)).toEqual([["1", "pay_Q2"]]);
     expect(topPage(app)).toBe("Addtocart");
 
     fireEvent.click(screen.getByRole("button", { name: "Place order again" }));
@@ -435,7 +457,7 @@ describe("paying by card from the sheet", () => {
       await webView.opened[0]!.navigate(paidAddress);
     });
     await settle();
-    expect(app.store.get("pendingPayment")).toEqual({ methodId: "4", transactionId: "card_7" });
+    expect(kept(app)).toEqual([["4", "card_7"]]);
     expect(app.toasts.shown.map((t) => t.text)).toContain(paidNotPlacedMessage);
     expect(topPage(app)).toBe("Addtocart");
     expect(screen.queryByTestId("card-sheet")).toBeNull();
@@ -534,6 +556,6 @@ describe("paying with PayPal from the sheet", () => {
     await waitFor(() => expect(topPage(app)).toBe("Addtocart"));
     expect(app.toasts.shown.map((t) => t.text)).toContain(said);
     expect(orderCalls(app)).toEqual([]);
-    expect(app.store.get("pendingPayment")).toBeUndefined();
+    expect(kept(app)).toEqual([]);
   });
 });
