@@ -49,7 +49,17 @@ export const demoPoint = { latitude: 12.9716, longitude: 77.5946 } as const;
  * group of journeys that places orders or moves money: journeys run side by side, and each counts
  * only its own customer's orders and balance.
  */
-const journeyGroups = ["cart", "hosted", "card", "paypal", "topup", "spare"] as const;
+const journeyGroups = [
+  "cart",
+  "hosted",
+  "card",
+  "paypal",
+  "topup",
+  "spare",
+  "lostanswer",
+  "devicea",
+  "deviceb",
+] as const;
 export function journeyCustomer(group: (typeof journeyGroups)[number]) {
   const i = journeyGroups.indexOf(group);
   return {
@@ -283,7 +293,9 @@ export async function markerCentre(page: Page, id: string): Promise<{ x: number;
   // A marker may be redrawn as the rider moves: read it once it is there.
   let box: { x: number; y: number; width: number; height: number } | null = null;
   await expect
-    .poll(async () => (box = await page.locator(`[data-marker="${id}"]`).boundingBox()), { message: `the ${id} marker` })
+    .poll(async () => (box = await page.locator(`[data-marker="${id}"]`).boundingBox()), {
+      message: `the ${id} marker`,
+    })
     .not.toBeNull();
   const found = box!;
   return { x: found.x + found.width / 2, y: found.y + found.height / 2 };
@@ -318,7 +330,9 @@ export function foundDish(page: Page, title: string) {
 
 /** Through the delivering-to screen, which may pass too quickly to be caught once the place is known. */
 export async function passDeliveringTo(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="LocationScreen"], [data-screen="Homescreen"]').first()).toBeVisible({
+  await expect(
+    page.locator('[data-screen="LocationScreen"], [data-screen="Homescreen"]').first(),
+  ).toBeVisible({
     timeout: 15_000,
   });
 }

@@ -216,12 +216,14 @@ export const seedSteps: readonly SeedStep[] = [
   {
     name: "demo_wallet",
     run(db) {
-      const user = db.prepare("SELECT id FROM users WHERE mobile = ? AND ccode = ?").get(
-        demoCustomer.mobile,
-        demoCustomer.ccode,
-      ) as { id: number } | undefined;
+      const user = db
+        .prepare("SELECT id FROM users WHERE mobile = ? AND ccode = ?")
+        .get(demoCustomer.mobile, demoCustomer.ccode) as { id: number } | undefined;
       if (user === undefined) throw new Error("The demo customer must be seeded before the wallet");
-      db.prepare("UPDATE users SET is_verify = '1', wallet = ? WHERE id = ?").run(demoWallet.balance, user.id);
+      db.prepare("UPDATE users SET is_verify = '1', wallet = ? WHERE id = ?").run(
+        demoWallet.balance,
+        user.id,
+      );
       const insert = db.prepare(
         "INSERT INTO wallet_entries (uid, message, status, amt, tdate) VALUES (?, ?, ?, ?, ?)",
       );
@@ -251,7 +253,17 @@ export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void
  * orders or moves money, so journeys running side by side never count each other's orders. The
  * first is `walletCustomer`; ids follow the demo customer's in this order.
  */
-export const journeyCustomers = ["cart", "hosted", "card", "paypal", "topup", "spare"] as const;
+export const journeyCustomers = [
+  "cart",
+  "hosted",
+  "card",
+  "paypal",
+  "topup",
+  "spare",
+  "lostanswer",
+  "devicea",
+  "deviceb",
+] as const;
 
 export function journeyCustomerMobile(index: number): string {
   return `98765000${String(index + 1).padStart(2, "0")}`;

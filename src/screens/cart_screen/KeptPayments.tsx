@@ -3,6 +3,7 @@ import type { App } from "../../app";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { plainAmount } from "../../utils/amounts";
 import { showLoadingDialog } from "../../utils/commonwidgets";
+import "./KeptPayments.css";
 
 /** Places an order under a loading dialog; the dialog may be dismissed, the order still runs once. */
 export async function placeWithDialog(
@@ -42,21 +43,25 @@ export function KeptPayments() {
   return (
     <section className="cart-kept-payments" data-testid="kept-payments">
       {others.map((payment) => (
-        <div className="cart-notice" data-testid="kept-payment" key={payment.transactionId}>
-          <p>{tr("A payment was taken for another order that is not placed yet.")}</p>
+        <div className="cart-kept-payment" data-testid="kept-payment" key={payment.transactionId}>
+          <p>
+            <strong>{tr("A payment was taken for another order that is not placed yet.")}</strong>
+          </p>
           <p>
             <bdi>{summary(payment, app.values.currencySymbol ?? "")}</bdi>
           </p>
-          <button
-            type="button"
-            disabled={order.once.busy}
-            onClick={() => void placeWithDialog(app, (o) => o.placePending(payment))}
-          >
-            {tr("Place that order")}
-          </button>
-          <button type="button" onClick={() => order.leavePending(payment)}>
-            {tr("Keep it pending")}
-          </button>
+          <div className="cart-kept-actions">
+            <button
+              type="button"
+              disabled={order.once.busy}
+              onClick={() => void placeWithDialog(app, (o) => o.placePending(payment))}
+            >
+              {tr("Place that order")}
+            </button>
+            <button type="button" onClick={() => order.leavePending(payment)}>
+              {tr("Keep it pending")}
+            </button>
+          </div>
         </div>
       ))}
     </section>
