@@ -22,6 +22,11 @@ import { checkedAmount, messages, walletFlowOf } from "./walletTopup";
 
 const customer = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is_verify: "1" };
 
+
+/** The paid top-ups the signed-in customer has kept, without their times. */
+const kept = (app: { holders: { get: (c: typeof WalletProvider) => WalletProvider } }) =>
+  app.holders.get(WalletProvider).pendingCredits.map(({ paymentId, amount }) => ({ paymentId, amount }));
+
 const entry = (message: string, amt: string) => ({ message, status: "x", amt, tdate: "2026-12-01 10:00:00" });
 const statement = (wallet: string, items: object[]) => ok({ wallet, Walletitem: items });
 const five = [
@@ -229,7 +234,7 @@ describe("topping up", () => {
     await settle();
     expect(called(t.app, "e_wallet_up.php").map(sentBody)).toEqual([{ uid: "7", wallet: "101.20" }]);
     expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 351.7");
-    expect(t.app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(kept(t.app)).toEqual([]);
     expect(topPage(t.app)).toBe("AddwalletScreen");
     expect(t.app.overlays.entries).toEqual([]);
   });
@@ -245,7 +250,7 @@ describe("topping up", () => {
     act(() => t.checkout.opened[0]!.succeed("pay_2"));
     await settle();
     expect(toasts(t.app)).toContain(messages.creditLost);
-    expect(t.app.store.get("pendingWalletCredit")).toEqual({ paymentId: "pay_2", amount: "100" });
+    expect(kept(t.app)).toEqual([{ paymentId: "pay_2", amount: "100" }]);
     expect(screen.getByTestId("wallet-pending").textContent).toContain("Paid $100, not credited yet.");
     fireEvent.click(screen.getByRole("button", { name: "Credit again" }));
     await settle();
@@ -253,7 +258,7 @@ describe("topping up", () => {
       { uid: "7", wallet: "100" },
       { uid: "7", wallet: "100" },
     ]);
-    expect(t.app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(kept(t.app)).toEqual([]);
     expect(screen.queryByTestId("wallet-pending")).toBeNull();
   });
 
@@ -452,7 +457,7 @@ describe("topping up by card", () => {
       await webView.opened[0]!.navigate(paid);
     });
     await settle();
-    expect(app.store.get("pendingWalletCredit")).toEqual({ paymentId: "card_w1", amount: "120.50" });
+    expect(kept(app)).toEqual([{ paymentId: "card_w1", amount: "120.50" }]);
     expect(toasts(app)).toContain(messages.creditLost);
     expect(screen.queryByTestId("card-sheet")).toBeNull();
     expect(screen.getByRole("button", { name: "Credit again" })).toBeTruthy();
@@ -540,7 +545,7 @@ describe("topping up with PayPal", () => {
     await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
     expect(called(app, "e_wallet_up.php").map(sentBody)).toEqual([{ uid: "7", wallet: "120.50" }]);
     expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 371.0");
-    expect(app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(kept(app)).toEqual([]);
   });
 
   it("keeps an executed payment whose credit was refused, to credit again", async () => {
@@ -551,7 +556,7 @@ describe("topping up with PayPal", () => {
     );
     await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
     expect(toasts(app)).toContain(messages.creditLost);
-    expect(app.store.get("pendingWalletCredit")).toEqual({ paymentId: "PAYID-9", amount: "120.50" });
+    expect(kept(app)).toEqual([{ paymentId: "PAYID-9", amount: "120.50" }]);
   });
 
   it.each<[string, string | undefined, Record<string, FakeAnswer>, string]>([
