@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { storeKeys } from "../apiconfig/storeKeys";
+import { userId } from "../apiconfig/user";
 import type { JsonObject } from "../models/fields";
 import { isDebit, type Walletitem } from "../models/WalletreportModel";
 import { toMinor } from "../utils/amounts";
@@ -28,12 +29,13 @@ function asObject(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-/** Every kept credit, each customer's own; a value of the older single shape is moved under `owner`. */
-function readAll(app: App, owner: string): KeptCredits {
+/** Every kept credit, each customer's own; a value of the older single shape is moved to its owner. */
+function readAll(app: App): KeptCredits {
   const stored = app.store.get(storeKeys.pendingWalletCredit);
   if (!stored) return {};
   if (typeof stored.paymentId === "string" && typeof stored.amount === "string") {
-    const to = owner === "0" ? unknownOwner : owner;
+    const signedIn = userId(app);
+    const to = signedIn === "0" ? unknownOwner : signedIn;
     const moved: KeptCredits = { [to]: { [stored.paymentId]: { amount: stored.amount, paidAt: null } } };
     writeAll(app, moved);
     return moved;
@@ -60,27 +62,27 @@ function writeAll(app: App, all: KeptCredits): void {
 
 /** The customer's kept credits, oldest payment first. */
 export function keptCredits(app: App, owner: string): PendingWalletCredit[] {
-  const own = readAll(app, owner)[owner] ?? {};
+  const own = readAll(app)[owner] ?? {};
   return Object.entries(own)
     .map(([paymentId, c]) => ({ paymentId, amount: c.amount, paidAt: c.paidAt ?? undefined }))
     .sort((a, b) => (a.paidAt ?? 0) - (b.paidAt ?? 0));
 }
 
 export function keepCredit(app: App, owner: string, credit: PendingWalletCredit): void {
-  const all = readAll(app, owner);
+  const all = readAll(app);
   (all[owner] ??= {})[credit.paymentId] = { amount: credit.amount, paidAt: credit.paidAt ?? null };
   writeAll(app, all);
 }
 
 export function forgetCredit(app: App, owner: string, paymentId: string): void {
-  const all = readAll(app, owner);
+  const all = readAll(app);
   if (all[owner]) delete all[owner][paymentId];
   writeAll(app, all);
 }
 
 /** Moves a value of the older shape to its owner before that owner leaves the device. */
-export function settleKeptCredits(app: App, owner: string): void {
-  readAll(app, owner);
+export function settleKeptCredits(app: App): void {
+  readAll(app);
 }
 
 /** A statement date as the backend writes it ("2026-03-05 14:02:09", UTC), or an ISO time; ms. */

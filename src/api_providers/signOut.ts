@@ -43,7 +43,7 @@ export const customerHolders: readonly HolderClass<ForgetsCustomer>[] = [
 export async function signOut(app: App): Promise<void> {
   const id = userId(app);
   // Paid top-ups stay on the device, kept under this customer only.
-  settleKeptCredits(app, id);
+  settleKeptCredits(app);
   // Not waited for: a push service that is down must not keep the customer signed in.
   void app.platform.push.sendTags({ userid: id, logout: "1" }).catch(() => undefined);
   await app.holders.get(LoginProvider).getLogout();
