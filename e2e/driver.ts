@@ -401,6 +401,36 @@ export async function payByCard(page: Page, card: { number: string; expiry: stri
 
 // Wallet top-ups on payment pages
 
+/**
+ * A customer of the calling journey's own, with an active wallet and nothing in it, so its balance is
+ * what this journey made it whatever else runs meanwhile.
+ */
+export async function newWalletCustomer(page: Page) {
+  const mobile = `90${String(Date.now()).slice(-8)}`;
+  const customer = { name: "Ravi Kumar", mobile, password: "ravi-pass-1" };
+  const post = async (endpoint: string, data: object) =>
+    JSON.parse(await (await page.request.post(`/eapi/${endpoint}`, { data })).text()) as Record<
+      string,
+      unknown
+    >;
+  const registered = await post("e_reg_user.php", { ...customer, ccode: "+91", refercode: "" });
+  expect(registered).toMatchObject({ Result: "true" });
+  const uid = (registered.UserLogin as { id: string }).id;
+  expect(await post("send_otp.php", { mobile })).toMatchObject({ Result: "true" });
+  const activated = await post("e_wallet_activate.php", {
+    uid,
+    fname: "Ravi",
+    lname: "Kumar",
+    mobile,
+    dob: "1991-04-12",
+    title: "PAN",
+    gnum: "ABCDE1234F",
+  });
+  expect(activated).toMatchObject({ Result: "true" });
+  return { ...customer, uid };
+}
+
+
 /** A payment page's frame by the view that shows it: the hosted pages' and Paystack's, or Paytm's. */
 export function paymentPageIn(page: Page, view: "PaymentWebVIew" | "PayTmPayment") {
   return page.locator(`.page:not([hidden]) [data-screen="${view}"] iframe`).contentFrame();

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { demoCustomer, demoWallet } from "../db/seed";
 import { jsonAnswer, post, textAnswer, useDemoServer } from "../testkit";
-import { isBirthDate, messages } from "./wallet";
+import { isBirthDate, messages, repeatCreditWindowMs } from "./wallet";
 
-const s = useDemoServer();
+// The demo's clock, moved on by the tests that need time to pass.
+let now = Date.UTC(2026, 2, 5, 12, 0, 0);
+const s = useDemoServer({ demoClock: { now: () => now, speed: 1 } });
 
 const report = async (uid: unknown) => jsonAnswer(await post(s.app, "e_wallet_report.php", { uid }));
 const creditUp = async (body: object) => jsonAnswer(await post(s.app, "e_wallet_up.php", body));
@@ -67,6 +69,24 @@ describe("e_wallet_up.php", () => {
       expect((await report("1")).wallet).toBe("250.5");
     },
   );
+
+  it("takes an identical credit within two minutes for the first, answering as it did", async () => {
+    const entries = async () => ((await report("1")).Walletitem as unknown[]).length;
+    const before = await entries();
+    const first = await creditUp({ uid: "1", wallet: "100" });
+    now += repeatCreditWindowMs;
+    // A credit sent again after a lost answer, and the browser's own re-send, look just like this.
+    expect(await creditUp({ uid: "1", wallet: "100" })).toEqual(first);
+    expect([(await report("1")).wallet, await entries()]).toEqual(["350.5", before + 1]);
+    // Another amount, another customer, or later: a credit of its own.
+    expect(await creditUp({ uid: "1", wallet: "40" })).toMatchObject({ Result: "true" });
+    expect(await creditUp({ uid: newCustomer(), wallet: "100" })).toMatchObject({ Result: "true" });
+    now += 1;
+    expect(await creditUp({ uid: "1", wallet: "40" })).toMatchObject({ Result: "true" });
+    now += repeatCreditWindowMs + 1;
+    expect(await creditUp({ uid: "1", wallet: "40" })).toMatchObject({ Result: "true" });
+    expect((await report("1")).wallet).toBe("430.5");
+  });
 
   it("refuses a guest", async () => {
     expect(await creditUp({ uid: "0", wallet: "10" })).toMatchObject({ Result: "false", ResponseMsg: messages.guest });

@@ -29,6 +29,13 @@ const maxCreditMinor = 10_000_000;
 
 const creditMessage = "Wallet Balance Added";
 
+/**
+ * The credit carries no payment id, so a credit sent again after its answer was lost (by the app
+ * or by the browser re-sending the POST) looks like a new one. The demo takes an identical credit
+ * of one customer within this window for the same one and answers as it did the first time.
+ */
+export const repeatCreditWindowMs = 2 * 60 * 1000;
+
 type UserRow = {
   id: number;
   name: string;
@@ -57,7 +64,7 @@ export function isBirthDate(text: string, today: Date): boolean {
   return y >= 1900 && text <= today.toISOString().slice(0, 10);
 }
 
-export const register: RegisterEndpoints = (app, { db }) => {
+export const register: RegisterEndpoints = (app, { db, clock }) => {
   const userById = db.prepare<[number], UserRow>(
     "SELECT id, name, mobile, ccode, email, is_verify, refercode, wallet FROM users WHERE id = ?",
   );
@@ -75,6 +82,7 @@ export const register: RegisterEndpoints = (app, { db }) => {
   const activate = db.prepare("UPDATE users SET is_verify = '1' WHERE id = ?");
 
   const balanceText = (wallet: number) => plainAmount(wallet);
+  const lastCredit = new Map<number, { minor: number; at: number }>();
 
   // The statement, newest first, and the balance.
   app.post("/e_wallet_report.php", (req) => {
@@ -96,6 +104,12 @@ export const register: RegisterEndpoints = (app, { db }) => {
     const minor = /^\d{1,9}(\.\d{1,2})?$/.test(amountText) ? toMinor(amountText) : undefined;
     if (minor === undefined || minor < 100 || minor > maxCreditMinor) return fail(messages.badAmount);
 
+    const now = clock.now();
+    const last = lastCredit.get(uid);
+    if (last && last.minor === minor && now - last.at >= 0 && now - last.at <= repeatCreditWindowMs) {
+      return ok(messages.credited);
+    }
+    lastCredit.set(uid, { minor, at: now });
     db.transaction(() => {
       const balance = (toMinor(user.wallet) ?? 0) + minor;
       credit.run(balance / 100, uid);

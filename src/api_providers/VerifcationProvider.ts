@@ -61,6 +61,17 @@ export class VerifcationProvider extends ChangeNotifier {
     );
   }
 
+  /** The next customer on the device finds the form empty. */
+  forgetCustomer(): void {
+    this.fnameController.clear();
+    this.lnameController.clear();
+    this.dobController.clear();
+    this.gnumController.clear();
+    this.selectedDate = undefined;
+    this.title = idTypes[0];
+    this.notifyListeners();
+  }
+
   /** Sends the activation: the answer when one came (undefined also while one already runs). */
   getVerifywallet(): Promise<LoginModel | undefined> {
     return this.once.run(() => this.activate());
@@ -76,6 +87,7 @@ export class VerifcationProvider extends ChangeNotifier {
       gnum: this.gnumController.text,
     });
     if (!model) return undefined;
+    if (!isSuccess(model) && saysAlreadyActive(model.ResponseMsg)) return this.alreadyActive(model);
     if (!isSuccess(model)) {
       if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
       return model;
@@ -85,4 +97,26 @@ export class VerifcationProvider extends ChangeNotifier {
     storeUser(this.app, model.UserLogin);
     return model;
   }
+
+  /**
+   * Refused because the wallet is active already, as after an activation whose answer was lost:
+   * the customer is shown the wallet, read afresh from the backend, not the refusal. The statement
+   * must answer for the wallet to count as active here.
+   */
+  private async alreadyActive(refusal: LoginModel): Promise<LoginModel> {
+    const user = storedUser(this.app);
+    const statement = await this.app.api.call(endpoints.walletReport, {});
+    if (!user || !statement || !isSuccess(statement)) {
+      if (refusal.ResponseMsg) this.app.toasts.show(refusal.ResponseMsg);
+      return refusal;
+    }
+    const active = { ...user, is_verify: user.is_verify === "0" || !user.is_verify ? "1" : user.is_verify };
+    storeUser(this.app, active);
+    return { ...refusal, Result: "true", UserLogin: active };
+  }
+}
+
+/** A refusal that says the wallet is active already ("Your wallet is already active!"). */
+export function saysAlreadyActive(message: string | undefined): boolean {
+  return /\balready\b.*\b(activ|verif)/i.test(message ?? "");
 }

@@ -1,17 +1,22 @@
 import type { App } from "../app";
 import { endpoints } from "../apiconfig/endpoints";
-import { storeKeys } from "../apiconfig/storeKeys";
+import { userId } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { Latest } from "../framework/Latest";
 import { OneAtATime } from "../framework/OneAtATime";
 import { TextController } from "../framework/TextController";
 import { isSuccess, type Envelope } from "../models/Envelope";
-import { text } from "../models/schema";
 import type { WalletreportModel } from "../models/WalletreportModel";
 import { amountOf, isAmount } from "../utils/amounts";
+import {
+  foundInStatement,
+  forgetCredit,
+  keepCredit,
+  keptCredits,
+  type PendingWalletCredit,
+} from "./pendingCredits";
 
-/** A top-up the customer paid for and the backend has not credited yet. */
-export type PendingWalletCredit = { paymentId: string; amount: string };
+export type { PendingWalletCredit } from "./pendingCredits";
 
 export type CreditOutcome = "credited" | "refused" | "noAnswer" | "busy";
 
@@ -70,35 +75,65 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   /**
-   * Credits a paid top-up. The payment is kept on the device first and forgotten only once the
-   * backend has credited it, so a paid amount is never lost to a refused or unanswered credit.
+   * Credits a paid top-up. The payment is kept on the device, under its customer and its id, first
+   * and forgotten only once the backend has credited it, so a paid amount is never lost to a
+   * refused or unanswered credit.
    */
   creditPaid(paymentId: string, amount: string): Promise<CreditOutcome> {
-    return this.once.run(() => this.credit({ paymentId, amount })).then((o) => o ?? "busy");
+    return this.once.run(() => this.credit(paymentId, amount)).then((o) => o ?? "busy");
   }
 
-  /** The paid top-up not credited yet, if any. */
-  get pendingCredit(): PendingWalletCredit | undefined {
-    const stored = this.app.store.get(storeKeys.pendingWalletCredit);
-    const paymentId = text.read(stored?.paymentId);
-    const amount = text.read(stored?.amount);
-    return paymentId && amount ? { paymentId, amount } : undefined;
+  /** The signed-in customer's paid top-ups not credited yet, oldest first; never another's. */
+  get pendingCredits(): PendingWalletCredit[] {
+    const owner = userId(this.app);
+    return owner === "0" ? [] : keptCredits(this.app, owner);
   }
 
-  /** Credits the kept top-up again. */
-  retryPendingCredit(): Promise<CreditOutcome> {
-    const pending = this.pendingCredit;
+  /** Credits a kept top-up again (the oldest when none is named). */
+  retryPendingCredit(paymentId?: string): Promise<CreditOutcome> {
+    const pending = this.pendingCredits.find((p) => paymentId === undefined || p.paymentId === paymentId);
     if (!pending) return Promise.resolve("credited");
     return this.creditPaid(pending.paymentId, pending.amount);
   }
 
-  private async credit(paid: PendingWalletCredit): Promise<CreditOutcome> {
-    this.app.store.set(storeKeys.pendingWalletCredit, paid);
+  /** The next customer on the device sees nothing of this one's wallet. */
+  forgetCustomer(): void {
+    this.reports.begin();
+    this.walletReport = undefined;
+    this.walletLoading = true;
+    this.walletAmountController.clear();
     this.notifyListeners();
-    const answer = await this.getWalletUpdate(paid.amount);
+  }
+
+  private async credit(paymentId: string, amount: string): Promise<CreditOutcome> {
+    const owner = userId(this.app);
+    const kept = keptCredits(this.app, owner).find((p) => p.paymentId === paymentId);
+    if (kept) {
+      // The credit carries no payment id: an earlier request whose answer was lost may have
+      // credited it already, which only the statement can tell.
+      const seen = await this.creditedAlready(kept);
+      if (seen === undefined) return "noAnswer";
+      if (seen) return this.credited(owner, paymentId);
+    } else {
+      keepCredit(this.app, owner, { paymentId, amount, paidAt: Date.now() });
+      this.notifyListeners();
+    }
+    const answer = await this.getWalletUpdate(kept?.amount ?? amount);
     if (!answer) return "noAnswer";
     if (!isSuccess(answer)) return "refused";
-    this.app.store.delete(storeKeys.pendingWalletCredit);
+    return this.credited(owner, paymentId);
+  }
+
+  /** Whether the statement shows the kept credit; undefined when the statement can't be read. */
+  private async creditedAlready(kept: PendingWalletCredit): Promise<boolean | undefined> {
+    const model = await this.app.api.call(endpoints.walletReport, {});
+    if (!model || !isSuccess(model)) return undefined;
+    const owner = userId(this.app);
+    return foundInStatement(keptCredits(this.app, owner), model.Walletitem).has(kept.paymentId);
+  }
+
+  private async credited(owner: string, paymentId: string): Promise<CreditOutcome> {
+    forgetCredit(this.app, owner, paymentId);
     this.setWalletLoading(true);
     await this.getWalletreport();
     return "credited";

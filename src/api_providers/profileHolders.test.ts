@@ -12,7 +12,10 @@ import { Offerprovider } from "./Offerprovider";
 import { PagelistProvider } from "./PagelistProvider";
 import { ProfileEditProvider } from "./ProfileEditProvider";
 import { ReferProvider } from "./ReferProvider";
-import { signOut } from "./signOut";
+import { customerHolders, signOut } from "./signOut";
+import { storeUser } from "../apiconfig/user";
+import { VerifcationProvider } from "./VerifcationProvider";
+import { WalletProvider } from "./WalletProvider";
 
 const user = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is_verify: "0" };
 const signedIn = { UserLogin: user, isLogin: true, firstUser: true };
@@ -297,5 +300,70 @@ describe("signing out", () => {
     // Holders never looked up are not created for it.
     expect(app.holders.has(FaqProvider)).toBe(false);
     expect(app.holders.has(AddfavProvider)).toBe(false);
+  });
+});
+
+describe("a second customer on the device", () => {
+  /** Every text and number a holder keeps, walked through its fields; the app's own services are not the holder's. */
+  function keptTexts(holder: object, app: App): string[] {
+    const skip = new Set<unknown>([app, ...Object.values(app)]);
+    const seen = new Set<unknown>();
+    const out: string[] = [];
+    const walk = (value: unknown, depth: number): void => {
+      if (depth > 8 || skip.has(value) || seen.has(value)) return;
+      if (typeof value === "string" || typeof value === "number") out.push(String(value));
+      if (value instanceof Date) out.push(value.toISOString());
+      if (typeof value !== "object" || value === null) return;
+      seen.add(value);
+      if (value instanceof Map || value instanceof Set) for (const v of value.values()) walk(v, depth + 1);
+      for (const key of Object.getOwnPropertyNames(value)) walk((value as Record<string, unknown>)[key], depth + 1);
+    };
+    walk(holder, 0);
+    return out;
+  }
+
+  it("finds nothing of the customer before in any holder or form", async () => {
+    const app = await testApp({
+      stored: signedIn,
+      answers: {
+        "e_wallet_report.php": ok({
+          wallet: "777.7",
+          Walletitem: [{ message: "Refund for order 4242", status: "Credit", amt: "31.5", tdate: "2026-01-02 10:00:00" }],
+        }),
+        "e_wallet_up.php": "network",
+        "e_getdata.php": asText(ok({ code: "482915" })),
+        "e_offerlist.php": ok({ restuarant_data: [{ rest_id: "1", rest_title: "Asha's pick" }] }),
+      },
+    });
+    const wallet = app.holders.get(WalletProvider);
+    await wallet.getWalletreport();
+    wallet.walletAmountController.setText("345");
+    await wallet.creditPaid("pay_asha", "345");
+    const form = app.holders.get(VerifcationProvider);
+    form.fnameController.setText("Asha");
+    form.lnameController.setText("Rao");
+    form.selectDate(new Date(1990, 2, 5));
+    form.setTitle("PASSPORT");
+    form.gnumController.setText("Z1234567");
+    await app.holders.get(ReferProvider).getReferdata();
+    await app.holders.get(Offerprovider).getOfferdata();
+    app.holders.get(ProfileEditProvider).getDataFill("Asha", "secret-typed");
+    const marks = ["Asha", "Rao", "1990-03", "Z1234567", "777.7", "4242", "345", "pay_asha", "482915", "secret-typed"];
+
+    await signOut(app);
+    storeUser(app, { id: "8", name: "Ravi", mobile: "9876543211", ccode: "+91", is_verify: "1" });
+    app.store.set("isLogin", true);
+
+    for (const holder of customerHolders) {
+      if (!app.holders.has(holder)) continue;
+      const texts = keptTexts(app.holders.get(holder), app);
+      for (const mark of marks) expect(texts.filter((t) => t.includes(mark)), `${holder.name}: ${mark}`).toEqual([]);
+    }
+    expect(form.title).toBe("PAN");
+    expect(app.values.walletBalance).toBeUndefined();
+    expect(wallet.pendingCredits).toEqual([]);
+    // The payment stays on the device, for its owner only.
+    storeUser(app, user);
+    expect(wallet.pendingCredits.map((p) => p.paymentId)).toEqual(["pay_asha"]);
   });
 });

@@ -13,6 +13,9 @@ import { OrdertrackingProvider } from "./OrdertrackingProvider";
 import { PagelistProvider } from "./PagelistProvider";
 import { ProfileEditProvider } from "./ProfileEditProvider";
 import { ReferProvider } from "./ReferProvider";
+import { settleKeptCredits } from "./pendingCredits";
+import { VerifcationProvider } from "./VerifcationProvider";
+import { WalletProvider } from "./WalletProvider";
 
 /** A holder that keeps something of the signed-in customer and forgets it when they leave the device. */
 export type ForgetsCustomer = { forgetCustomer(): void };
@@ -28,6 +31,8 @@ export const customerHolders: readonly HolderClass<ForgetsCustomer>[] = [
   OrderlistProvider,
   OrderdetailProvider,
   OrdertrackingProvider,
+  VerifcationProvider,
+  WalletProvider,
 ];
 
 /**
@@ -37,10 +42,13 @@ export const customerHolders: readonly HolderClass<ForgetsCustomer>[] = [
  */
 export async function signOut(app: App): Promise<void> {
   const id = userId(app);
+  // Paid top-ups stay on the device, kept under this customer only.
+  settleKeptCredits(app);
   // Not waited for: a push service that is down must not keep the customer signed in.
   void app.platform.push.sendTags({ userid: id, logout: "1" }).catch(() => undefined);
   await app.holders.get(LoginProvider).getLogout();
   await app.holders.get(AddtocartProvider).getCleanAll();
   for (const holder of customerHolders) if (app.holders.has(holder)) app.holders.get(holder).forgetCustomer();
+  app.values.set({ walletBalance: undefined });
   app.navigator.replaceAll(page("Loginscreen"));
 }

@@ -26,6 +26,8 @@ export function AddveifydetailScreen() {
   const today = dobText(new Date());
 
   const confirm = () => {
+    // While the code screen is over the form, further taps start nothing.
+    if (!own.isTop()) return;
     if (form.isIncomplete) {
       showToastMessage(app, "Please fill the all details.");
       return;

@@ -40,7 +40,7 @@ export function AddwalletScreen() {
   }, [wallet]);
 
   const items = wallet.walletReport?.Walletitem ?? [];
-  const pending = wallet.pendingCredit;
+  const pending = wallet.pendingCredits;
   return (
     <div className="wallet" data-screen="AddwalletScreen">
       <header className="wallet-bar">
@@ -69,18 +69,22 @@ export function AddwalletScreen() {
             }
           />
         </section>
-        {pending && (
-          <div className="wallet-pending" role="status" data-testid="wallet-pending">
-            <p>{`Paid ${values.currencySymbol ?? ""}${pending.amount}, not credited yet.`}</p>
+        {pending.map((credit) => (
+          <div key={credit.paymentId} className="wallet-pending" role="status" data-testid="wallet-pending">
+            <p>{`Paid ${values.currencySymbol ?? ""}${credit.amount}, not credited yet.`}</p>
             <button
               type="button"
               aria-busy={wallet.once.busy}
-              onClick={() => void creditUnderDialog(app, () => wallet.retryPendingCredit())}
+              onClick={() => {
+                // Several taps in one go credit once: the dialog and the credit start only when none runs.
+                if (wallet.once.busy) return;
+                void creditUnderDialog(app, () => wallet.retryPendingCredit(credit.paymentId));
+              }}
             >
               Credit again
             </button>
           </div>
-        )}
+        ))}
         <CommonButton
           tone="primary"
           onPress={() => openTopUp(app, () => own.isTop() && own.pop(), card, visit)}
@@ -159,6 +163,7 @@ function openAllTransactions(app: App, wallet: WalletProvider): void {
 
 /** "Add Balance": the methods load while the sheet opens. */
 function openTopUp(app: App, closeWallet: () => void, card: CardForm, visit: TopUpVisit): void {
+  if (visit.sheet?.isOpen) return;
   const gateways = app.holders.get(PaymentgatewayProvider);
   void gateways.getPaymentgateway();
   showTopUpSheet(app, closeWallet, card, visit);
@@ -166,7 +171,7 @@ function openTopUp(app: App, closeWallet: () => void, card: CardForm, visit: Top
 
 /** The sheet over the list held, as after a page left without paying. */
 function showTopUpSheet(app: App, closeWallet: () => void, card: CardForm, visit: TopUpVisit): void {
-  app.overlays.open({
+  visit.sheet = app.overlays.open({
     kind: "sheet",
     dismissible: true,
     render: (handle) => <TopUpSheet handle={handle} closeWallet={closeWallet} card={card} visit={visit} />,
@@ -230,6 +235,8 @@ function TopUpSheet({
       <CommonButton
         tone="primary"
         onPress={() =>
+          // The sheet closes as a top-up starts: taps that reach it after that start nothing.
+          handle.isOpen &&
           proceedToAdd(app, {
             closeSheet: () => handle.close(),
             closeWallet,

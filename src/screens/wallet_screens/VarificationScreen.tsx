@@ -40,7 +40,7 @@ export function VarificationScreen() {
       <main className="wallet-intro-body">
         <p>{tr("Active wallet by eantring any government ID number (PAN, Driving License, Passport, etc.)")}</p>
         <p className="wallet-intro-terms">{tr("By continuing, you agree to our Term & Conditions")}</p>
-        <CommonButton tone="primary" onPress={() => app.navigator.push(page("AddveifydetailScreen"))}>
+        <CommonButton tone="primary" onPress={() => own.isTop() && app.navigator.push(page("AddveifydetailScreen"))}>
           {tr("ACTIVE MONEY")}
         </CommonButton>
         <section className="wallet-intro-notes">

@@ -22,6 +22,11 @@ import { checkedAmount, messages, walletFlowOf } from "./walletTopup";
 
 const customer = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is_verify: "1" };
 
+
+/** The paid top-ups the signed-in customer has kept, without their times. */
+const kept = (app: { holders: { get: (c: typeof WalletProvider) => WalletProvider } }) =>
+  app.holders.get(WalletProvider).pendingCredits.map(({ paymentId, amount }) => ({ paymentId, amount }));
+
 const entry = (message: string, amt: string) => ({ message, status: "x", amt, tdate: "2026-12-01 10:00:00" });
 const statement = (wallet: string, items: object[]) => ok({ wallet, Walletitem: items });
 const five = [
@@ -229,7 +234,7 @@ describe("topping up", () => {
     await settle();
     expect(called(t.app, "e_wallet_up.php").map(sentBody)).toEqual([{ uid: "7", wallet: "101.20" }]);
     expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 351.7");
-    expect(t.app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(kept(t.app)).toEqual([]);
     expect(topPage(t.app)).toBe("AddwalletScreen");
     expect(t.app.overlays.entries).toEqual([]);
   });
@@ -245,7 +250,7 @@ describe("topping up", () => {
     act(() => t.checkout.opened[0]!.succeed("pay_2"));
     await settle();
     expect(toasts(t.app)).toContain(messages.creditLost);
-    expect(t.app.store.get("pendingWalletCredit")).toEqual({ paymentId: "pay_2", amount: "100" });
+    expect(kept(t.app)).toEqual([{ paymentId: "pay_2", amount: "100" }]);
     expect(screen.getByTestId("wallet-pending").textContent).toContain("Paid $100, not credited yet.");
     fireEvent.click(screen.getByRole("button", { name: "Credit again" }));
     await settle();
@@ -253,8 +258,49 @@ describe("topping up", () => {
       { uid: "7", wallet: "100" },
       { uid: "7", wallet: "100" },
     ]);
-    expect(t.app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(kept(t.app)).toEqual([]);
     expect(screen.queryByTestId("wallet-pending")).toBeNull();
+  });
+
+  it("several taps in one go open one sheet, one checkout, and credit again once", async () => {
+    const t = await openWallet({
+      "e_wallet_report.php": statement("250.5", five),
+      "e_wallet_up.php": ["network", ok({})],
+    });
+    const add = screen.getByRole("button", { name: "Add Balance" });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await settle();
+    expect(screen.getAllByTestId("wallet-topup")).toHaveLength(1);
+    const sheet = screen.getByTestId("wallet-topup");
+    fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), { target: { value: "100" } });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Razorpay" }));
+    const proceed = within(sheet).getByRole("button", { name: "Proceed to Add" });
+    for (let i = 0; i < 3; i++) fireEvent.click(proceed);
+    await settle();
+    expect(t.checkout.opened).toHaveLength(1);
+    act(() => t.checkout.opened[0]!.succeed("pay_3"));
+    await settle();
+    const again = screen.getByRole("button", { name: "Credit again" });
+    for (let i = 0; i < 3; i++) fireEvent.click(again);
+    await settle();
+    await settle();
+    expect(called(t.app, "e_wallet_up.php")).toHaveLength(2);
+    expect(kept(t.app)).toEqual([]);
+    expect(t.app.overlays.entries).toEqual([]);
+  });
+
+  it("shows every paid top-up not credited yet, each to credit on its own", async () => {
+    const t = await openWallet({ "e_wallet_report.php": statement("250.5", five), "e_wallet_up.php": "network" });
+    const wallet = t.app.holders.get(WalletProvider);
+    await act(async () => {
+      await wallet.creditPaid("pay_a", "100");
+      await wallet.creditPaid("pay_b", "40");
+    });
+    expect(screen.getAllByTestId("wallet-pending").map((p) => p.textContent)).toEqual([
+      "Paid $100, not credited yet.Credit again",
+      "Paid $40, not credited yet.Credit again",
+    ]);
   });
 
   it("credits once when the kept top-up is asked twice at once", async () => {
@@ -359,6 +405,64 @@ describe("activating the wallet", () => {
     expect(app.overlays.entries).toEqual([]);
   });
 
+  /** The form filled, the code typed, and "Continue" tapped `taps` times in one go. */
+  async function activate(answers: Record<string, FakeAnswer | FakeAnswer[]>, taps = 1) {
+    const opened = await openForm(answers);
+    fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "ABCDE1234F" });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
+    await settle();
+    act(() => opened.app.holders.get(OtpProvider).pinController.setText("123456"));
+    const button = screen.getByRole("button", { name: "Continue" });
+    for (let i = 0; i < taps; i++) fireEvent.click(button);
+    await settle();
+    await settle();
+    return opened;
+  }
+
+  it("an activation sent again after a lost answer and refused as already active shows the wallet", async () => {
+    const { app } = await activate({
+      "e_wallet_activate.php": ["network", asText(refused("Your wallet is already active!"))],
+    });
+    expect(toasts(app)).toEqual(["Something went weong!"]);
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await settle();
+    await settle();
+    expect(called(app, "e_wallet_activate.php")).toHaveLength(2);
+    // What is true, read from the backend: the wallet, active; not the refusal.
+    expect(pageNames(app)).toEqual(["Bottombar", "AddwalletScreen"]);
+    expect(app.store.get("UserLogin")).toMatchObject({ id: "7", is_verify: "1" });
+    expect(toasts(app)).toEqual(["Something went weong!"]);
+    expect(called(app, "e_wallet_report.php").length).toBeGreaterThan(0);
+  });
+
+  it("a refusal as already active whose wallet can't be read says so and stays", async () => {
+    const { app } = await activate({
+      "e_wallet_activate.php": asText(refused("Your wallet is already active!")),
+      "e_wallet_report.php": "network",
+    });
+    expect(topPage(app)).toBe("Otpscreen");
+    expect(toasts(app)).toEqual(["Your wallet is already active!"]);
+    expect(app.store.get("UserLogin")).toMatchObject({ is_verify: "0" });
+  });
+
+  it("several taps in one go send one code request and one activation", async () => {
+    const { app } = await openForm({ "e_wallet_activate.php": activated });
+    expect(pageNames(app)).toEqual(["Bottombar", "VarificationScreen", "AddveifydetailScreen"]);
+    fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "ABCDE1234F" });
+    const confirm = screen.getByRole("button", { name: "Confirm Details" });
+    for (let i = 0; i < 3; i++) fireEvent.click(confirm);
+    await settle();
+    expect(called(app, "send_otp.php")).toHaveLength(1);
+    expect(pageNames(app).filter((n) => n === "Otpscreen")).toHaveLength(1);
+    act(() => app.holders.get(OtpProvider).pinController.setText("123456"));
+    const button = screen.getByRole("button", { name: "Continue" });
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+    await settle();
+    await settle();
+    expect(called(app, "e_wallet_activate.php")).toHaveLength(1);
+    expect(pageNames(app)).toEqual(["Bottombar", "AddwalletScreen"]);
+  });
+
   it("a refused code request closes the code screen and keeps the form filled", async () => {
     const { app } = await openForm({ "send_otp.php": refused("Too many codes") });
     fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "X" });
@@ -367,6 +471,16 @@ describe("activating the wallet", () => {
     expect(topPage(app)).toBe("AddveifydetailScreen");
     expect(toasts(app)).toEqual(["Too many codes"]);
     expect(app.holders.get(VerifcationProvider).fnameController.text).toBe("Asha");
+  });
+
+  it("several taps on ACTIVE MONEY open one form", async () => {
+    const { app } = await walletApp({}, { ...customer, is_verify: "0" });
+    renderApp(app, [page("Bottombar", { tab: 3 }), page("VarificationScreen")]);
+    await settle();
+    const button = screen.getByRole("button", { name: "ACTIVE MONEY" });
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+    await settle();
+    expect(pageNames(app)).toEqual(["Bottombar", "VarificationScreen", "AddveifydetailScreen"]);
   });
 
   it("writes 5 March 1990 as 1990-03-05", () => {
@@ -452,7 +566,7 @@ describe("topping up by card", () => {
       await webView.opened[0]!.navigate(paid);
     });
     await settle();
-    expect(app.store.get("pendingWalletCredit")).toEqual({ paymentId: "card_w1", amount: "120.50" });
+    expect(kept(app)).toEqual([{ paymentId: "card_w1", amount: "120.50" }]);
     expect(toasts(app)).toContain(messages.creditLost);
     expect(screen.queryByTestId("card-sheet")).toBeNull();
     expect(screen.getByRole("button", { name: "Credit again" })).toBeTruthy();
@@ -540,7 +654,7 @@ describe("topping up with PayPal", () => {
     await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
     expect(called(app, "e_wallet_up.php").map(sentBody)).toEqual([{ uid: "7", wallet: "120.50" }]);
     expect(screen.getByTestId("wallet-balance").textContent).toBe("$ 371.0");
-    expect(app.store.get("pendingWalletCredit")).toBeUndefined();
+    expect(kept(app)).toEqual([]);
   });
 
   it("keeps an executed payment whose credit was refused, to credit again", async () => {
@@ -551,7 +665,7 @@ describe("topping up with PayPal", () => {
     );
     await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
     expect(toasts(app)).toContain(messages.creditLost);
-    expect(app.store.get("pendingWalletCredit")).toEqual({ paymentId: "PAYID-9", amount: "120.50" });
+    expect(kept(app)).toEqual([{ paymentId: "PAYID-9", amount: "120.50" }]);
   });
 
   it.each<[string, string | undefined, Record<string, FakeAnswer>, string]>([

@@ -8,6 +8,11 @@ import { ok, refused, sentBody, testApp, type FakeAnswer } from "../../test/fake
 import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
 import { messages } from "./walletTopup";
 
+
+/** The paid top-ups the signed-in customer has kept, without their times. */
+const kept = (app: { holders: { get: (c: typeof WalletProvider) => WalletProvider } }) =>
+  app.holders.get(WalletProvider).pendingCredits.map(({ paymentId, amount }) => ({ paymentId, amount }));
+
 const customer = {
   id: "7",
   name: "Asha",
@@ -198,7 +203,7 @@ describe("a top-up paid on a page", () => {
       expect(pageNames(t.app)).toEqual(row.ends);
       expect(t.app.overlays.entries).toEqual([]);
       expect(t.app.values.walletBalance).toBe(352);
-      expect(t.app.store.get("pendingWalletCredit")).toBeUndefined();
+      expect(kept(t.app)).toEqual([]);
       expect(toasts(t.app)).toEqual(row.said ?? []);
     },
   );
@@ -355,7 +360,7 @@ describe("a paid page top-up whose credit does not go through", () => {
     await t.proceed(title);
     await navigate(t, paid);
     expect(toasts(t.app)).toEqual([...said, messages.creditLost]);
-    expect(t.app.store.get("pendingWalletCredit")).toEqual({ paymentId: id, amount: "100" });
+    expect(kept(t.app)).toEqual([{ paymentId: id, amount: "100" }]);
     expect(screen.getByTestId("wallet-pending").textContent).toContain("Paid $100, not credited yet.");
     expect(pageNames(t.app)).toEqual(["Bottombar", "AddwalletScreen"]);
     expect(t.app.overlays.entries).toEqual([]);

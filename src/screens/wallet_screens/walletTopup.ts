@@ -5,6 +5,7 @@ import { isAllowedUrl } from "../../apiconfig/api";
 import { storedUser } from "../../apiconfig/user";
 import type { App } from "../../app";
 import { OneAtATime } from "../../framework/OneAtATime";
+import type { OverlayHandle } from "../../framework/Overlays";
 import {
   failedText,
   hostedReader,
@@ -219,6 +220,8 @@ export type TopUpVisit = {
   readonly senangPayOrder: number;
   /** One page top-up at a time: a second "Proceed to Add" meanwhile starts nothing. */
   readonly paying: OneAtATime;
+  /** The top-up sheet, while one is open: "Add Balance" opens one at a time. */
+  sheet?: OverlayHandle;
 };
 
 export function newTopUpVisit(): TopUpVisit {
