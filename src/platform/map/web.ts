@@ -109,8 +109,15 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
           tilt: 0,
         };
       };
+      // The camera's state on the container, so a test waits for the map at rest, not for a time.
+      container.dataset.zoom = String(map.getZoom());
+      map.on("movestart", () => (container.dataset.moving = "true"));
       map.on("move", () => mapOptions.onCameraMove?.(camera()));
-      map.on("moveend", () => mapOptions.onCameraIdle?.(camera()));
+      map.on("moveend", () => {
+        container.dataset.zoom = String(map.getZoom());
+        delete container.dataset.moving;
+        mapOptions.onCameraIdle?.(camera());
+      });
 
       // A page under another is hidden, not unmounted: the map learns its size again when shown.
       const resize = new ResizeObserver(() => {
