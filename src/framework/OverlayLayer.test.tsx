@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { testApp } from "../test/fakes";
 import { OverlayLayer } from "./OverlayLayer";
@@ -119,7 +119,9 @@ describe("drag down", () => {
 
   /** Lets the slide-out's time pass on a fake clock: a sheet that stays open is still open after it. */
   function afterSlideOut() {
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
   }
 
   /** A mouse drag from y 100 by dy over the given milliseconds, on a sheet 400 high. */
