@@ -22,7 +22,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 3,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on a retry is a fault: none is retried.
+  retries: 0,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },

@@ -154,7 +154,10 @@ test("the profile: edit, offers, refer, help, FAQ, and a log-out that leaves not
   await page.locator(".profile-card-row", { hasText: "Safety" }).click();
   const detail = page.locator('[data-screen="PagedetailScreen"]');
   await expect(detail.getByText(/Riders wear masks/)).toBeVisible();
-  await page.waitForTimeout(300);
+  // Any picture of the page has loaded or failed, so a handler on it would have run by now.
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)))
+    .toBe(true);
   expect(
     await page.evaluate(() => ({
       script: (window as Window & { __helpScriptRan?: boolean }).__helpScriptRan ?? false,

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect } from "./fixture";
 
 /** A demo backend of this file's own, whose console the journey reads (the one-time codes). */
 export type DemoConsole = {
@@ -68,7 +68,7 @@ async function startDemo(): Promise<{ demo: DemoConsole; child: ChildProcess }> 
   return { demo, child };
 }
 
-/** Journeys whose pages talk to their own demo backend. */
+/** Journeys whose pages talk to their own demo backend, under the journey fixture. */
 export const test = base.extend<object, { demo: DemoConsole }>({
   // Fixtures name what they depend on; this one needs nothing of its own but the runner.
   demo: [

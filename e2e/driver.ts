@@ -1,18 +1,11 @@
 import { expect, type Page, type TestInfo } from "@playwright/test";
+import { pageWatch, type PageWatch } from "./fixture";
 
-/** What went wrong on a page: uncaught errors, failed requests and error answers. */
-export type PageWatch = { errors: string[]; failedRequests: string[] };
+export type { PageWatch };
 
+/** The page's watcher (the journey fixture's own: one a page). */
 export function watchPage(page: Page): PageWatch {
-  const watch: PageWatch = { errors: [], failedRequests: [] };
-  page.on("pageerror", (error) => watch.errors.push(error.message));
-  page.on("requestfailed", (request) =>
-    watch.failedRequests.push(`${request.url()} ${request.failure()?.errorText ?? ""}`),
-  );
-  page.on("response", (response) => {
-    if (response.status() >= 400) watch.failedRequests.push(`${response.status()} ${response.url()}`);
-  });
-  return watch;
+  return pageWatch(page);
 }
 
 export function expectClean(watch: PageWatch): void {
@@ -124,28 +117,42 @@ export async function expectMapPicker(page: Page): Promise<void> {
   await expect(picker.locator(".leaflet-tile-loaded").first()).toBeVisible();
 }
 
-/** Zooms the picker's map out by its own "−" button, one level a press. */
+/** The picker's map: its container carries the zoom at rest and whether the camera is moving. */
+function pickerMap(page: Page) {
+  return page.locator('[data-screen="MapScreen"] .leaflet-container');
+}
+
+/** Zooms the picker's map out by its own "−" button, one level a press, each once the map is at rest. */
 export async function zoomMapOut(page: Page, levels: number): Promise<void> {
+  const map = pickerMap(page);
   const zoomOut = page.locator('[data-screen="MapScreen"] .leaflet-control-zoom-out');
   for (let i = 0; i < levels; i++) {
+    const zoom = Number(await map.getAttribute("data-zoom"));
     await zoomOut.click();
-    await page.waitForTimeout(300);
+    await expect(map).toHaveAttribute("data-zoom", String(zoom - 1));
+    await expect(map).not.toHaveAttribute("data-moving");
   }
 }
 
-/** A finger drags the map by (dx, dy) and rests before letting go, so the map doesn't glide on. */
+/**
+ * A finger drags the map by (dx, dy) and rests before letting go, so the map doesn't glide on. The
+ * rest is a jump of the page's clock: the journey installs it (`page.clock.install()`) before the
+ * app starts.
+ */
 export async function dragMap(
   page: Page,
   from: { x: number; y: number },
   dx: number,
   dy: number,
 ): Promise<void> {
+  const map = pickerMap(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 24 });
-  await page.waitForTimeout(200);
+  await expect(map).toHaveAttribute("data-moving", "true");
+  await page.clock.fastForward(200);
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await expect(map).not.toHaveAttribute("data-moving");
 }
 
 export async function fillAddressForm(

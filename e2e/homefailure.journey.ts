@@ -60,14 +60,20 @@ test("the home request never answers: placeholders without a made-up count while
   page,
 }, testInfo) => {
   const watch = watchPage(page);
+  let asked: () => void = () => undefined;
+  const homeAsked = new Promise<void>((resolve) => (asked = resolve));
   await page.route("**/eapi/e_home_data.php", () => {
     // never answered
+    asked();
   });
+  // The wait is a jump of the page's clock once the home has been asked for.
+  await page.clock.install();
   await storeGuest(page);
   await openApp(page);
   const home = page.locator('[data-screen="Homescreen"]');
   await expect(home).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  await homeAsked;
+  await page.clock.fastForward(1500);
   await expect(page.locator('[role="dialog"]')).toHaveCount(0);
   await expect(page.locator('[data-section="restaurants"] .shimmer').first()).toBeVisible();
   await expect(home.getByText(/Top 0/)).toHaveCount(0);

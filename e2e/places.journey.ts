@@ -82,6 +82,8 @@ test.describe("choosing where the food goes", () => {
     const far = { latitude: 12.7409, longitude: 77.8253 };
     await context.setGeolocation(far);
     await context.grantPermissions(["notifications", "geolocation"]);
+    // The drag's rest before letting go is a jump of the page's clock.
+    await page.clock.install();
     await openApp(page);
     await expectLoginScreen(page);
     await signIn(page, demoCustomer.mobile, demoCustomer.password);

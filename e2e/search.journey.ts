@@ -95,21 +95,31 @@ test("a slow answer to an older text never replaces the answer to the newer one"
   page,
 }, testInfo) => {
   await startAsReturningGuest(page);
-  let staleAnswered = false;
+  // The answer to "pi" is held until the answer to "pizza" shows, then given.
+  let release: () => void = () => undefined;
+  const newerShown = new Promise<void>((resolve) => (release = resolve));
   await page.route("**/eapi/e_rest_search.php", async (route) => {
     const body = route.request().postDataJSON() as { keyword?: string };
     if (body.keyword !== "pi") return route.continue();
-    await new Promise((r) => setTimeout(r, 2_000));
+    await newerShown;
     await route.fulfill({
       contentType: "application/json",
       body: JSON.stringify({ ResponseCode: "200", Result: "true", ResponseMsg: "late", restuarant_data: [] }),
     });
-    staleAnswered = true;
   });
+  const staleAnswer = page.waitForResponse(
+    (r) =>
+      r.url().endsWith("/eapi/e_rest_search.php") &&
+      (r.request().postDataJSON() as { keyword?: string }).keyword === "pi",
+  );
   await searchRestaurants(page, "pizza");
   await expect(restaurantResult(page, "Firewheel Pizza Co.")).toBeVisible();
-  await expect.poll(() => staleAnswered, { timeout: 5_000 }).toBe(true);
-  await page.waitForTimeout(300);
+  release();
+  await (await staleAnswer).finished();
+  // The app has read the late answer once two frames have drawn after it.
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
   await expect(restaurantResult(page, "Firewheel Pizza Co.")).toBeVisible();
   await expect(page.getByText("No data found!")).toHaveCount(0);
   await snap(page, testInfo, "1-latest-wins");

@@ -78,8 +78,9 @@ if (run("build", npx, ["vite", "build"])) {
   const playwright = readJson(playwrightJson) as
     { stats: { expected: number; unexpected: number; skipped: number; flaky: number } } | undefined;
   if (playwright && existsSync(playwrightJson)) {
-    total.passed += playwright.stats.expected + playwright.stats.flaky;
-    total.failed += playwright.stats.unexpected;
+    // A journey that passed only on a retry is a fault, not a pass.
+    total.passed += playwright.stats.expected;
+    total.failed += playwright.stats.unexpected + playwright.stats.flaky;
     total.skipped += playwright.stats.skipped;
   } else total.failed++;
 } else total.failed++;

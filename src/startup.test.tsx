@@ -61,7 +61,8 @@ describe("start-up", () => {
     const storage: DeviceStorage = {
       ...base,
       keys: async () => {
-        await new Promise((r) => setTimeout(r, 5));
+        // The device answers on a later turn of the event loop, after everything already queued.
+        await new Promise((r) => setTimeout(r, 0));
         order.push("open");
         return base.keys();
       },

@@ -1,12 +1,10 @@
-import type { Database } from "better-sqlite3";
 import { distanceKm, isLatLng } from "../geo";
-import { plainAmount, toMinor } from "../../src/utils/amounts";
-import { priceBill } from "../../src/utils/bill";
 import { cardPage } from "../standins/cardpage";
 import { pagePaymentPrefixes } from "../standins/hostedpages";
 import { demoPaypalAttributes, paypalPaymentPrefix } from "../standins/paypal";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
+import { menuPrices, plainAmount, priceBill, toMinor } from "./pricing";
 import type { RestaurantRow } from "./restaurants";
 import { parseUid, userExists } from "./users";
 import { statementDate } from "./wallet";
@@ -156,15 +154,6 @@ function readLines(value: unknown): Line[] | null {
   return out;
 }
 
-function shopTax(db: Database): number {
-  const rows = db.prepare("SELECT name, value FROM shop_settings WHERE name IN ('is_tax', 'tax')").all() as {
-    name: string;
-    value: string;
-  }[];
-  const map = new Map(rows.map((r) => [r.name, r.value]));
-  return map.get("is_tax") === "1" ? Number(map.get("tax") ?? 0) || 0 : 0;
-}
-
 export const register: RegisterEndpoints = (app, { db, clock }) => {
   const restaurantById = db.prepare<[string], RestaurantRow>(
     "SELECT * FROM restaurants WHERE id = ? AND status = '1'",
@@ -177,17 +166,7 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     [string],
     { id: number; rid: number; c_value: string; min_amt: string; coupon_title: string }
   >("SELECT id, rid, c_value, min_amt, coupon_title FROM menu_coupons WHERE id = ? AND status = '1'");
-  const dishOf = db.prepare<[string, number], { price: string }>(
-    `SELECT d.price FROM dishes d JOIN menu_categories c ON c.id = d.category_id
-      WHERE d.id = ? AND c.rid = ? AND d.status = '1'`,
-  );
-  // Every add-on price the dish offers, by title: first and second level.
-  const addonPrices = db.prepare<[string, string], { title: string; price: string }>(
-    `SELECT i.title, i.price FROM addon_items i JOIN addon_groups g ON g.id = i.group_id WHERE g.dish_id = ?
-     UNION ALL
-     SELECT s.title, s.price FROM subaddon_items s JOIN subaddon_groups sg ON sg.id = s.group_id
-       JOIN addon_items i ON i.id = sg.item_id JOIN addon_groups g ON g.id = i.group_id WHERE g.dish_id = ?`,
-  );
+  const prices = menuPrices(db);
   const walletOf = db.prepare<[number], { wallet: number }>("SELECT wallet FROM users WHERE id = ?");
   const debitWallet = db.prepare(
     "UPDATE users SET wallet = ROUND(wallet - ?, 2) WHERE id = ? AND wallet >= ?",
@@ -220,23 +199,6 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
   const insertItem = db.prepare(
     "INSERT INTO order_items (order_id, pid, title, cost, qty, addon, type) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
-
-  /** The unit price the menu gives for the dish with these add-on titles; undefined when it can't be matched. */
-  const unitPrice = (restId: number, line: Line): number | undefined => {
-    const dish = dishOf.get(line.pid, restId);
-    const base = toMinor(dish?.price);
-    if (base === undefined) return undefined;
-    if (line.addon.trim() === "") return base;
-    const prices = new Map<string, number>();
-    for (const a of addonPrices.all(line.pid, line.pid)) prices.set(a.title, toMinor(a.price) ?? 0);
-    let total = base;
-    for (const title of line.addon.split(",")) {
-      const price = prices.get(title);
-      if (price === undefined) return undefined;
-      total += price;
-    }
-    return total;
-  };
 
   // Answered as JSON text, as the app reads it.
   app.post("/e_cart_data.php", (req, reply) => {
@@ -323,7 +285,7 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
 
     let subtotal = 0;
     for (const line of lines) {
-      if (unitPrice(row.id, line) !== line.cost) return fail(messages.badItem);
+      if (prices.unitMinor(row.id, line.pid, line.addon) !== line.cost) return fail(messages.badItem);
       subtotal += line.cost * line.qty;
     }
     const methodId = f.text("p_method_id")?.trim() ?? "";
@@ -336,22 +298,22 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     if (couId !== "0" && (coupon === undefined || coupon.rid !== row.id)) return fail(messages.couponUnknown);
     if (coupon && (toMinor(coupon.min_amt) ?? 0) > subtotal) return fail(messages.mismatch);
 
-    const tax = shopTax(db);
+    const tax = prices.taxPercent();
     const tip = toMinor(f.text("tip") ?? "0");
     const wallMinor = toMinor(f.text("wall_amt") ?? "0");
     if (tip === undefined || tip < 0 || wallMinor === undefined || wallMinor < 0)
       return fail(messages.mismatch);
     const bill = priceBill({
-      itemTotal: subtotal / 100,
+      itemMinor: subtotal,
       taxPercent: tax,
-      restCharge: row.charge,
-      deliveryFee: row.dcharge,
-      coupon: coupon?.c_value ?? 0,
-      tip: tip / 100,
-      walletOn: false,
-      walletBalance: 0,
+      restChargeMinor: toMinor(row.charge) ?? 0,
+      deliveryMinor: toMinor(row.dcharge) ?? 0,
+      couponMinor: toMinor(coupon?.c_value) ?? 0,
+      tipMinor: tip,
+      walletMinor: wallMinor,
     });
-    const gross = toMinor(bill.amountToPay) ?? 0;
+    if (bill === undefined) return fail(messages.mismatch);
+    const gross = bill.grossMinor;
     const sent = {
       subtotal: toMinor(f.text("product_subtotal")),
       total: toMinor(f.text("product_total")),
@@ -366,8 +328,7 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
       sent.restCharge === toMinor(row.charge) &&
       sent.couAmt === (coupon ? toMinor(coupon.c_value) : 0) &&
       sent.tax === tax &&
-      wallMinor <= gross &&
-      sent.total === gross - wallMinor &&
+      sent.total === bill.toPayMinor &&
       (method.id !== walletMethod.id || sent.total === 0);
     if (!agrees) return fail(messages.mismatch);
     if (isPaidMethod(method.id) && payment === undefined) return fail(messages.unpaid);

@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { ApiError } from "../apiconfig/api";
 import { ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
 import { CancelorderProvider, orderNumber } from "./CancelorderProvider";
+import { signedInCustomer } from "../test/records";
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
+const signedIn = signedInCustomer();
 
 describe("cancelling an order", () => {
   it.each([

@@ -17,10 +17,11 @@ import { AddtocartProvider } from "./AddtocartProvider";
 import { HomeProvider } from "./HomeProvider";
 import { OrderProvider, paidNotPlacedMessage } from "./OrderProvider";
 import { PaymentgatewayProvider } from "./PaymentgatewayProvider";
+import { signedInCustomer } from "../test/records";
 
 const keptIds = (order: OrderProvider) => order.pendingPayments.map((p) => [p.methodId, p.transactionId]);
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
+const signedIn = signedInCustomer();
 
 const cartData = (fee: string) =>
   asText(

@@ -11,8 +11,9 @@ import {
   type FakeAnswer,
 } from "../test/fakes";
 import { OrderlistProvider } from "./OrderlistProvider";
+import { signedInCustomer } from "../test/records";
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" }, isLogin: true };
+const signedIn = { ...signedInCustomer(), isLogin: true };
 const toasts = (app: App) => app.toasts.shown.map((t) => t.text);
 
 /** A page of the history as the backend sends it (JSON text), rows numbered from `first`. */

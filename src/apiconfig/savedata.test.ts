@@ -144,10 +144,13 @@ describe("device store", () => {
     const order: string[] = [];
     const backing = new Map<string, string>();
     const device = memoryStorage(backing);
+    // The device holds the first write until every write has been made.
+    let release: () => void = () => undefined;
+    const allMade = new Promise<void>((resolve) => (release = resolve));
     const store = new Store({
       ...device,
       set: async (key, value) => {
-        await new Promise((r) => setTimeout(r, key === "address" ? 5 : 0));
+        if (key === "address") await allMade;
         order.push(`set ${key}`);
         return device.set(key, value);
       },
@@ -160,6 +163,7 @@ describe("device store", () => {
     store.set("address", "a");
     store.set("houseNumber", "12");
     store.delete("address");
+    release();
     await store.flush();
     expect(order).toEqual(["set address", "set houseNumber", "remove address"]);
     expect(backing.has("address")).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { testApp } from "../test/fakes";
 import { OverlayLayer } from "./OverlayLayer";
@@ -112,7 +112,17 @@ describe("Escape", () => {
 });
 
 describe("drag down", () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Lets the slide-out's time pass on a fake clock: a sheet that stays open is still open after it. */
+  function afterSlideOut() {
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+  }
 
   /** A mouse drag from y 100 by dy over the given milliseconds, on a sheet 400 high. */
   function drag(sheet: HTMLElement, dy: number, ms: number) {
@@ -136,15 +146,11 @@ describe("drag down", () => {
   ])("%s", async (_, dy, ms, closes) => {
     const { opened } = await setUp("sheet", true);
     const sheet = panels()[0]!;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     drag(sheet, dy, ms);
-    if (closes) {
-      expect(sheet.style.transform).toBe("translateY(100%)");
-      await waitFor(() => expect(opened[0]!.isOpen).toBe(false));
-    } else {
-      expect(sheet.style.transform).toBe("");
-      await new Promise((r) => setTimeout(r, 250));
-      expect(opened[0]!.isOpen).toBe(true);
-    }
+    expect(sheet.style.transform).toBe(closes ? "translateY(100%)" : "");
+    afterSlideOut();
+    expect(opened[0]!.isOpen).toBe(!closes);
   });
 
   it.each<[string, boolean, number]>([
@@ -154,9 +160,10 @@ describe("drag down", () => {
     const { opened } = await setUp("sheet", dismissible);
     const sheet = panels()[0]!;
     sheet.scrollTop = scrollTop;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     drag(sheet, 300, 2000);
     expect(sheet.style.transform).toBe("");
-    await new Promise((r) => setTimeout(r, 250));
+    afterSlideOut();
     expect(opened[0]!.isOpen).toBe(true);
   });
 

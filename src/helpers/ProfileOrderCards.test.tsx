@@ -8,8 +8,9 @@ import { asText, ok, refused, sentBody, testApp, type FakeAnswer } from "../test
 import { pageNames } from "../test/renderApp";
 import { ProfileOrderCards, profileStateTone, roundedRating } from "./ProfileOrderCards";
 import { OrderStatusBadge, statusTone } from "./OrderStatusBadge";
+import { signedInCustomer } from "../test/records";
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
+const signedIn = signedInCustomer();
 const rows = [
   {
     order_id: "11",

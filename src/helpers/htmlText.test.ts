@@ -28,7 +28,8 @@ describe("server HTML as text", () => {
       `<p>Safe</p><img src="x.png" onerror="window.__ran = true"><svg onload="window.__ran = true"></svg>` +
         `<a href="javascript:window.__ran=true">link</a><iframe srcdoc="<script>parent.__ran=true</script>"></iframe>`,
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A turn of the event loop: a handler the reading queued would have run by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(text).toBe("Safe\nlink");
     expect((window as Marked).__ran).toBeUndefined();
     expect(document.querySelector("img, iframe")).toBeNull();

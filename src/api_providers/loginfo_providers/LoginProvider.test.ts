@@ -7,10 +7,10 @@ import {
   ok,
   refused,
   sentBody,
-  status,
   testApp,
   type FakeAnswer,
 } from "../../test/fakes";
+import { noAnswers } from "../../test/records";
 
 const user = {
   id: "7",
@@ -82,10 +82,7 @@ describe("login", () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ["a 500", status(500)],
-    ["a transport failure", "network"],
-    ["no answer in time", "hang"],
-    ["an answer that is not JSON", { type: "text/html", body: "<html>busy</html>" }],
+    ...noAnswers,
     ["a success without the user", asText(ok())],
     ["a success with a user without id", asText(ok({ UserLogin: { name: "Asha", mobile: "9876543210" } }))],
     ["a success with an empty user id", asText(ok({ UserLogin: { ...user, id: "" } }))],

@@ -6,10 +6,10 @@ import {
   ok,
   refused,
   sentBody,
-  status,
   testApp,
   type FakeAnswer,
 } from "../../test/fakes";
+import { noAnswers } from "../../test/records";
 
 describe("number check", () => {
   it.each<[string, FakeAnswer, boolean, string[]]>([
@@ -49,12 +49,7 @@ describe("number check", () => {
     expect(model?.otp_auth).toBe("Yes");
   });
 
-  it.each<[string, FakeAnswer]>([
-    ["500", status(500)],
-    ["transport failure", "network"],
-    ["time-out", "hang"],
-    ["undecodable", { type: "text/html", body: "Fatal error" }],
-  ])("%s: the busy flag clears and the last result stays", async (_, answer) => {
+  it.each(noAnswers)("%s: the busy flag clears and the last result stays", async (_, answer) => {
     const app = await testApp({
       answers: { "e_mobile_check.php": answer },
       settings: { requestTimeoutMs: 40 },

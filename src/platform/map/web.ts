@@ -100,6 +100,7 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
       if (mapOptions.zoomControls) L.control.zoom({ position: "topright" }).addTo(map);
       tileLayer(L, win, options.tileUrl).addTo(map);
 
+      let disposed = false;
       const camera = (): CameraPosition => {
         const centre = map.getCenter();
         return {
@@ -109,8 +110,21 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
           tilt: 0,
         };
       };
+      // The camera's state on the container, so a test waits for the map at rest, not for a time.
+      container.dataset.zoom = String(map.getZoom());
+      map.on("movestart", () => (container.dataset.moving = "true"));
       map.on("move", () => mapOptions.onCameraMove?.(camera()));
-      map.on("moveend", () => mapOptions.onCameraIdle?.(camera()));
+      // A zoom in flight ends on a timer of leaflet's own that steps the map's panes: a map disposed
+      // meanwhile is removed once that zoom has ended, or the timer throws on panes that are gone.
+      let zooming = false;
+      map.on("zoomstart", () => (zooming = true));
+      map.on("zoomend", () => (zooming = false));
+      map.on("moveend", () => {
+        if (disposed) return;
+        container.dataset.zoom = String(map.getZoom());
+        delete container.dataset.moving;
+        mapOptions.onCameraIdle?.(camera());
+      });
 
       // A page under another is hidden, not unmounted: the map learns its size again when shown.
       const resize = new ResizeObserver(() => {
@@ -118,7 +132,6 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
       });
       resize.observe(container);
 
-      let disposed = false;
       if (mapOptions.myLocationLayer) {
         void (async () => {
           try {
@@ -220,7 +233,8 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
           resize.disconnect();
           // A camera still moving would step a map that is gone (leaflet then throws on its panes).
           map.stop();
-          map.remove();
+          if (zooming) map.once("moveend", () => map.remove());
+          else map.remove();
         },
       };
       return controller;

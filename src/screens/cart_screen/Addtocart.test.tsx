@@ -7,21 +7,11 @@ import { page } from "../../navigation/page";
 import { asText, ok, testApp } from "../../test/fakes";
 import { renderApp, settle, topPage } from "../../test/renderApp";
 import { footerState } from "./cartCheckout";
+import { signedInCustomer, cartLine } from "../../test/records";
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
+const signedIn = signedInCustomer();
 
-const line = (pid: string, cost: string, qty: string, singlecost: number) => ({
-  pid,
-  rid: "3",
-  title: `Dish ${pid}`,
-  cost,
-  qty,
-  addon: "",
-  type: "1",
-  singlecost,
-  addonData: {},
-  subaddonData: {},
-});
+const line = cartLine;
 
 const cartData = asText(
   ok({

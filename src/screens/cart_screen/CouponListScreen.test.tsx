@@ -3,8 +3,9 @@ import { CouponProvider } from "../../api_providers/CouponProvider";
 import { OrderProvider } from "../../api_providers/OrderProvider";
 import { ok, refused, testApp, type FakeAnswer } from "../../test/fakes";
 import { expiryText, tapCoupon } from "./CouponListScreen";
+import { signedInCustomer } from "../../test/records";
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" } };
+const signedIn = signedInCustomer();
 const coupon = (id: string, value: string, min: string) => ({
   id,
   c_value: value,

@@ -8,8 +8,9 @@ import { standinCheckout } from "../../platform/checkout/standin";
 import { standinWebView } from "../../platform/webview/standin";
 import { asText, ok, sentBody, status, testApp, type FakeAnswer } from "../../test/fakes";
 import { renderApp, settle, topPage } from "../../test/renderApp";
+import { cartLine, gatewayList, paypalSandbox, signedInCustomer } from "../../test/records";
 
-const signedIn = { UserLogin: { id: "7", name: "Asha Rao", mobile: "9876543210", ccode: "+91" } };
+const signedIn = signedInCustomer({ name: "Asha Rao" });
 
 const methods = [
   { id: "2", title: "Cash On Delivery", img: "images/payments/cash.svg" },
@@ -35,18 +36,7 @@ const cartData = asText(
   }),
 );
 
-const line = (pid: string, cost: string, qty: string, singlecost: number) => ({
-  pid,
-  rid: "3",
-  title: `Dish ${pid}`,
-  cost,
-  qty,
-  addon: "",
-  type: "1",
-  singlecost,
-  addonData: {},
-  subaddonData: {},
-});
+const line = cartLine;
 
 /**
  * The cart of two lines (2 × 100 and 1 × 50) at 5 % tax, a fee of 30 and a charge of 10.5: 303.0 to
@@ -473,18 +463,8 @@ describe("paying with PayPal from the sheet", () => {
   ];
   const paypalAnswers = (extra: Record<string, FakeAnswer | FakeAnswer[]> = {}) => ({
     answers: {
-      "e_paymentgateway.php": ok({ paymentdata: paypalMethods }),
-      token: ok({ access_token: "A21-tok" }),
-      payment: {
-        status: 201,
-        body: {
-          links: [
-            { rel: "approval_url", href: `${root}/checkoutnow?token=EC-1` },
-            { rel: "execute", href: `${root}/v1/payments/payment/PAYID-1/execute` },
-          ],
-        },
-      },
-      execute: ok({ state: "approved" }),
+      "e_paymentgateway.php": gatewayList(paypalMethods),
+      ...paypalSandbox(root, "EC-1", "PAYID-1"),
       ...extra,
     },
   });

@@ -154,7 +154,8 @@ describe("password stage", () => {
     backend.calls[0]!.answer(asText(ok({ UserLogin: { id: "7" } })));
     await waitFor(() => expect(app.store.raw("isLogin")).toBe(true));
     expect(push.tags.userid).toBe("7");
-    await new Promise((r) => setTimeout(r, 10));
+    // What the sign-in does after it has landed has run once the event loop turns.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(checkPermissions).not.toHaveBeenCalled();
   });
 

@@ -4,8 +4,9 @@ import type { App } from "../../app";
 import { page } from "../../navigation/page";
 import { asText, heldTransport, ok, refused, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
+import { signedInCustomer } from "../../test/records";
 
-const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91" }, isLogin: true };
+const signedIn = { ...signedInCustomer(), isLogin: true };
 
 const rows = [
   {

@@ -140,7 +140,8 @@ describe("help pages and questions", () => {
       }),
     );
     await show();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A turn of the event loop: a handler the page queued would have run by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.querySelector(".help-text")?.textContent).toBe("Masks on.\nFish & chips");
     expect((window as Window & { __ran?: number }).__ran).toBeUndefined();
     expect(document.querySelector(".help-text img, .help-text script")).toBeNull();

@@ -19,6 +19,7 @@ import {
 } from "../../test/fakes";
 import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
 import { checkedAmount, messages, walletFlowOf } from "./walletTopup";
+import { gatewayList, paypalSandbox } from "../../test/records";
 
 const customer = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is_verify: "1" };
 
@@ -594,19 +595,9 @@ describe("topping up with PayPal", () => {
     const app = await testApp({
       answers: {
         "e_order_history.php": ok({ OrderHistory: [] }),
-        "e_paymentgateway.php": ok({ paymentdata: [{ id: "3", title: "Paypal", img: "", attributes }] }),
+        "e_paymentgateway.php": gatewayList([{ id: "3", title: "Paypal", img: "", attributes }]),
         "e_wallet_report.php": statement("250.5", five),
-        token: ok({ access_token: "A21-tok" }),
-        payment: {
-          status: 201,
-          body: {
-            links: [
-              { rel: "approval_url", href: `${root}/checkoutnow?token=EC-9` },
-              { rel: "execute", href: `${root}/v1/payments/payment/PAYID-9/execute` },
-            ],
-          },
-        },
-        execute: ok({ state: "approved" }),
+        ...paypalSandbox(root, "EC-9", "PAYID-9"),
         ...answers,
       },
       platform: { webView },
