@@ -11,6 +11,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/test/setup.ts"],
+          // A screen test's first import compiles the screen's whole tree; on a loaded machine that alone can pass 5 s.
+          testTimeout: 20_000,
         },
       },
       {
