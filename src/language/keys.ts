@@ -307,4 +307,14 @@ export const translationKeys = [
   "Close",
   "Delivery Address",
   "Please don`t press back until the transaction is complete",
+  // the cart screen
+  "Savings Corner",
+  "Offer Applied!",
+  "Check available offers",
+  "Review your order and add notes...",
+  "Support your delivery partner with a tip during these times.",
+  "Wallet Balance",
+  "Bill Details",
+  "Your cart is hungry!",
+  "Browse through the menu and add the dishes you wish to order into your cart.",
 ] as const;

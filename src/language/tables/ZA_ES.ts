@@ -306,4 +306,14 @@ export const values: readonly string[] = [
   "Maak toe",
   "Afleweringsadres",
   "Moet asseblief nie terug druk voordat die transaksie voltooi is nie",
+  // the cart screen
+  "Spaarhoekie",
+  "Aanbod toegepas!",
+  "Kyk na beskikbare aanbiedinge",
+  "Gaan jou bestelling na en voeg notas by...",
+  "Ondersteun jou afleweringsvennoot met 'n fooitjie in hierdie tye.",
+  "Beursiesaldo",
+  "Rekeningbesonderhede",
+  "Jou mandjie is honger!",
+  "Blaai deur die spyskaart en voeg die geregte wat jy wil bestel by jou mandjie.",
 ];

@@ -306,4 +306,14 @@ export const values: readonly string[] = [
   "Schließen",
   "Lieferadresse",
   "Bitte drücke nicht auf Zurück, bis die Transaktion abgeschlossen ist",
+  // the cart screen
+  "Sparecke",
+  "Angebot angewendet!",
+  "Verfügbare Angebote ansehen",
+  "Überprüfe deine Bestellung und füge Notizen hinzu...",
+  "Unterstütze deinen Lieferpartner in diesen Zeiten mit einem Trinkgeld.",
+  "Guthaben im Wallet",
+  "Rechnungsdetails",
+  "Dein Warenkorb hat Hunger!",
+  "Stöbere im Menü und lege die Gerichte, die du bestellen möchtest, in deinen Warenkorb.",
 ];

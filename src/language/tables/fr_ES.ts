@@ -306,4 +306,14 @@ export const values: readonly string[] = [
   "Fermer",
   "Adresse de livraison",
   "Veuillez ne pas appuyer sur retour avant la fin de la transaction",
+  // the cart screen
+  "Coin des économies",
+  "Offre appliquée !",
+  "Voir les offres disponibles",
+  "Vérifiez votre commande et ajoutez des notes...",
+  "Soutenez votre livreur avec un pourboire en ces temps.",
+  "Solde du portefeuille",
+  "Détails de la facture",
+  "Votre panier a faim !",
+  "Parcourez le menu et ajoutez à votre panier les plats que vous souhaitez commander.",
 ];

@@ -306,4 +306,14 @@ export const values: readonly string[] = [
   "Tutup",
   "Alamat Pengantaran",
   "Jangan tekan kembali sampai transaksi selesai",
+  // the cart screen
+  "Pojok Hemat",
+  "Penawaran Diterapkan!",
+  "Lihat penawaran yang tersedia",
+  "Tinjau pesanan Anda dan tambahkan catatan...",
+  "Dukung mitra pengantaran Anda dengan tip di masa seperti ini.",
+  "Saldo Dompet",
+  "Rincian Tagihan",
+  "Keranjang Anda lapar!",
+  "Jelajahi menu dan tambahkan hidangan yang ingin Anda pesan ke keranjang.",
 ];

@@ -306,4 +306,14 @@ export const values: readonly string[] = [
   "Fechar",
   "Morada de entrega",
   "Não prima voltar até a transação estar concluída",
+  // the cart screen
+  "Cantinho da Economia",
+  "Oferta aplicada!",
+  "Ver ofertas disponíveis",
+  "Revise seu pedido e adicione observações...",
+  "Apoie seu entregador com uma gorjeta nestes tempos.",
+  "Saldo da carteira",
+  "Detalhes da conta",
+  "Seu carrinho está com fome!",
+  "Navegue pelo menu e adicione ao carrinho os pratos que deseja pedir.",
 ];

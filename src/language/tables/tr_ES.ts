@@ -306,4 +306,14 @@ export const values: readonly string[] = [
   "Kapat",
   "Teslimat Adresi",
   "İşlem tamamlanana kadar lütfen geri tuşuna basmayın",
+  // the cart screen
+  "Tasarruf Köşesi",
+  "Teklif Uygulandı!",
+  "Mevcut teklifleri gör",
+  "Siparişini gözden geçir ve not ekle...",
+  "Bu dönemde teslimat ortağını bahşişle destekle.",
+  "Cüzdan Bakiyesi",
+  "Fatura Detayları",
+  "Sepetin aç!",
+  "Menüye göz at ve sipariş vermek istediğin yemekleri sepetine ekle.",
 ];
