@@ -283,7 +283,9 @@ export async function markerCentre(page: Page, id: string): Promise<{ x: number;
   // A marker may be redrawn as the rider moves: read it once it is there.
   let box: { x: number; y: number; width: number; height: number } | null = null;
   await expect
-    .poll(async () => (box = await page.locator(`[data-marker="${id}"]`).boundingBox()), { message: `the ${id} marker` })
+    .poll(async () => (box = await page.locator(`[data-marker="${id}"]`).boundingBox()), {
+      message: `the ${id} marker`,
+    })
     .not.toBeNull();
   const found = box!;
   return { x: found.x + found.width / 2, y: found.y + found.height / 2 };
@@ -318,7 +320,9 @@ export function foundDish(page: Page, title: string) {
 
 /** Through the delivering-to screen, which may pass too quickly to be caught once the place is known. */
 export async function passDeliveringTo(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="LocationScreen"], [data-screen="Homescreen"]').first()).toBeVisible({
+  await expect(
+    page.locator('[data-screen="LocationScreen"], [data-screen="Homescreen"]').first(),
+  ).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -433,8 +437,11 @@ export async function toPaymentSheet(
   await expect(page.getByTestId("address-sheet")).toHaveCount(0);
   await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
   await expect(cart.getByRole("button", { name: /^Pay / })).toBeEnabled();
-  const bill = cart.getByTestId("cart-bill");
-  const toPay = (await bill.locator(".cart-bill-row").last().locator("span").last().textContent()) ?? "";
+  // The exact amount charged, as Pay is labelled (the bill rounds it to a tenth).
+  const toPay = ((await cart.getByRole("button", { name: /^Pay / }).textContent()) ?? "").replace(
+    /^Pay /,
+    "",
+  );
   // Pay waits for the cart's charges at the new address; a tap before they arrive does nothing.
   await expect(async () => {
     await cart.getByRole("button", { name: /^Pay / }).click();
