@@ -155,6 +155,10 @@ test.describe("the cart to a placed order", () => {
     const toPay = (await bill.getByTestId("bill-to-pay").textContent()) ?? "";
     await expect(bill.getByTestId("bill-row").last()).toHaveText(`To Pay${toPay}`);
     await snap(page, testInfo, "2a-bill-open");
+    // The narrowest phones in use: nothing may spill or overlap.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await snap(page, testInfo, "2b-bill-open-360");
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The wallet shares the bill and gives it back when switched off.
     const wallet = cart.getByRole("switch", { name: "Wallet" });
@@ -277,6 +281,8 @@ test.describe("the cart to a placed order", () => {
     await pickFirstAddress(page);
     await expect(cart.getByTestId("not-deliverable")).toHaveText("We are not in your area yet");
     await expect(cart.getByRole("button", { name: /^Pay / })).toHaveCount(0);
+    // Above the panel, which stays pinned over the end of the list.
+    await cart.getByTestId("not-deliverable").evaluate((el) => el.scrollIntoView({ block: "center" }));
     await snap(page, testInfo, "not-deliverable");
   });
 

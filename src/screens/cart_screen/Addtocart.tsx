@@ -555,6 +555,7 @@ function CartFooter({
             <small>{tr("Required to proceed")}</small>
           </span>
         )}
+        <Icon src={downIcon} size={18} />
       </button>
       {order.pendingPayment && (
         <p className="cart-notice" data-testid="pending-payment">
