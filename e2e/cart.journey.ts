@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import {
   addDish,
@@ -24,6 +24,23 @@ const walletCustomer = { mobile: "9876500001", password: "demo1234", uid: "2" } 
 
 function cartPage(page: Page) {
   return page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
+}
+
+/** Opens the bill when it is closed and waits for its rows. */
+async function openBill(cart: Locator) {
+  const head = cart.getByTestId("cart-bill").getByRole("button", { name: /Bill Details/ });
+  if ((await head.getAttribute("aria-expanded")) !== "true") await head.click();
+  await expect(head).toHaveAttribute("aria-expanded", "true");
+  await expect(cart.getByTestId("bill-rows")).toBeVisible();
+}
+
+/** The bill's rows as "label value", in order. */
+async function billRows(cart: Locator): Promise<string[]> {
+  await openBill(cart);
+  const rows = cart.getByTestId("bill-row");
+  return rows.evaluateAll((els) =>
+    els.map((el) => [...el.querySelectorAll("span")].map((s) => s.textContent ?? "").join(" ")),
+  );
 }
 
 /** The customer's order ids, newest first, as the backend holds them. */
@@ -54,7 +71,8 @@ async function fillCart(page: Page) {
   await cart.getByRole("button", { name: "Add one" }).click();
   await cart.getByRole("button", { name: "Add one" }).click();
   await expect(cart.getByTestId("cart-qty")).toHaveText("3");
-  await expect(cart.getByTestId("cart-bill")).toContainText("Item Total₹387.0");
+  await openBill(cart);
+  await expect(cart.getByTestId("bill-row").first()).toHaveText("Item Total₹387.0");
   return cart;
 }
 
@@ -80,9 +98,34 @@ test.describe("the cart to a placed order", () => {
   }, testInfo) => {
     const cart = await fillCart(page);
     const before = await orderIds(page, walletCustomer.uid);
+    await expect(cart.getByRole("heading", { name: "Savings Corner" })).toBeVisible();
+    await expect(cart.getByTestId("cart-coupon")).toHaveText("SAVING CORNERCheck available offers");
+    await expect(cart.getByPlaceholder("Review your order and add notes...")).toBeVisible();
+    await expect(cart.getByTestId("cart-tips")).toContainText("Tip your hunger saviour");
+    await expect(cart.getByTestId("cart-tips")).toContainText(
+      "Support your delivery partner with a tip during these times.",
+    );
+    await expect(cart.getByTestId("wallet-left")).toHaveText(/^₹ \d+\.\d$/);
+    await expect(cart.getByTestId("cart-wallet")).toContainText("Wallet Balance");
     await snap(page, testInfo, "1-cart");
     await expect(cart.getByRole("button", { name: "Pick a delivery address" })).toBeVisible();
-    await pickFirstAddress(page);
+
+    // The saved addresses show their picture, type and landmark; the one taken is marked.
+    await cart.getByTestId("cart-address").click();
+    const rows = page.getByTestId("saved-address");
+    await expect(rows.first()).toContainText("Flat 304, Rosewood Residency, Lavelle Road, Lavelle Road");
+    await expect(rows.first().locator(".net-image-shown")).toBeVisible();
+    await expect(page.locator(".cart-selected")).toHaveCount(0);
+    await snap(page, testInfo, "1a-address-sheet");
+    await rows.first().click();
+    await expect(page.getByTestId("address-sheet")).toHaveCount(0);
+    await expect(cart.getByTestId("cart-address")).toContainText("Home");
+    await cart.getByTestId("cart-address").click();
+    await expect(rows.first().locator(".cart-selected")).toHaveText("Selected");
+    await expect(rows.nth(1).locator(".cart-selected")).toHaveCount(0);
+    await snap(page, testInfo, "1b-address-selected");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("address-sheet")).toHaveCount(0);
 
     await cart.getByTestId("cart-coupon").click();
     const coupons = page.locator('.page:not([hidden]) [data-screen="CouponListScreen"]');
@@ -90,38 +133,60 @@ test.describe("the cart to a placed order", () => {
     await expect(wood).toBeVisible();
     await snap(page, testInfo, "2-coupons");
     await wood.getByRole("button", { name: "Apply" }).click();
-    await expect(cart.getByTestId("cart-bill")).toContainText("Coupon Amount-₹80.0");
-
-    await cart.getByRole("button", { name: "₹20", exact: true }).click();
+    await expect(cart.getByTestId("cart-coupon")).toHaveText("SAVING CORNEROffer Applied!");
     const bill = cart.getByTestId("cart-bill");
-    for (const row of [
-      "Item Total",
-      "Delivery Fee",
+    await expect(bill.getByTestId("bill-row").nth(2)).toHaveText("Coupon Amount- ₹80.0");
+
+    const chip = cart.getByRole("button", { name: "₹20", exact: true });
+    await chip.click();
+    await expect(chip).toHaveAttribute("aria-pressed", "true");
+    await expect(bill.getByTestId("bill-row").nth(5)).toHaveText("Delivery Tip₹20");
+    const labels = (await billRows(cart)).map((row) => row.replace(/ [-₹].*$/, ""));
+    expect(labels).toEqual([
+      expect.stringMatching(/^Item Total$/),
+      expect.stringMatching(/^Delivery Fee \| \d+\.\d+ km$/),
       "Coupon Amount",
       "Restaurant Charges",
       "Taxes and Charges (5%)",
-      "Delivery Tip₹20",
+      "Delivery Tip",
       "To Pay",
-    ]) {
-      await expect(bill).toContainText(row);
-    }
+    ]);
+    // What the header says is what the last row says.
+    const toPay = (await bill.getByTestId("bill-to-pay").textContent()) ?? "";
+    await expect(bill.getByTestId("bill-row").last()).toHaveText(`To Pay${toPay}`);
+    await snap(page, testInfo, "2a-bill-open");
+    // The narrowest phones in use: nothing may spill or overlap.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await snap(page, testInfo, "2b-bill-open-360");
+    await page.setViewportSize({ width: 390, height: 844 });
+
     // The wallet shares the bill and gives it back when switched off.
     const wallet = cart.getByRole("switch", { name: "Wallet" });
     await wallet.check();
-    await expect(bill).toContainText("To Pay₹0.0");
+    await expect(bill.getByTestId("bill-to-pay")).toHaveText("₹0.0");
+    await expect(bill.getByTestId("bill-row").filter({ hasText: /^Wallet/ })).toHaveText(
+      /^Wallet- ₹\d+\.\d+$/,
+    );
     await snap(page, testInfo, "3-bill-with-wallet");
     await wallet.uncheck();
-    await expect(bill).not.toContainText("To Pay₹0.0");
+    await expect(bill.getByTestId("bill-to-pay")).toHaveText(toPay);
+    await expect(bill.getByTestId("bill-row").filter({ hasText: /^Wallet/ })).toHaveCount(0);
+    // The header folds the rows away.
+    await bill.getByRole("button", { name: /Bill Details/ }).click();
+    await expect(cart.getByTestId("bill-rows")).toHaveCount(0);
     await snap(page, testInfo, "4-bill");
 
-    const toPay = (await bill.locator(".cart-bill-row").last().locator("span").last().textContent()) ?? "";
     await cart.getByRole("button", { name: /^Pay / }).click();
     const payment = sheet(page);
     await expect(payment.getByTestId("payment-method").first()).toContainText("Cash On Delivery");
     await expect(payment.getByTestId("payment-method").first()).toHaveAttribute("aria-pressed", "true");
-    await expect(payment.getByRole("button", { name: `Pay ${toPay}` })).toBeVisible();
+    // The sheet charges the exact amount, which the bill shows rounded to a tenth.
+    const sheetPay = payment.getByRole("button", { name: /^Pay ₹/ });
+    const charged = /₹(\d+(?:\.\d+)?)/.exec((await sheetPay.textContent()) ?? "")?.[1] ?? "";
+    const tenths = Math.round(Math.round(Number(charged) * 100) / 10);
+    expect(`₹${Math.floor(tenths / 10)}.${tenths % 10}`).toBe(toPay);
     await snap(page, testInfo, "5-payment-sheet");
-    await payment.getByRole("button", { name: `Pay ${toPay}` }).click();
+    await sheetPay.click();
 
     const orderId = await expectTrackingOf(page, { before });
     await expectTracking(page, "Firewheel Pizza Co.");
@@ -138,7 +203,7 @@ test.describe("the cart to a placed order", () => {
     const before = await orderIds(page, walletCustomer.uid);
     await pickFirstAddress(page);
     await cart.getByRole("switch", { name: "Wallet" }).check();
-    await expect(cart.getByTestId("cart-bill")).toContainText("To Pay₹0.0");
+    await expect(cart.getByTestId("bill-to-pay")).toHaveText("₹0.0");
     await cart.getByRole("button", { name: "Pay ₹0.0" }).click();
     await expect(page.getByTestId("payment-sheet")).toHaveCount(0);
     await expectTrackingOf(page, { before });
@@ -163,7 +228,8 @@ test.describe("the cart to a placed order", () => {
     await addDish(page, "Garlic Breadsticks");
     await menuPage(page).getByTestId("cart-bar").click();
     const cart = cartPage(page);
-    await expect(cart.getByTestId("cart-bill")).toContainText("Item Total₹129.0");
+    await openBill(cart);
+    await expect(cart.getByTestId("bill-row").first()).toHaveText("Item Total₹129.0");
     await expect(cart.getByRole("button", { name: "Login" })).toBeVisible();
     await expect(cart.getByRole("button", { name: /^Pay / })).toHaveCount(0);
     await snap(page, testInfo, "guest-cart");
@@ -175,6 +241,49 @@ test.describe("the cart to a placed order", () => {
     await snap(page, testInfo, "guest-cart-tab");
     await cart.getByRole("button", { name: "Login" }).click();
     await expect(page.locator('[data-screen="Loginscreen"]').first()).toBeVisible();
+  });
+
+  test("the last line's minus empties the cart to Home; the Cart tab then says it is hungry", async ({
+    page,
+  }, testInfo) => {
+    await startAsReturningGuest(page);
+    await openRestaurant(page, "Firewheel Pizza Co.");
+    await openMenuCategory(page, "Garlic Bread");
+    await addDish(page, "Garlic Breadsticks");
+    await menuPage(page).getByTestId("cart-bar").click();
+    const cart = cartPage(page);
+    await expect(cart.getByTestId("cart-line")).toHaveCount(1);
+    await cart.getByRole("button", { name: "Remove one" }).click();
+    await expectHomeWithRestaurants(page);
+    await page.locator(".bottombar-bar").getByRole("button", { name: "Cart" }).click();
+    const empty = cart.getByTestId("cart-empty");
+    await expect(empty).toContainText("Your cart is hungry!");
+    await expect(empty).toContainText(
+      "Browse through the menu and add the dishes you wish to order into your cart.",
+    );
+    await expect(cart.locator(".cart-appbar")).toHaveCount(0);
+    await snap(page, testInfo, "empty-cart");
+    await empty.getByRole("button", { name: "Explore Food" }).click();
+    await expectHomeWithRestaurants(page);
+  });
+
+  test("a restaurant that does not deliver to the address says so and offers no Pay", async ({
+    page,
+  }, testInfo) => {
+    const cart = await fillCart(page);
+    // The operator's backend may refuse the place; the demo one always delivers.
+    await page.route("**/eapi/e_cart_data.php", async (route) => {
+      const answer = await route.fetch();
+      const body = JSON.parse(await answer.text()) as { restuarant_data: Record<string, unknown>[] };
+      body.restuarant_data[0]!.rest_is_deliver = "0";
+      await route.fulfill({ response: answer, body: JSON.stringify(body) });
+    });
+    await pickFirstAddress(page);
+    await expect(cart.getByTestId("not-deliverable")).toHaveText("We are not in your area yet");
+    await expect(cart.getByRole("button", { name: /^Pay / })).toHaveCount(0);
+    // Above the panel, which stays pinned over the end of the list.
+    await cart.getByTestId("not-deliverable").evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await snap(page, testInfo, "not-deliverable");
   });
 
   test("an address outside every delivery zone is refused with its message and not taken", async ({

@@ -484,8 +484,11 @@ export async function toPaymentSheet(
   await expect(page.getByTestId("address-sheet")).toHaveCount(0);
   await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
   await expect(cart.getByRole("button", { name: /^Pay / })).toBeEnabled();
-  const bill = cart.getByTestId("cart-bill");
-  const toPay = (await bill.locator(".cart-bill-row").last().locator("span").last().textContent()) ?? "";
+  // The exact amount charged, as Pay is labelled (the bill rounds it to a tenth).
+  const toPay = ((await cart.getByRole("button", { name: /^Pay / }).textContent()) ?? "").replace(
+    /^Pay /,
+    "",
+  );
   // Pay waits for the cart's charges at the new address; a tap before they arrive does nothing.
   await expect(async () => {
     await cart.getByRole("button", { name: /^Pay / }).click();

@@ -112,7 +112,7 @@ test("an order the wallet pays shows in the statement as used for that order", a
   await page.getByTestId("saved-address").first().click();
   await expect(page.getByTestId("address-sheet")).toHaveCount(0);
   await cart.getByRole("switch", { name: "Wallet" }).check();
-  await expect(cart.getByTestId("cart-bill")).toContainText("To Pay₹0.0");
+  await expect(cart.getByTestId("bill-to-pay")).toHaveText("₹0.0");
   const placing = page.waitForResponse((r) => r.url().endsWith("/eapi/e_order_now.php"));
   await cart.getByRole("button", { name: "Pay ₹0.0" }).click();
   const placed = JSON.parse(await (await placing).text()) as { Result: string; order_id?: string };

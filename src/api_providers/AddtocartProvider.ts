@@ -2,6 +2,7 @@ import type { App } from "../app";
 import { storeKeys } from "../apiconfig/storeKeys";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import {
+  cartLineJson,
   keyLevel,
   readCartLine,
   selectionKey,
@@ -297,6 +298,17 @@ export class AddtocartProvider extends ChangeNotifier {
   }
 
   /** A fresh working line for one unit of a dish at its price (one notify: "ADD" is a hot path). */
+  /**
+   * Writes what a quantity change alters: the lines, their total and the counts. The restaurant's
+   * keys stay, also when the last line went: the cart is then an empty list worth 0.
+   */
+  saveLines(): void {
+    const store = this.app.store;
+    store.set(storeKeys.cartItems, this.lines.map(cartLineJson));
+    store.set(storeKeys.mainPrice, this.itemTotal());
+    store.set(storeKeys.qty, { ...this.selectedQty });
+  }
+
   startLine(price: string | undefined): void {
     this.clearChoices();
     const amount = amountOf(price);

@@ -9,7 +9,7 @@ import type { CartrestdataModel, CartRestuarantDatum } from "../models/Cartrestd
 import { isSuccess } from "../models/Envelope";
 import type { OrderNowModel } from "../models/OrderNowModel";
 import { page } from "../navigation/page";
-import { amountOf, isAmount, plainAmount } from "../utils/amounts";
+import { amountOf, isAmount, numberText, plainAmount } from "../utils/amounts";
 import { priceBill } from "../utils/bill";
 import { AddtocartProvider } from "./AddtocartProvider";
 import { HomeProvider } from "./HomeProvider";
@@ -190,6 +190,11 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The bill header's tap: shows or hides the bill's rows. */
+  getIsExpanded(): void {
+    this.setBillExpanded(!this.billExpanded);
+  }
+
   /**
    * The cart restaurant's charges for the delivery place. The bill is always priced again when
    * they arrive, so a new fee never leaves a stale wallet share behind.
@@ -212,7 +217,7 @@ export class OrderProvider extends ChangeNotifier {
     const rest = model.restuarant_data[0];
     this.deliveryFee = amountOf(rest?.rest_dcharge);
     this.minOrderText = rest?.rest_morder ?? "0";
-    this.distanceText = String(rest?.rest_distance ?? "");
+    this.distanceText = numberText(rest?.rest_distance);
     this.restChargeText = rest?.rest_charge ?? "0";
     this.cartLoading = false;
     this.getMainPrice(this.itemTotal, true);

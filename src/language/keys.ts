@@ -310,4 +310,14 @@ export const translationKeys = [
   "A payment was taken for another order that is not placed yet.",
   "Place that order",
   "Keep it pending",
+  // the cart screen
+  "Savings Corner",
+  "Offer Applied!",
+  "Check available offers",
+  "Review your order and add notes...",
+  "Support your delivery partner with a tip during these times.",
+  "Wallet Balance",
+  "Bill Details",
+  "Your cart is hungry!",
+  "Browse through the menu and add the dishes you wish to order into your cart.",
 ] as const;

@@ -16,8 +16,7 @@ const keptInEnglish = [
   "Suggested",
   "Wallet Use",
   "Payment Method",
-  // shown as written: the minimum-order toast and the coupon screen
-  "Add more items to exceed the minimum order value of",
+  // shown as written: the coupon screen
   "Amount is not valid for applying coupon.",
   "Sorry, There is no coupon!",
   "Remove",

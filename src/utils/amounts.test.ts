@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { oneDecimal, plainAmount, sumAmounts, timesAmount, toMinor, twoDecimals } from "./amounts";
+import {
+  numberText,
+  oneDecimal,
+  plainAmount,
+  sumAmounts,
+  timesAmount,
+  toMinor,
+  twoDecimals,
+} from "./amounts";
 
 describe("amount texts", () => {
   it.each([
@@ -34,6 +42,20 @@ describe("amount texts", () => {
     [7, "7.0"],
   ])("one decimal of %j is %s, halves away from zero", (value, expected) => {
     expect(oneDecimal(value)).toBe(expected);
+  });
+
+  // A distance keeps every digit it has (no rounding to hundredths) and a whole one keeps ".0".
+  it.each([
+    [2, "2.0"],
+    [2.35, "2.35"],
+    [1.234, "1.234"],
+    ["2", "2.0"],
+    ["3.50", "3.5"],
+    ["far", "far"],
+    ["", ""],
+    [undefined, ""],
+  ])("number text of %j is %j", (value, expected) => {
+    expect(numberText(value)).toBe(expected);
   });
 
   it.each([

@@ -95,3 +95,15 @@ export function oneDecimal(value: number | string): string {
   const tenths = Math.round(Math.abs(minor) / 10);
   return `${sign}${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
+
+/**
+ * A number as the backend's decimal: the shortest text that reads back as it, a whole value keeping
+ * ".0" (2 → "2.0", 2.35 → "2.35"). A text that reads as a number is written the same way; any other
+ * text is kept as it came, and nothing is "".
+ */
+export function numberText(value: number | string | undefined | null): string {
+  if (value === undefined || value === null) return "";
+  const number = typeof value === "number" ? value : value.trim() === "" ? Number.NaN : Number(value);
+  if (!Number.isFinite(number)) return String(value);
+  return Number.isInteger(number) ? number.toFixed(1) : String(number);
+}

@@ -309,4 +309,14 @@ export const values: readonly string[] = [
   "'n Betaling is geneem vir 'n ander bestelling wat nog nie geplaas is nie.",
   "Plaas daardie bestelling",
   "Hou dit hangende",
+  // the cart screen
+  "Spaarhoekie",
+  "Aanbod toegepas!",
+  "Kyk na beskikbare aanbiedinge",
+  "Gaan jou bestelling na en voeg notas by...",
+  "Ondersteun jou afleweringsvennoot met 'n fooitjie in hierdie tye.",
+  "Beursiesaldo",
+  "Rekeningbesonderhede",
+  "Jou mandjie is honger!",
+  "Blaai deur die spyskaart en voeg die geregte wat jy wil bestel by jou mandjie.",
 ];

@@ -309,4 +309,14 @@ export const values: readonly string[] = [
   "Eine Zahlung wurde für eine andere Bestellung eingezogen, die noch nicht aufgegeben ist.",
   "Diese Bestellung aufgeben",
   "Ausstehend lassen",
+  // the cart screen
+  "Sparecke",
+  "Angebot angewendet!",
+  "Verfügbare Angebote ansehen",
+  "Überprüfe deine Bestellung und füge Notizen hinzu...",
+  "Unterstütze deinen Lieferpartner in diesen Zeiten mit einem Trinkgeld.",
+  "Guthaben im Wallet",
+  "Rechnungsdetails",
+  "Dein Warenkorb hat Hunger!",
+  "Stöbere im Menü und lege die Gerichte, die du bestellen möchtest, in deinen Warenkorb.",
 ];

@@ -309,4 +309,14 @@ export const values: readonly string[] = [
   "Se cobró un pago por otro pedido que aún no se ha realizado.",
   "Realizar ese pedido",
   "Dejarlo pendiente",
+  // the cart screen
+  "Rincón del ahorro",
+  "¡Oferta aplicada!",
+  "Ver ofertas disponibles",
+  "Revisa tu pedido y añade notas...",
+  "Apoya a tu repartidor con una propina en estos tiempos.",
+  "Saldo del monedero",
+  "Detalles de la factura",
+  "¡Tu carrito tiene hambre!",
+  "Explora el menú y añade a tu carrito los platos que quieras pedir.",
 ];

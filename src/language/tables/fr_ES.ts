@@ -309,4 +309,14 @@ export const values: readonly string[] = [
   "Un paiement a été pris pour une autre commande qui n'est pas encore passée.",
   "Passer cette commande",
   "Le laisser en attente",
+  // the cart screen
+  "Coin des économies",
+  "Offre appliquée !",
+  "Voir les offres disponibles",
+  "Vérifiez votre commande et ajoutez des notes...",
+  "Soutenez votre livreur avec un pourboire en ces temps.",
+  "Solde du portefeuille",
+  "Détails de la facture",
+  "Votre panier a faim !",
+  "Parcourez le menu et ajoutez à votre panier les plats que vous souhaitez commander.",
 ];

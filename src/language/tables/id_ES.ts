@@ -309,4 +309,14 @@ export const values: readonly string[] = [
   "Pembayaran telah diambil untuk pesanan lain yang belum dibuat.",
   "Buat pesanan itu",
   "Biarkan tertunda",
+  // the cart screen
+  "Pojok Hemat",
+  "Penawaran Diterapkan!",
+  "Lihat penawaran yang tersedia",
+  "Tinjau pesanan Anda dan tambahkan catatan...",
+  "Dukung mitra pengantaran Anda dengan tip di masa seperti ini.",
+  "Saldo Dompet",
+  "Rincian Tagihan",
+  "Keranjang Anda lapar!",
+  "Jelajahi menu dan tambahkan hidangan yang ingin Anda pesan ke keranjang.",
 ];

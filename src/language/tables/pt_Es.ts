@@ -309,4 +309,14 @@ export const values: readonly string[] = [
   "Um pagamento foi cobrado por outro pedido que ainda não foi feito.",
   "Fazer esse pedido",
   "Deixar pendente",
+  // the cart screen
+  "Cantinho da Economia",
+  "Oferta aplicada!",
+  "Ver ofertas disponíveis",
+  "Revise seu pedido e adicione observações...",
+  "Apoie seu entregador com uma gorjeta nestes tempos.",
+  "Saldo da carteira",
+  "Detalhes da conta",
+  "Seu carrinho está com fome!",
+  "Navegue pelo menu e adicione ao carrinho os pratos que deseja pedir.",
 ];

@@ -309,4 +309,14 @@ export const values: readonly string[] = [
   "Henüz verilmemiş başka bir sipariş için ödeme alındı.",
   "O siparişi ver",
   "Beklemede bırak",
+  // the cart screen
+  "Tasarruf Köşesi",
+  "Teklif Uygulandı!",
+  "Mevcut teklifleri gör",
+  "Siparişini gözden geçir ve not ekle...",
+  "Bu dönemde teslimat ortağını bahşişle destekle.",
+  "Cüzdan Bakiyesi",
+  "Fatura Detayları",
+  "Sepetin aç!",
+  "Menüye göz at ve sipariş vermek istediğin yemekleri sepetine ekle.",
 ];

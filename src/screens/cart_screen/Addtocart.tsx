@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
-import { writeCartCache } from "../../api_providers/cartCache";
 import { CouponProvider } from "../../api_providers/CouponProvider";
 import { FetchingLocation } from "../../api_providers/FetchingLocation";
 import { HomeProvider } from "../../api_providers/HomeProvider";
@@ -13,10 +12,15 @@ import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
 import couponIcon from "../../assets/couponpercentage.svg";
 import editIcon from "../../assets/edit.svg";
+import billIcon from "../../assets/order.svg";
+import downIcon from "../../assets/chevron-down.svg";
+import forwardIcon from "../../assets/chevron-forward.svg";
 import locationIcon from "../../assets/locationpin.svg";
 import minusIcon from "../../assets/minus.svg";
 import nonvegIcon from "../../assets/nonveg.svg";
 import plusIcon from "../../assets/plus.svg";
+import riderIcon from "../../assets/bike-rider.svg";
+import storeIcon from "../../assets/store.svg";
 import vegIcon from "../../assets/veg.svg";
 import walletIcon from "../../assets/wallet.svg";
 import cartIcon from "../../assets/shopping-cart.svg";
@@ -25,8 +29,12 @@ import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { useBackHandler } from "../../framework/usePage";
 import { menuCategories } from "../../models/RestaurantdataModel";
 import { page } from "../../navigation/page";
-import { amountOf, plainAmount } from "../../utils/amounts";
-import { CommonButton, showPlainToast } from "../../utils/commonwidgets";
+import { NetworkImage } from "../../helpers/NetworkImage";
+import { addressText, type AddressList } from "../../models/AddresslistModel";
+import type { CartRestuarantDatum } from "../../models/CartrestdataModel";
+import { amountOf, oneDecimal, plainAmount, subtractAmounts } from "../../utils/amounts";
+import { brandOrange, greencolor, lightGrey, secondaryGrey } from "../../utils/colors";
+import { CommonButton, Shimmer, showPlainToast } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
 import { menuSheetDish } from "../detailsscreens/menuDish";
 import { openCustomize } from "../detailsscreens/menuSheets";
@@ -65,6 +73,8 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
   useNotifier(order.once);
   const tr = language.tr;
   const [ready, setReady] = useState(false);
+  // The saved address chosen on this screen, marked in the address sheet.
+  const [selectedAddressIndex, setSelectedAddressIndex] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     const fetching = app.holders.get(FetchingLocation);
@@ -95,34 +105,21 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
   }, [app]);
   useBackHandler(toHome);
 
-  const saveCache = () => {
-    const rest = order.cartRestaurant;
-    writeCartCache(app, cart, {
-      rest_id: cart.cartRestId,
-      rest_title: cart.cartRestTitle,
-      rest_is_veg: cart.cartRestVeg,
-      rest_dcharge: rest?.rest_dcharge,
-      rest_distance: order.distanceText,
-    });
-  };
-
   const plus = (i: number) => {
     const line = cart.lines[i];
     if (!line) return;
     cart.addQnt(i, line.pid ?? "", line.singlecost ?? 0);
     repriceAfterCartChange(app, cart.itemTotal());
-    saveCache();
+    cart.saveLines();
   };
   const minus = (i: number) => {
     const line = cart.lines[i];
     if (!line) return;
     cart.subQnt(i, line.pid ?? "", line.singlecost ?? 0);
     repriceAfterCartChange(app, cart.itemTotal());
-    saveCache();
-    if (!cart.hasLines()) {
-      void cart.getCleanAll();
-      app.navigator.replaceAll(page("Bottombar", { tab: 0 }));
-    }
+    // An emptied cart keeps its restaurant's keys; only the lines and the total go.
+    cart.saveLines();
+    if (!cart.hasLines()) app.navigator.replaceAll(page("Bottombar", { tab: 0 }));
   };
   const edit = (i: number) => {
     const line = cart.lines[i];
@@ -147,11 +144,23 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
 
   const empty = home.outOfZone || !cart.hasLines();
   const symbol = values.currencySymbol ?? "";
-  const rest = order.cartRestaurant;
-  const balance = values.walletBalance ?? 0;
-  const tips = home.homedataModel?.HomeData?.Main_Data?.is_tip === "1" ? home.tips : [];
-  const notDeliverable =
-    rest !== undefined && (rest.rest_is_deliver === "0" || rest.rest_is_deliver === "false");
+
+  if (ready && empty) {
+    return (
+      <div className="cart-screen" data-screen="Addtocart">
+        {/* a payment kept for an order that was not placed is found here even when the cart is empty */}
+        <KeptPayments />
+        <div className="cart-empty" data-testid="cart-empty">
+          <Icon src={cartIcon} size={120} color={lightGrey} />
+          <h2>{tr("Your cart is hungry!")}</h2>
+          <p>{tr("Browse through the menu and add the dishes you wish to order into your cart.")}</p>
+          <CommonButton tone="primary" onPress={toHome}>
+            {tr("Explore Food")}
+          </CommonButton>
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className="cart-screen" data-screen="Addtocart">
@@ -166,25 +175,22 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
       <KeptPayments />
       {!ready ? (
         <div className="cart-body" aria-busy="true" />
-      ) : empty ? (
-        <div className="cart-empty" data-testid="cart-empty">
-          <Icon src={cartIcon} size={72} />
-          <p>{tr("You're not added anything yet!")}</p>
-        </div>
       ) : (
         <>
           <div className="cart-body">
             <section className="cart-card cart-lines">
               {cart.lines.map((line, i) => (
                 <div className="cart-line" key={`${line.pid}-${i}`} data-testid="cart-line">
-                  <Icon src={line.type === "0" || line.type === 0 ? nonvegIcon : vegIcon} size={16} />
+                  <VegMark type={line.type} />
                   <div className="cart-line-text">
-                    <strong>{line.title}</strong>
+                    <strong>{line.title ?? ""}</strong>
                     {line.addon ? (
                       <button type="button" className="cart-line-addon" onClick={() => edit(i)}>
-                        {line.addon} <Icon src={editIcon} size={12} />
+                        <span>{line.addon}</span>
+                        <Icon src={editIcon} size={14} color={brandOrange} />
                       </button>
                     ) : null}
+                    <span className="cart-line-cost">{`${symbol}${line.cost ?? ""}`}</span>
                   </div>
                   <div className="cart-stepper">
                     <button type="button" aria-label="Remove one" onClick={() => minus(i)}>
@@ -195,129 +201,241 @@ export function Addtocart({ isTab }: { isTab: boolean }) {
                       <Icon src={plusIcon} size={14} />
                     </button>
                   </div>
-                  <span className="cart-line-cost">{`${symbol}${line.cost ?? ""}`}</span>
                 </div>
               ))}
             </section>
 
-            <h2 className="cart-section-title">{tr("SAVING CORNER")}</h2>
+            <h2 className="cart-section-title">{tr("Savings Corner")}</h2>
             <button
               type="button"
               className="cart-card cart-coupon"
               data-testid="cart-coupon"
+              data-applied={coupon.couponApplied}
               onClick={() => app.navigator.push(page("CouponListScreen"))}
             >
-              <Icon src={couponIcon} size={22} />
-              <span>{coupon.couponApplied ? tr("Applied") : tr("Apply Coupon")}</span>
-              {coupon.couponApplied && (
-                <span className="cart-coupon-amount">{`-${symbol}${plainAmount(order.couponAmount)}`}</span>
-              )}
+              <Icon src={couponIcon} size={26} color={brandOrange} />
+              <span className="cart-coupon-text">
+                <strong>{tr("SAVING CORNER")}</strong>
+                <small>{coupon.couponApplied ? tr("Offer Applied!") : tr("Check available offers")}</small>
+              </span>
+              <Icon src={forwardIcon} size={20} color={coupon.couponApplied ? brandOrange : secondaryGrey} />
             </button>
 
             <textarea
               className="cart-card cart-note"
-              rows={3}
-              placeholder={tr("Additional Note")}
+              rows={1}
+              aria-label={tr("Review your order and add notes...")}
+              placeholder={tr("Review your order and add notes...")}
               value={order.orderNote}
-              onChange={(e) => order.setOrderNote(e.target.value.split("\n").slice(0, 3).join("\n"))}
+              onChange={(e) => order.setOrderNote(e.target.value)}
             />
 
-            {tips.length > 0 && (
-              <section className="cart-card cart-tips">
-                <h2>{tr("Tip your hunger saviour")}</h2>
-                <p>
-                  {tr(
-                    "Thank your delivery partner for helping you stay safe indoors, Support them through these tough time with a tip.",
-                  )}
-                </p>
-                <div className="cart-tip-chips">
-                  {tips.map((tip) => {
-                    const selected = order.tipAmount === tip;
-                    return (
-                      <button
-                        type="button"
-                        key={tip}
-                        className="cart-tip"
-                        aria-pressed={selected}
-                        onClick={() => (selected ? order.getRemoveTip() : order.getAddTip(tip))}
-                      >
-                        {`${symbol}${tip}`}
-                      </button>
-                    );
-                  })}
-                </div>
-              </section>
-            )}
+            <TipSection />
+            <WalletSection />
+            <BillDetails />
 
-            {balance > 0 && (
-              <label className="cart-card cart-wallet">
-                <Icon src={walletIcon} size={22} />
-                <span>
-                  <strong>{tr("Wallet")}</strong>
-                  <small data-testid="wallet-left">{`${symbol}${plainAmount(order.walletLeft)}`}</small>
-                </span>
-                <input
-                  type="checkbox"
-                  role="switch"
-                  aria-label={tr("Wallet")}
-                  checked={order.walletOn}
-                  onChange={(e) => order.setwalletAmt(e.target.checked)}
-                />
-              </label>
-            )}
-
-            <section className="cart-card cart-bill" data-testid="cart-bill">
-              <BillRow label={tr("Item Total")} value={`${symbol}${plainAmount(order.itemTotal)}`} />
-              <BillRow
-                label={`${tr("Delivery Fee")} | ${order.distanceText} ${tr("km")}`}
-                value={`${symbol}${plainAmount(order.deliveryFee)}`}
-              />
-              {coupon.couponApplied && (
-                <BillRow
-                  label={tr("Coupon Amount")}
-                  value={`-${symbol}${plainAmount(order.couponAmount)}`}
-                  good
-                />
-              )}
-              <BillRow label={tr("Restaurant Charges")} value={`${symbol}${order.restChargeText}`} />
-              {order.walletOn && (
-                <BillRow label={tr("Wallet")} value={`-${symbol}${plainAmount(order.walletUsed)}`} good />
-              )}
-              <BillRow
-                label={`${tr("Taxes and Charges")} (${Math.round(home.tax)}%)`}
-                value={`${symbol}${plainAmount(order.taxAmount)}`}
-              />
-              {order.tipAmount !== "0" && (
-                <BillRow label={tr("Delivery Tip")} value={`${symbol}${order.tipAmount}`} />
-              )}
-              <hr className="cart-dotted" />
-              <BillRow label={tr("To Pay")} value={`${symbol}${plainAmount(order.amountToPay)}`} strong />
-            </section>
-
-            {notDeliverable && (
-              <p className="cart-notice">{tr("This restaurant does not deliver to your address.")}</p>
+            {notDeliverable(order.cartRestaurant) && (
+              <p className="cart-card cart-notice" data-testid="not-deliverable">
+                <Icon src={storeIcon} size={22} />
+                <span>{tr("We are not in your area yet")}</span>
+              </p>
             )}
           </div>
-          <CartFooter />
+          <CartFooter selectedAddressIndex={selectedAddressIndex} onAddressChosen={setSelectedAddressIndex} />
         </>
       )}
     </div>
   );
 }
 
+/** The restaurant answered that it does not deliver to the chosen place; unknown is not "no". */
+function notDeliverable(rest: CartRestuarantDatum | undefined): boolean {
+  return rest !== undefined && (rest.rest_is_deliver === "0" || rest.rest_is_deliver === "false");
+}
+
+/** Only a dish flagged "1" is marked vegetarian: an unknown flag says nothing of the kind. */
+export function VegMark({ type }: { type: unknown }) {
+  const veg = type === "1" || type === 1;
+  return (
+    <span className="cart-veg" data-veg={veg}>
+      <Icon src={veg ? vegIcon : nonvegIcon} size={16} color={veg ? greencolor : "var(--error)"} />
+    </span>
+  );
+}
+
+function TipSection() {
+  const app = useApp();
+  const tr = app.language.tr;
+  const order = useHolder(OrderProvider);
+  const home = useHolder(HomeProvider);
+  if (home.homedataModel?.HomeData?.Main_Data?.is_tip !== "1") return null;
+  const symbol = app.values.currencySymbol ?? "";
+  return (
+    <section className="cart-card cart-tips" data-testid="cart-tips">
+      <div className="cart-tips-head">
+        <div>
+          <h2>{tr("Tip your hunger saviour")}</h2>
+          <p>{tr("Support your delivery partner with a tip during these times.")}</p>
+        </div>
+        <span className="cart-tips-picture">
+          <Icon src={riderIcon} size={40} color={brandOrange} />
+        </span>
+      </div>
+      <div className="cart-tip-chips">
+        {home.tips.map((tip) => {
+          const selected = order.tipAmount === tip;
+          return (
+            <button
+              type="button"
+              key={tip}
+              className="cart-tip"
+              aria-pressed={selected}
+              onClick={() => (selected ? order.getRemoveTip() : order.getAddTip(tip))}
+            >
+              {`${symbol}${tip}`}
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** What the wallet card shows as left: with the switch on, what stays after this bill. */
+export function walletShown(order: Pick<OrderProvider, "walletOn" | "walletLeft" | "amountToPay">): number {
+  if (!order.walletOn) return order.walletLeft;
+  return order.walletLeft > order.amountToPay ? subtractAmounts(order.walletLeft, order.amountToPay) : 0;
+}
+
+function WalletSection() {
+  const app = useApp();
+  const tr = app.language.tr;
+  const order = useHolder(OrderProvider);
+  useNotifier(app.values);
+  if (order.cartLoading) return <Shimmer height={70} />;
+  if (!((app.values.walletBalance ?? 0) > 0)) return null;
+  return (
+    <label className="cart-card cart-wallet" data-testid="cart-wallet">
+      <Icon src={walletIcon} size={26} color={brandOrange} />
+      <span className="cart-wallet-text">
+        <strong>{tr("Wallet Balance")}</strong>
+        <small data-testid="wallet-left">{`${app.values.currencySymbol ?? ""} ${oneDecimal(walletShown(order))}`}</small>
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="cart-switch"
+        aria-label={tr("Wallet Balance")}
+        checked={order.walletOn}
+        onChange={() => order.setwalletAmt(!order.walletOn)}
+      />
+    </label>
+  );
+}
+
+function BillDetails() {
+  const app = useApp();
+  const tr = app.language.tr;
+  const order = useHolder(OrderProvider);
+  const coupon = useHolder(CouponProvider);
+  const home = useHolder(HomeProvider);
+  const expanded = order.billExpanded;
+  // Rows stay drawn while they fade out; a change after the first draw animates.
+  const [drawn, setDrawn] = useState(expanded);
+  const [changed, setChanged] = useState(false);
+  const [was, setWas] = useState(expanded);
+  if (was !== expanded) {
+    setWas(expanded);
+    setChanged(true);
+    if (expanded) setDrawn(true);
+  }
+  useEffect(() => {
+    if (expanded || !drawn) return;
+    const timer = setTimeout(() => setDrawn(false), billFade);
+    return () => clearTimeout(timer);
+  }, [expanded, drawn]);
+
+  if (order.cartLoading) return <Shimmer height={100} />;
+  const symbol = app.values.currencySymbol ?? "";
+  const tip = order.tipAmount;
+  return (
+    <section className="cart-card cart-bill" data-testid="cart-bill">
+      <button
+        type="button"
+        className="cart-bill-head"
+        aria-expanded={expanded}
+        onClick={() => order.getIsExpanded()}
+      >
+        <Icon src={billIcon} size={22} color={brandOrange} />
+        <strong>{tr("Bill Details")}</strong>
+        <span data-testid="bill-to-pay">{`${symbol}${oneDecimal(order.amountToPay)}`}</span>
+        <Icon src={downIcon} size={18} style={expanded ? { transform: "rotate(180deg)" } : undefined} />
+      </button>
+      {drawn && (
+        <div
+          className="cart-bill-rows"
+          data-testid="bill-rows"
+          data-open={expanded}
+          data-animate={changed || undefined}
+          aria-hidden={!expanded || undefined}
+          inert={!expanded || undefined}
+        >
+          <div className="cart-bill-rows-inner">
+            <BillRow label={tr("Item Total")} value={`${symbol}${plainAmount(order.itemTotal)}`} />
+            <BillRow
+              label={`${tr("Delivery Fee")} | ${order.distanceText} ${tr("km")}`}
+              value={`${symbol}${plainAmount(order.deliveryFee)}`}
+            />
+            {coupon.couponApplied && (
+              <BillRow
+                label={tr("Coupon Amount")}
+                value={`- ${symbol}${plainAmount(order.couponAmount)}`}
+                isDiscount
+              />
+            )}
+            <BillRow label={tr("Restaurant Charges")} value={`${symbol}${order.restChargeText}`} />
+            {order.walletOn && (
+              <BillRow
+                label={tr("Wallet")}
+                value={`- ${symbol}${plainAmount(order.walletUsed)}`}
+                isDiscount
+              />
+            )}
+            <BillRow
+              label={`${tr("Taxes and Charges")} (${Math.round(home.tax)}%)`}
+              value={`${symbol}${oneDecimal(order.taxAmount)}`}
+            />
+            {tip !== "" && tip !== "0" && <BillRow label={tr("Delivery Tip")} value={`${symbol}${tip}`} />}
+            <hr className="cart-dotted" />
+            <BillRow label={tr("To Pay")} value={`${symbol}${oneDecimal(order.amountToPay)}`} isTotal />
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The bill's rows cross-fade in and out over this many milliseconds. */
+const billFade = 300;
+
 function BillRow({
   label,
   value,
-  good,
-  strong,
+  isDiscount,
+  isTotal,
 }: {
   label: string;
   value: string;
-  good?: boolean;
-  strong?: boolean;
+  isDiscount?: boolean;
+  isTotal?: boolean;
 }) {
   return (
-    <div className="cart-bill-row" data-good={good || undefined} data-strong={strong || undefined}>
+    <div
+      className="cart-bill-row"
+      data-testid="bill-row"
+      data-discount={isDiscount || undefined}
+      data-total={isTotal || undefined}
+    >
       <span>{label}</span>
       <span>{value}</span>
     </div>
@@ -325,7 +443,13 @@ function BillRow({
 }
 
 /** The panel under the cart: login, the delivery address, and Pay. */
-function CartFooter() {
+function CartFooter({
+  selectedAddressIndex,
+  onAddressChosen,
+}: {
+  selectedAddressIndex: number | undefined;
+  onAddressChosen: (index: number) => void;
+}) {
   const app = useApp();
   const { language, values } = app;
   const order = useHolder(OrderProvider);
@@ -364,30 +488,24 @@ function CartFooter() {
               app.navigator.push(page("MapScreen", { fromCart: true }));
             }}
           >
-            {`+ ${tr("Add new address")}`}
+            <Icon src={plusIcon} size={18} />
+            <span>{tr("Add new address")}</span>
           </button>
-          {(fetching.savedAddressList?.AddressList ?? []).map((entry, k) => (
-            <button
-              type="button"
-              key={entry.id ?? k}
-              className="cart-address-row"
-              data-testid="saved-address"
-              onClick={() => {
-                void (async () => {
-                  const answer = await app.holders
-                    .get(ZoneCheckProvider)
-                    .zoneCheckAPI(entry.lat_map ?? "", entry.long_map ?? "", userId(app));
-                  if (!isDeliverable(answer)) return;
-                  await fetching.getSelectSavedLocation(k);
-                  loadCartData(app);
-                  handle.close();
-                })();
-              }}
-            >
-              <strong>{entry.type}</strong>
-              <span>{[entry.hno, entry.address].filter(Boolean).join(", ")}</span>
-            </button>
-          ))}
+          <SavedAddressRows
+            selectedAddressIndex={selectedAddressIndex}
+            onPick={(entry, k) => {
+              void (async () => {
+                const answer = await app.holders
+                  .get(ZoneCheckProvider)
+                  .zoneCheckAPI(entry.lat_map ?? "", entry.long_map ?? "", userId(app));
+                if (!isDeliverable(answer)) return;
+                await fetching.getSelectSavedLocation(k);
+                loadCartData(app);
+                onAddressChosen(k);
+                handle.close();
+              })();
+            }}
+          />
         </div>
       ),
     });
@@ -409,8 +527,9 @@ function CartFooter() {
     void gateways.getPaymentgateway();
     const minimum = belowMinimum(order);
     if (minimum !== undefined) {
+      // As the backend wrote the minimum, never translated.
       app.toasts.show(
-        `${tr("Add more items to exceed the minimum order value of")} ${values.currencySymbol ?? ""}${plainAmount(minimum)}!`,
+        `Add more items to exceed the minimum order value of ${values.currencySymbol ?? ""}${order.minOrderText}!`,
       );
       return;
     }
@@ -442,6 +561,7 @@ function CartFooter() {
             <small>{tr("Required to proceed")}</small>
           </span>
         )}
+        <Icon src={downIcon} size={18} />
       </button>
       {order.pendingPayment && (
         <p className="cart-notice" data-testid="pending-payment">
@@ -471,3 +591,43 @@ function CartFooter() {
   );
 }
 
+/** The saved addresses of the cart's address sheet; the one chosen on this screen is marked. */
+function SavedAddressRows({
+  selectedAddressIndex,
+  onPick,
+}: {
+  selectedAddressIndex: number | undefined;
+  onPick: (entry: AddressList, index: number) => void;
+}) {
+  const app = useApp();
+  const tr = app.language.tr;
+  const fetching = useHolder(FetchingLocation);
+  const entries = fetching.savedAddressList?.AddressList ?? [];
+  if (entries.length === 0) return null;
+  return (
+    <div className="cart-address-list">
+      {entries.map((entry, k) => (
+        <button
+          type="button"
+          key={entry.id ?? k}
+          className="cart-address-row"
+          data-testid="saved-address"
+          aria-current={k === selectedAddressIndex || undefined}
+          onClick={() => onPick(entry, k)}
+        >
+          <NetworkImage
+            className="cart-address-picture"
+            src={`${app.settings.serverRootUrl}${entry.address_image ?? ""}`}
+          />
+          <span className="cart-address-text">
+            <span className="cart-address-type">
+              <strong>{entry.type ?? ""}</strong>
+              {k === selectedAddressIndex && <span className="cart-selected">{tr("Selected")}</span>}
+            </span>
+            <span>{addressText(entry)}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
