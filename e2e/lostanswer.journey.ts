@@ -112,7 +112,8 @@ test.describe("a lost answer at an unpaid order", () => {
     // Pay takes no tap while the charges at the address are loading.
     await expect(cart.getByRole("button", { name: /^Pay / })).not.toHaveAttribute("aria-busy", "true");
     await cart.getByRole("switch", { name: "Wallet" }).check();
-    await expect(cart.getByTestId("cart-bill")).toContainText("To Pay₹0.0");
+    // the folded bill shows the amount to pay in its header
+    await expect(cart.getByTestId("cart-bill")).toContainText("Bill Details₹0.0");
     const before = await orderIds(page, customer.uid);
     const debits = await walletDebits(page, customer.uid);
     const lost = await loseFirstAnswer(page);
