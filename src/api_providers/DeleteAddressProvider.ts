@@ -15,7 +15,18 @@ export class DeleteAddressProvider extends ChangeNotifier {
       this.app.toasts.show("Something went wrong!");
       return undefined;
     }
-    if (answer.Result !== "true" && answer.ResponseMsg) this.app.toasts.show(answer.ResponseMsg);
+    if (answer.Result === "true") return answer.Result;
+    // A delete whose answer was lost is refused when sent again: the list tells whether it is gone.
+    if (await this.isGone(aid)) return "true";
+    if (answer.ResponseMsg) this.app.toasts.show(answer.ResponseMsg);
     return answer.Result;
+  }
+
+  /** Whether the saved-address list, read again, no longer holds the address (a refused list holds none). */
+  private async isGone(aid: string): Promise<boolean> {
+    const list = await this.app.api.call(endpoints.addressList, {});
+    if (!list) return false;
+    const entries = list.Result === "true" ? list.AddressList : [];
+    return !entries.some((entry) => entry.id === aid);
   }
 }
