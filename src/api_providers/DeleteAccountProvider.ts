@@ -26,7 +26,10 @@ export class DeleteAccountProvider {
     if (model.Result === "true") return model.Result;
     // A deletion whose answer was lost is refused when sent again: the number tells whether the
     // account is gone, and then the device signs out as after a deletion.
-    if (await this.isGone()) return "true";
+    if (await this.isGone()) {
+      this.app.toasts.dismiss(noAnswerMessage);
+      return "true";
+    }
     if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
     return model.Result ?? "";
   }

@@ -6,7 +6,9 @@ const signedIn = { UserLogin: { id: "7", name: "Asha", mobile: "9876543210", cco
 const notFound = "Address not found!";
 const wrong = "Something went wrong!";
 const list = (...ids: string[]): FakeAnswer =>
-  asText(ok({ AddressList: ids.map((id) => ({ id, uid: "7", hno: "4", address: "MG Road", type: "Home" })) }));
+  asText(
+    ok({ AddressList: ids.map((id) => ({ id, uid: "7", hno: "4", address: "MG Road", type: "Home" })) }),
+  );
 
 describe("deleting a saved address", () => {
   it.each<[string, FakeAnswer, string | undefined, string[]]>([
@@ -31,7 +33,10 @@ describe("deleting a saved address", () => {
         answers: { "e_add_delete.php": asText(refused(notFound)), "e_address_list.php": reread },
       });
       expect(await app.holders.get(DeleteAddressProvider).getDeleteAddress("31")).toBe(result);
-      expect(app.calls.map((c) => c.url.split("/").pop())).toEqual(["e_add_delete.php", "e_address_list.php"]);
+      expect(app.calls.map((c) => c.url.split("/").pop())).toEqual([
+        "e_add_delete.php",
+        "e_address_list.php",
+      ]);
       expect(app.toasts.shown.map((t) => t.text)).toEqual(shown);
     });
   });

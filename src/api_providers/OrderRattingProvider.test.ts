@@ -94,23 +94,45 @@ describe("the rating request", () => {
     const detail = (review: object): FakeAnswer => asText(ok({ OrderInfo: { order_id: "9", ...review } }));
 
     it.each<[string, "food" | "delivery", FakeAnswer, boolean, [string, boolean][]]>([
-      ["the order holds the food rating", "food", detail({ rest_review_status: "1" }), true, [[lost, true]]],
+      // Its earlier failure no longer holds: taken down.
+      ["the order holds the food rating", "food", detail({ rest_review_status: "1" }), true, []],
       [
         "the order holds the delivery rating",
         "delivery",
         detail({ rest_review_status: "0", rider_review_status: "1" }),
         true,
-        [[lost, true]],
+        [],
       ],
       [
         "the order holds only the other kind",
         "delivery",
         detail({ rest_review_status: "1", rider_review_status: "0" }),
         false,
-        [[lost, true], [already, true]],
+        [
+          [lost, true],
+          [already, true],
+        ],
       ],
-      ["the order cannot be read", "food", "network", false, [[lost, true], [already, true]]],
-      ["the order is refused", "food", refused("Order not found!"), false, [[lost, true], [already, true]]],
+      [
+        "the order cannot be read",
+        "food",
+        "network",
+        false,
+        [
+          [lost, true],
+          [already, true],
+        ],
+      ],
+      [
+        "the order is refused",
+        "food",
+        refused("Order not found!"),
+        false,
+        [
+          [lost, true],
+          [already, true],
+        ],
+      ],
     ])("%s", async (_, kind, answer, rated, told) => {
       const app = await testApp({
         answers: { "e_rate_update.php": ["network", refused(already)], "e_order_information.php": answer },

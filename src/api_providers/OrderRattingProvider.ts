@@ -8,6 +8,9 @@ import { isSuccess } from "../models/Envelope";
 import { isObject, text, type JsonObject } from "../models/fields";
 import { showPlainToast } from "../utils/commonwidgets";
 
+/** What the rating request says when it gets no usable answer, and when the answer's status is not 200. */
+const failures = ["Server error, please try again!", "Something went wrong!"] as const;
+
 /** What a rating rates: the food (the restaurant) or the delivery (the rider). */
 export type RatingKind = "food" | "delivery";
 
@@ -71,7 +74,8 @@ export class OrderRattingProvider extends ChangeNotifier {
   ): Promise<JsonObject | undefined> {
     const body = { uid, orderid, rest_rate, rest_text, rider_rate, rider_text, type };
     const answer = await this.post(body);
-    if (answer && text(answer, "Result") !== "true") showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
+    if (answer && text(answer, "Result") !== "true")
+      showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
     return answer;
   }
 
@@ -81,7 +85,10 @@ export class OrderRattingProvider extends ChangeNotifier {
       const answer = await this.post({ uid, ...fields });
       if (!answer || text(answer, "Result") === "true") return answer;
       // A rating whose answer was lost is refused when sent again: the order tells whether it holds it.
-      if (await this.isRated(fields)) return { ResponseCode: "200", Result: "true", ResponseMsg: "" };
+      if (await this.isRated(fields)) {
+        for (const failure of failures) this.app.toasts.dismiss(failure);
+        return { ResponseCode: "200", Result: "true", ResponseMsg: "" };
+      }
       showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
       return answer;
     });
@@ -109,12 +116,12 @@ export class OrderRattingProvider extends ChangeNotifier {
       answer = sent.json;
     } catch {
       this.notifyListeners();
-      showPlainToast(this.app, "Server error, please try again!");
+      showPlainToast(this.app, failures[0]);
       return undefined;
     }
     this.notifyListeners();
     if (status !== 200) {
-      showPlainToast(this.app, "Something went wrong!");
+      showPlainToast(this.app, failures[1]);
       return undefined;
     }
     return answer;

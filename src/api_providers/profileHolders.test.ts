@@ -252,8 +252,13 @@ describe("account deletion", () => {
   describe("sent again after its answer was lost", () => {
     const gone = "User not found!";
     it.each<[string, FakeAnswer, string, string[]]>([
-      ["the number is free: the account is gone", asText(ok()), "true", [wrong]],
-      ["the number still has an account", asText(refused("Mobile Number Already Used!")), "false", [wrong, gone]],
+      ["the number is free: the account is gone, its earlier failure taken down", asText(ok()), "true", []],
+      [
+        "the number still has an account",
+        asText(refused("Mobile Number Already Used!")),
+        "false",
+        [wrong, gone],
+      ],
       ["the number cannot be checked", "network", "false", [wrong, gone]],
     ])("%s", async (_, check, result, shown) => {
       const app = await testApp({
