@@ -47,7 +47,14 @@ const endpoints = [
   {
     name: "registration",
     endpoint: "e_reg_user.php",
-    body: (mobile: string) => ({ name: "Guess", mobile, ccode: "+91", password: "guess", refercode: "" }),
+    // An unknown refer code is refused before the password is hashed: the counts are what is tested.
+    body: (mobile: string) => ({
+      name: "Guess",
+      mobile,
+      ccode: "+91",
+      password: "guess",
+      refercode: "000000",
+    }),
     read: textAnswer,
   },
   {
