@@ -1,12 +1,15 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixture";
 import {
+  demoCustomer,
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
   expectTracking,
   journeyCustomer,
+  orderCard,
   openApp,
+  openOrders,
   openProfile,
   openProfileRow,
   payWithMethod,
@@ -125,4 +128,40 @@ test("an account deletion whose answer was lost: Delete again signs the device o
   // Signed out for good: a fresh start opens at the login screen.
   await openApp(page);
   await expectLoginScreen(page);
+});
+
+test("a rating whose answer was lost: Submit again finds it given and says it was submitted", async ({
+  page,
+}, testInfo) => {
+  // The demo customer's delivered dosa order, not rated yet (server/db/orderdata.ts).
+  const orderId = "1025";
+  await openApp(page);
+  await expectLoginScreen(page);
+  await signIn(page, demoCustomer.mobile, demoCustomer.password);
+  await expectHomeWithRestaurants(page);
+  await openOrders(page);
+  const delivery = orderCard(page, orderId).locator('[data-kind="delivery"]');
+  const ratings = await loseFirstAnswer(page, "e_rate_update.php");
+  await delivery.getByRole("button", { name: "Rate Now" }).click();
+  const sheet = page.locator('[data-sheet="order-rating"]');
+  await sheet.getByPlaceholder("Share your experience...").fill("Right on time.");
+  await sheet.getByRole("button", { name: "Submit Review" }).click();
+  await expect(page.getByText("Server error, please try again!")).toBeVisible();
+  await expect(sheet).toBeVisible();
+  const given = await backend(page, "e_order_information.php", { orderid: orderId });
+  expect((given.OrderInfo as { rider_review_status: string }).rider_review_status).toBe("1");
+  await snap(page, testInfo, "1-answer-lost");
+
+  await sheet.getByRole("button", { name: "Submit Review" }).click();
+  await expect(page.getByText("Rating Submitted")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText("You have already reviewed this order!")).toHaveCount(0);
+  await expect(delivery).toContainText("5.0");
+  expect(ratings.sent()).toBe(2);
+  await snap(page, testInfo, "2-rated");
+  const history = await backend(page, "e_order_history.php", { uid: "1", page: "1" });
+  const row = (history.OrderHistory as { order_id: string; rider_rate: string; rider_text: string }[]).find(
+    (o) => o.order_id === orderId,
+  );
+  expect(row).toMatchObject({ rider_rate: "5", rider_text: "Right on time." });
 });
