@@ -25,7 +25,15 @@ function freePort(): Promise<number> {
 async function startDemo(): Promise<{ demo: DemoConsole; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: String(port), DEMO_DB: ":memory:" },
+    // The same raised attempt limits as the shared demo: these journeys check and sign numbers in far
+    // more often than a person would.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEMO_DB: ":memory:",
+      DEMO_ATTEMPTS_PER_NUMBER: "1000",
+      DEMO_ATTEMPTS_PER_CLIENT: "10000",
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const lines: string[] = [];

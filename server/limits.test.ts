@@ -39,6 +39,25 @@ const endpoints = [
     read: jsonAnswer,
   },
   {
+    name: "number check",
+    endpoint: "e_mobile_check.php",
+    body: (mobile: string) => ({ mobile, ccode: "+91" }),
+    read: textAnswer,
+  },
+  {
+    name: "registration",
+    endpoint: "e_reg_user.php",
+    // An unknown refer code is refused before the password is hashed: the counts are what is tested.
+    body: (mobile: string) => ({
+      name: "Guess",
+      mobile,
+      ccode: "+91",
+      password: "guess",
+      refercode: "000000",
+    }),
+    read: textAnswer,
+  },
+  {
     name: "password reset",
     endpoint: "e_forget_password.php",
     body: (mobile: string) => ({ mobile, password: "takeover" }),
@@ -96,13 +115,11 @@ describe("a limited number", () => {
     expect(await login(demoCustomer.password)).toMatchObject({ Result: "true" });
   });
 
-  it("does not limit checking whether a number has an account", async () => {
-    for (let i = 0; i < 8; i++) {
-      const answer = textAnswer(
-        await attempt(s.app, "e_mobile_check.php", { mobile: demoCustomer.mobile, ccode: "+91" }),
-      );
-      expect(answer.ResponseCode).not.toBe("429");
+  it("keeps its number checks and its logins apart", async () => {
+    for (let i = 0; i < 3; i++) {
+      await attempt(s.app, "e_mobile_check.php", { mobile: demoCustomer.mobile, ccode: "+91" });
     }
+    expect(await login(demoCustomer.password)).toMatchObject({ Result: "true" });
   });
 });
 

@@ -5,7 +5,7 @@ import type { Envelope } from "./eapi/envelope";
 
 export type Limit = { max: number; windowMs: number };
 
-/** How often one number, and one client, may try to sign in, reset a password or ask for a code. */
+/** How often one number, and one client, may try to sign in, check or register a number, reset a password or ask for a code. */
 export type AttemptLimits = { perNumber: Limit; perClient: Limit };
 
 // Generous: a person mistyping a few times, and the journeys signing in over and over from one

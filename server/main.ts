@@ -23,8 +23,8 @@ if (process.env.DEMO_WALLET_CUSTOMER === "1") seed(db, [walletCustomerStep]);
 // DEMO_SPEED: demo seconds per real second, so a placed order reaches the door sooner (tests).
 const demoSpeed = Number(process.env.DEMO_SPEED ?? "1");
 if (!Number.isFinite(demoSpeed) || demoSpeed <= 0) throw new Error(`DEMO_SPEED must be a positive number`);
-// DEMO_ATTEMPTS_PER_NUMBER / DEMO_ATTEMPTS_PER_CLIENT: sign-in and code attempts a minute (the
-// journeys sign the demo customer in many times from one address).
+// DEMO_ATTEMPTS_PER_NUMBER / DEMO_ATTEMPTS_PER_CLIENT: sign-in, number-check, registration, reset and
+// code attempts a minute (the journeys sign the demo customer in many times from one address).
 function readLimit(raw: string | undefined, fallback: number): number {
   const value = Number(raw ?? fallback);
   if (!Number.isInteger(value) || value < 1) throw new Error(`attempt limits must be whole numbers above 0`);

@@ -204,6 +204,7 @@ describe("e_reg_user.php", () => {
     ["a number with letters", { ...newUser, mobile: "90000abc" }, messages.invalidMobile],
     ["no name", { ...newUser, name: " " }, messages.signupMissing],
     ["no password", { ...newUser, password: "" }, messages.signupMissing],
+    ["a name too long", { ...newUser, name: "x".repeat(101) }, messages.nameTooLong],
   ] as const)("refuses %s as text and creates nobody", async (_name, body, message) => {
     const answer = textAnswer(await post(s.app, "e_reg_user.php", body));
     expect(answer).toEqual({ ResponseCode: "401", Result: "false", ResponseMsg: message });

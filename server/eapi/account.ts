@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from "../auth/password";
 import { limitAttempts } from "../limits";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
+import { maxNameLength } from "./users";
 
 type CountryCodeRow = { id: number; ccode: string; status: string; d_status: string };
 
@@ -39,6 +40,7 @@ export const messages = {
   wrongPassword: "Invalid Mobile Number or Password!!!",
   loginDone: "Login successfully!",
   signupMissing: "Please fill all the fields!",
+  nameTooLong: "Please enter a shorter name!",
   ccodeUnsupported: "This country code is not supported!",
   badReferCode: "Invalid refer code!",
   signupDone: "Sign Up Done Successfully!",
@@ -119,6 +121,9 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
   const limitCodes = { preHandler: limitAttempts(app, attemptLimits, "json") };
   const limitLogins = { preHandler: limitAttempts(app, attemptLimits, "text") };
   const limitResets = { preHandler: limitAttempts(app, attemptLimits, "json") };
+  // The number check and the registration tell whether a number has an account: limited like sign-in.
+  const limitChecks = { preHandler: limitAttempts(app, attemptLimits, "text") };
+  const limitRegistrations = { preHandler: limitAttempts(app, attemptLimits, "text") };
 
   app.get("/e_country_code.php", () =>
     ok("Country Code List Founded!", {
@@ -133,7 +138,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
 
   // "Result" "false" means the number HAS an account. Invalid input must not read as that, so it is
   // answered like a free number carrying the reason, and the later registration refuses it again.
-  app.post("/e_mobile_check.php", (req, reply) => {
+  app.post("/e_mobile_check.php", limitChecks, (req, reply) => {
     const f = fields(req.body);
     const mobile = f.text("mobile")?.trim() ?? "";
     const ccode = f.text("ccode")?.trim() ?? "";
@@ -168,7 +173,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
     return sendAsText(reply, ok(messages.loginDone, { UserLogin: userLogin(user, input.password) }));
   });
 
-  app.post("/e_reg_user.php", async (req, reply) => {
+  app.post("/e_reg_user.php", limitRegistrations, async (req, reply) => {
     const f = fields(req.body);
     const input = f.required("name", "ccode", "mobile", "password");
     if (input === null) return sendAsText(reply, fail(messages.signupMissing));
@@ -176,6 +181,7 @@ export const register: RegisterEndpoints = (app, { db, demoLog, attemptLimits })
     const ccode = input.ccode.trim();
     const mobile = input.mobile.trim();
     const referCode = f.text("refercode")?.trim() ?? "";
+    if (name.length > maxNameLength) return sendAsText(reply, fail(messages.nameTooLong));
     if (!mobilePattern.test(mobile) || !ccodePattern.test(ccode)) {
       return sendAsText(reply, fail(messages.invalidMobile));
     }

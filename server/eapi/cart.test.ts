@@ -169,11 +169,31 @@ describe("placing an order", () => {
     ],
     ["a guest", (b: ReturnType<typeof orderBody>) => ({ ...b, uid: "0" }), messages.guest],
     ["no dishes", (b: ReturnType<typeof orderBody>) => ({ ...b, ProductData: [] }), messages.noItems],
+    [
+      "a note too long",
+      (b: ReturnType<typeof orderBody>) => ({ ...b, a_note: "x".repeat(501) }),
+      messages.noteTooLong,
+    ],
+    [
+      "a delivery address too long",
+      (b: ReturnType<typeof orderBody>) => ({ ...b, full_address: "x".repeat(601) }),
+      messages.addressTooLong,
+    ],
+    [
+      "an address type too long",
+      (b: ReturnType<typeof orderBody>) => ({ ...b, atype: "x".repeat(41) }),
+      messages.addressTooLong,
+    ],
   ])("refuses %s", async (_name, change, message) => {
     const before = orderCount();
     const answer = jsonAnswer(await post(s.app, "e_order_now.php", change(orderBody(1))));
     expect(answer).toMatchObject({ Result: "false", ResponseMsg: message });
     expect(orderCount()).toBe(before);
+  });
+
+  it("takes a note and an address at their longest", async () => {
+    const body = { ...orderBody(1), a_note: "n".repeat(500), full_address: "a".repeat(600) };
+    expect(jsonAnswer(await post(s.app, "e_order_now.php", body)).Result).toBe("true");
   });
 
   it("takes a wallet-only order and debits the wallet once; a balance too low is refused", async () => {

@@ -28,7 +28,12 @@ export const messages = {
   otherAmount: (paid: string, total: string) =>
     `This payment was taken for ${paid}, not for this order's total of ${total}. The order was not placed; the payment is kept for the order it was made for.`,
   paymentUsed: "This payment already belongs to another order.",
+  noteTooLong: "Please keep your note under 500 characters!",
+  addressTooLong: "The delivery address is too long!",
 } as const;
+
+/** Longest order note, and longest delivery address (its house, landmark and address joined). */
+export const maxOrderText = { note: 500, address: 600, type: 40 } as const;
 
 /** The methods the demo takes; "5" is the order the wallet pays whole. */
 export const paymentMethods = [
@@ -265,6 +270,12 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     const uid = parseUid(f.text("uid"));
     if (uid === null) return fail(messages.guest);
     if (!userExists(db, uid)) return fail(messages.unknownUser);
+    if ((f.text("a_note") ?? "").length > maxOrderText.note) return fail(messages.noteTooLong);
+    if (
+      (f.text("full_address") ?? "").length > maxOrderText.address ||
+      (f.text("atype") ?? "").length > maxOrderText.type
+    )
+      return fail(messages.addressTooLong);
     const transactionId = f.text("transaction_id")?.trim() ?? "0";
     const prefix = paidMethodPrefixes.get(f.text("p_method_id")?.trim() ?? "");
     const payment =

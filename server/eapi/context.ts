@@ -9,7 +9,7 @@ export type AppContext = {
   demoLog: (line: string) => void;
   /** The maps web-service key handed to the app with the home answer (a deployment setting). */
   mapKey: string;
-  /** Sign-in, password reset and code requests allowed per number and per client. */
+  /** Sign-in, number checks, registrations, password resets and code requests allowed per number and per client. */
   attemptLimits: AttemptLimits;
   /** The clock orders move on by (real time, or faster in tests). */
   clock: DemoClock;

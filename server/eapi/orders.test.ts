@@ -267,13 +267,26 @@ describe("e_rate_update.php", () => {
     expect(dosa).toMatchObject({ rest_rate: "4", rest_text: "Crisp and hot", rider_rate: "5" });
   });
 
-  it("takes a rating of 0, which leaves the order open to a review", async () => {
-    expect(await rate(food(ids.dosa, "0"))).toMatchObject({ Result: "true" });
-    expect(await rate(food(ids.dosa, "3"))).toMatchObject({ Result: "true" });
+  it.each(["1", "1.5", "4.5", 5])("takes %j stars", async (stars) => {
+    expect(await rate({ ...food(ids.dosa, "x"), rest_rate: stars })).toMatchObject({ Result: "true" });
+    const dosa = rows(await history({ uid: demoUid, page: "1" })).find(
+      (r) => r.order_id === String(ids.dosa),
+    );
+    expect(dosa?.rest_rate).toBe(String(stars));
+  });
+
+  it("refuses a second rating of one kind even when both are sent at once", async () => {
+    const answers = await Promise.all([rate(food(ids.dosa, "2")), rate(food(ids.dosa, "5"))]);
+    expect(answers.map((a) => a.Result).sort()).toEqual(["false", "true"]);
+    expect(answers.find((a) => a.Result === "false")?.ResponseMsg).toBe(messages.alreadyRated);
   });
 
   it.each([
     ["an order not yet delivered", food(ids.onRoute, "4"), messages.notDelivered],
+    ["no star", food(ids.dosa, "0"), messages.invalidRating],
+    ["half a star", food(ids.dosa, "0.5"), messages.invalidRating],
+    ["a rating between half stars", food(ids.dosa, "3.3"), messages.invalidRating],
+    ["an empty rating", food(ids.dosa, ""), messages.invalidRating],
     ["a rating above 5", food(ids.dosa, "6"), messages.invalidRating],
     ["a rating that is no number", food(ids.dosa, "great"), messages.invalidRating],
     ["another kind", { ...food(ids.dosa, "4"), type: "app" }, messages.invalidType],

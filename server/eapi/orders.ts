@@ -18,7 +18,7 @@ export const messages = {
   rated: "Thank you for your review!",
   notDelivered: "Only a delivered order can be reviewed!",
   alreadyRated: "You have already reviewed this order!",
-  invalidRating: "Please choose a rating from 0 to 5!",
+  invalidRating: "Please choose from 1 to 5 stars!",
   invalidType: "Please choose what to review!",
   reviewTooLong: "Please keep your review under 500 characters!",
 } as const;
@@ -81,6 +81,11 @@ export function shopTime(ms: number): string {
 /** A wire amount's text: whole values keep no decimals ("4", "4.5"), as ratings are stored. */
 function ratingText(value: number): string {
   return String(value);
+}
+
+/** The stars a rating can give: one to five, in half stars. */
+export function isStarRating(value: number): boolean {
+  return value >= 1 && value <= 5 && Number.isInteger(value * 2);
 }
 
 /** Everything the order endpoints and the rider stream read about orders. */
@@ -165,8 +170,13 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
   const cancel = db.prepare(
     "UPDATE orders SET timeline = 'fixed', status = 'Cancelled', rider_id = NULL WHERE id = ? AND timeline = 'live'",
   );
-  const rateFood = db.prepare("UPDATE orders SET rest_rate = ?, rest_text = ? WHERE id = ?");
-  const rateRider = db.prepare("UPDATE orders SET rider_rate = ?, rider_text = ? WHERE id = ?");
+  // Only an order not yet rated of that kind takes the rating, checked in the write itself.
+  const rateFood = db.prepare(
+    "UPDATE orders SET rest_rate = ?, rest_text = ? WHERE id = ? AND COALESCE(CAST(rest_rate AS REAL), 0) <= 0",
+  );
+  const rateRider = db.prepare(
+    "UPDATE orders SET rider_rate = ?, rider_text = ? WHERE id = ? AND COALESCE(CAST(rider_rate AS REAL), 0) <= 0",
+  );
 
   const completedAt = (state: OrderState) =>
     state.completedAt === undefined ? "" : shopTime(state.completedAt);
@@ -304,12 +314,13 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     if (type !== "restaurant" && type !== "rider") return fail(messages.invalidType);
     const food = type === "restaurant";
     const rating = f.number(food ? "rest_rate" : "rider_rate");
-    if (rating === undefined || rating < 0 || rating > 5) return fail(messages.invalidRating);
+    if (rating === undefined || !isStarRating(rating)) return fail(messages.invalidRating);
     const review = (f.text(food ? "rest_text" : "rider_text") ?? "").trim();
     if (review.length > maxReviewLength) return fail(messages.reviewTooLong);
     if (book.stateOf(order).status !== "Completed") return fail(messages.notDelivered);
-    if (Number(food ? order.rest_rate : order.rider_rate) > 0) return fail(messages.alreadyRated);
-    (food ? rateFood : rateRider).run(ratingText(rating), review, order.id);
+    if ((food ? rateFood : rateRider).run(ratingText(rating), review, order.id).changes === 0) {
+      return fail(messages.alreadyRated);
+    }
     return ok(messages.rated);
   });
 };

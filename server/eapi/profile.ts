@@ -1,7 +1,7 @@
 import { hashPassword } from "../auth/password";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
-import { parseUid } from "./users";
+import { maxNameLength, parseUid } from "./users";
 
 export const messages = {
   unknownUser: "User not found!",
@@ -10,8 +10,6 @@ export const messages = {
   edited: "Profile Update successfully!",
   deleted: "Account Deleted Successfully!",
 } as const;
-
-const maxNameLength = 100;
 
 type UserRow = {
   id: number;

@@ -1,5 +1,8 @@
 import type { Database } from "better-sqlite3";
 
+/** The longest name an account (or a wallet holder's first or last name) may carry. */
+export const maxNameLength = 100;
+
 /** The uid that the app sends for a guest. */
 export const guestUid = "0";
 

@@ -113,6 +113,8 @@ describe("e_wallet_activate.php", () => {
     ["the date is in the wrong form", { dob: "05-03-1990" }, messages.badDob],
     ["the document type is unknown", { title: "pan" }, messages.badTitle],
     ["the number is another's", { mobile: "9876543210" }, messages.wrongMobile],
+    ["a first name is too long", { fname: "x".repeat(101) }, messages.nameTooLong],
+    ["a last name is too long", { lname: "x".repeat(101) }, messages.nameTooLong],
   ])("refuses when %s, and the wallet stays inactive", async (name, change, message) => {
     const uid = newCustomer();
     if (name !== "no code was sent") await post(s.app, "send_otp.php", { mobile: "9000000201" });

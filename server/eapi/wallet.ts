@@ -1,7 +1,7 @@
 import { plainAmount, toMinor } from "../../src/utils/amounts";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
-import { parseUid } from "./users";
+import { maxNameLength, parseUid } from "./users";
 
 export const messages = {
   guest: "Please login to use your wallet!",
@@ -10,6 +10,7 @@ export const messages = {
   badAmount: "Please enter a valid amount!",
   credited: "Wallet Balance Updated Successfully!!",
   activationMissing: "Please fill the all details.",
+  nameTooLong: "Please enter a shorter name!",
   badDob: "Please enter a valid date of birth!",
   badTitle: "Please choose a valid ID type!",
   wrongMobile: "This mobile number does not belong to your account!",
@@ -127,6 +128,9 @@ export const register: RegisterEndpoints = (app, { db, clock }) => {
     if (user === undefined) return sendAsText(reply, fail(messages.unknownUser));
     const sent = f.required("fname", "lname", "mobile", "dob", "title", "gnum");
     if (sent === null) return sendAsText(reply, fail(messages.activationMissing));
+    if (sent.fname.trim().length > maxNameLength || sent.lname.trim().length > maxNameLength) {
+      return sendAsText(reply, fail(messages.nameTooLong));
+    }
     if (!isBirthDate(sent.dob.trim(), new Date())) return sendAsText(reply, fail(messages.badDob));
     if (!(idTypes as readonly string[]).includes(sent.title)) return sendAsText(reply, fail(messages.badTitle));
     if (sent.mobile.trim() !== user.mobile) return sendAsText(reply, fail(messages.wrongMobile));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../apiconfig/api";
-import { ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
+import { asText, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
 import { CancelorderProvider, orderNumber } from "./CancelorderProvider";
 import { signedInCustomer } from "../test/records";
 
@@ -47,5 +47,27 @@ describe("cancelling an order", () => {
   ])("%s reaches the dialog as the client's error", async (_, answer) => {
     const app = await testApp({ stored: signedIn, answers: { "e_order_cancle.php": answer } });
     await expect(app.holders.get(CancelorderProvider).getcancelOrder(1)).rejects.toBeInstanceOf(ApiError);
+  });
+
+  describe("sent again after its answer was lost", () => {
+    const tooLate = "This order can no longer be cancelled!";
+    const state = (o_status: string): FakeAnswer => asText(ok({ OrderInfo: { order_id: "12", o_status } }));
+
+    it.each<[string, FakeAnswer, string, string[]]>([
+      ["the order is cancelled: done, nothing to tell", state("Cancelled"), "true", []],
+      ["the order still runs: the refusal is told", state("Pending"), "false", [tooLate]],
+      ["the order is delivered: the refusal is told", state("Completed"), "false", [tooLate]],
+      ["the order cannot be read: the refusal is told", "network", "false", [tooLate]],
+    ])("%s", async (_, detail, result, told) => {
+      const app = await testApp({
+        stored: signedIn,
+        answers: { "e_order_cancle.php": ["network", refused(tooLate)], "e_order_information.php": detail },
+      });
+      const canceller = app.holders.get(CancelorderProvider);
+      await expect(canceller.getcancelOrder(12)).rejects.toBeInstanceOf(ApiError);
+      expect(await canceller.getcancelOrder(12)).toBe(result);
+      expect(app.toasts.shown.map((t) => t.text)).toEqual(told);
+      expect(sentBody(app.calls.at(-1))).toEqual({ orderid: "12" });
+    });
   });
 });

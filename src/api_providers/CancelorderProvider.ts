@@ -5,6 +5,7 @@ import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { OneAtATime } from "../framework/OneAtATime";
 import { isSuccess, readEnvelope } from "../models/Envelope";
 import { decodeAnswer, text } from "../models/fields";
+import { orderStatuses } from "../models/OrderlistModel";
 
 /** An order id text as the number the cancel request takes: its digits ("#1024" is 1024). */
 export function orderNumber(orderId: string): number {
@@ -32,7 +33,17 @@ export class CancelorderProvider extends ChangeNotifier {
     if (decoded === undefined) return undefined;
     const model = readEnvelope(decoded);
     if (!model) return undefined;
-    if (!isSuccess(model) && model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
+    if (isSuccess(model)) return text(decoded, "Result");
+    // A cancel whose answer was lost is refused when sent again: the order tells what is true.
+    if (await this.isCancelled(orderId)) return "true";
+    if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
     return text(decoded, "Result");
+  }
+
+  /** Whether the backend holds the order as no longer going ahead (a state outside the running ones). */
+  private async isCancelled(orderId: number): Promise<boolean> {
+    const detail = await this.app.api.call(endpoints.orderInformation, { orderid: String(orderId) });
+    const state = detail && isSuccess(detail) ? detail.OrderInfo?.o_status : undefined;
+    return state !== undefined && state !== "" && !(orderStatuses as readonly string[]).includes(state);
   }
 }

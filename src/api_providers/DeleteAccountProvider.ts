@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { endpoints } from "../apiconfig/endpoints";
+import { storedUser } from "../apiconfig/user";
 import { OneAtATime } from "../framework/OneAtATime";
 import { noAnswerMessage } from "./LoadingHolder";
 
@@ -22,7 +23,22 @@ export class DeleteAccountProvider {
       this.app.toasts.show(noAnswerMessage);
       return null;
     }
-    if (model.Result !== "true" && model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
+    if (model.Result === "true") return model.Result;
+    // A deletion whose answer was lost is refused when sent again: the number tells whether the
+    // account is gone, and then the device signs out as after a deletion.
+    if (await this.isGone()) {
+      this.app.toasts.dismiss(noAnswerMessage);
+      return "true";
+    }
+    if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
     return model.Result ?? "";
+  }
+
+  /** Whether the number check finds the signed-in customer's number free. */
+  private async isGone(): Promise<boolean> {
+    const user = storedUser(this.app);
+    if (!user?.mobile || !user.ccode) return false;
+    const check = await this.app.api.call(endpoints.mobileCheck, { mobile: user.mobile, ccode: user.ccode });
+    return check?.Result === "true";
   }
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../app";
-import { heldTransport, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
+import {
+  asText,
+  heldTransport,
+  ok,
+  refused,
+  sentBody,
+  status,
+  testApp,
+  type FakeAnswer,
+} from "../test/fakes";
 import { OrderRattingProvider, ratingFields } from "./OrderRattingProvider";
 
 const toasts = (app: App) => app.toasts.shown.map((t) => [t.text, t.plain]);
@@ -77,5 +86,64 @@ describe("the rating request", () => {
     expect(await first).toMatchObject({ Result: "true" });
     expect(held.calls).toHaveLength(1);
     expect(rater.once.busy).toBe(false);
+  });
+
+  describe("sent again after its answer was lost", () => {
+    const lost = "Server error, please try again!";
+    const already = "You have already reviewed this order!";
+    const detail = (review: object): FakeAnswer => asText(ok({ OrderInfo: { order_id: "9", ...review } }));
+
+    it.each<[string, "food" | "delivery", FakeAnswer, boolean, [string, boolean][]]>([
+      // Its earlier failure no longer holds: taken down.
+      ["the order holds the food rating", "food", detail({ rest_review_status: "1" }), true, []],
+      [
+        "the order holds the delivery rating",
+        "delivery",
+        detail({ rest_review_status: "0", rider_review_status: "1" }),
+        true,
+        [],
+      ],
+      [
+        "the order holds only the other kind",
+        "delivery",
+        detail({ rest_review_status: "1", rider_review_status: "0" }),
+        false,
+        [
+          [lost, true],
+          [already, true],
+        ],
+      ],
+      [
+        "the order cannot be read",
+        "food",
+        "network",
+        false,
+        [
+          [lost, true],
+          [already, true],
+        ],
+      ],
+      [
+        "the order is refused",
+        "food",
+        refused("Order not found!"),
+        false,
+        [
+          [lost, true],
+          [already, true],
+        ],
+      ],
+    ])("%s", async (_, kind, answer, rated, told) => {
+      const app = await testApp({
+        answers: { "e_rate_update.php": ["network", refused(already)], "e_order_information.php": answer },
+      });
+      const rater = app.holders.get(OrderRattingProvider);
+      expect(await rater.rate(ratingFields(kind, "9", 4, ""), "7")).toBeUndefined();
+      const again = await rater.rate(ratingFields(kind, "9", 4, ""), "7");
+      expect(again?.Result).toBe(rated ? "true" : "false");
+      expect(toasts(app)).toEqual(told);
+      const read = app.calls.find((c) => c.url.endsWith("e_order_information.php"));
+      expect(sentBody(read)).toEqual({ orderid: "9" });
+    });
   });
 });

@@ -4,8 +4,12 @@ import { endpoints } from "../apiconfig/endpoints";
 import { plainPostJson } from "../apiconfig/plainHttp";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { OneAtATime } from "../framework/OneAtATime";
+import { isSuccess } from "../models/Envelope";
 import { isObject, text, type JsonObject } from "../models/fields";
 import { showPlainToast } from "../utils/commonwidgets";
+
+/** What the rating request says when it gets no usable answer, and when the answer's status is not 200. */
+const failures = ["Server error, please try again!", "Something went wrong!"] as const;
 
 /** What a rating rates: the food (the restaurant) or the delivery (the rider). */
 export type RatingKind = "food" | "delivery";
@@ -68,42 +72,66 @@ export class OrderRattingProvider extends ChangeNotifier {
     type: string,
     uid: string,
   ): Promise<JsonObject | undefined> {
-    this.notifyListeners();
-    let status: number;
-    let answer: JsonObject;
-    try {
-      const url = buildUrl(this.app.config.path, endpoints.rateUpdate.path);
-      const body = { uid, orderid, rest_rate, rest_text, rider_rate, rider_text, type };
-      const sent = await plainPostJson(this.app, url, body, this.headers);
-      if (!isObject(sent.json)) throw new Error("the answer is not an object");
-      status = sent.status;
-      answer = sent.json;
-    } catch {
-      this.notifyListeners();
-      showPlainToast(this.app, "Server error, please try again!");
-      return undefined;
-    }
-    this.notifyListeners();
-    if (status !== 200) {
-      showPlainToast(this.app, "Something went wrong!");
-      return undefined;
-    }
-    if (text(answer, "Result") !== "true") showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
+    const body = { uid, orderid, rest_rate, rest_text, rider_rate, rider_text, type };
+    const answer = await this.post(body);
+    if (answer && text(answer, "Result") !== "true")
+      showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
     return answer;
   }
 
   /** One rating from a sheet, unless one is already on its way (then undefined). */
   rate(fields: RatingFields, uid: string): Promise<JsonObject | undefined> {
-    return this.once.run(() =>
-      this.ratingAPI(
-        fields.orderid,
-        fields.rest_rate,
-        fields.rest_text,
-        fields.rider_rate,
-        fields.rider_text,
-        fields.type,
-        uid,
-      ),
-    );
+    return this.once.run(async () => {
+      const answer = await this.post({ uid, ...fields });
+      if (!answer || text(answer, "Result") === "true") return answer;
+      // A rating whose answer was lost is refused when sent again: the order tells whether it holds it.
+      if (await this.isRated(fields)) {
+        for (const failure of failures) this.app.toasts.dismiss(failure);
+        return { ResponseCode: "200", Result: "true", ResponseMsg: "" };
+      }
+      showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
+      return answer;
+    });
+  }
+
+  /** The answer with status 200, else undefined after telling the failure; refusals are the caller's to tell. */
+  private async post(body: Record<keyof RatingFields | "uid", string>): Promise<JsonObject | undefined> {
+    this.notifyListeners();
+    let status: number;
+    let answer: JsonObject;
+    try {
+      const url = buildUrl(this.app.config.path, endpoints.rateUpdate.path);
+      const ordered = {
+        uid: body.uid,
+        orderid: body.orderid,
+        rest_rate: body.rest_rate,
+        rest_text: body.rest_text,
+        rider_rate: body.rider_rate,
+        rider_text: body.rider_text,
+        type: body.type,
+      };
+      const sent = await plainPostJson(this.app, url, ordered, this.headers);
+      if (!isObject(sent.json)) throw new Error("the answer is not an object");
+      status = sent.status;
+      answer = sent.json;
+    } catch {
+      this.notifyListeners();
+      showPlainToast(this.app, failures[0]);
+      return undefined;
+    }
+    this.notifyListeners();
+    if (status !== 200) {
+      showPlainToast(this.app, failures[1]);
+      return undefined;
+    }
+    return answer;
+  }
+
+  /** Whether the backend's order detail holds a rating of this kind. */
+  private async isRated(fields: RatingFields): Promise<boolean> {
+    const detail = await this.app.api.call(endpoints.orderInformation, { orderid: fields.orderid });
+    const info = detail && isSuccess(detail) ? detail.OrderInfo : undefined;
+    const state = fields.type === "restaurant" ? info?.rest_review_status : info?.rider_review_status;
+    return Number(state ?? "") > 0;
   }
 }

@@ -251,6 +251,30 @@ describe("account deletion", () => {
     expect(sentBody(app.calls[0])).toEqual({ uid: "7" });
     expect(toasts(app)).toEqual(shown);
   });
+
+  describe("sent again after its answer was lost", () => {
+    const gone = "User not found!";
+    it.each<[string, FakeAnswer, string, string[]]>([
+      ["the number is free: the account is gone, its earlier failure taken down", asText(ok()), "true", []],
+      [
+        "the number still has an account",
+        asText(refused("Mobile Number Already Used!")),
+        "false",
+        [wrong, gone],
+      ],
+      ["the number cannot be checked", "network", "false", [wrong, gone]],
+    ])("%s", async (_, check, result, shown) => {
+      const app = await testApp({
+        stored: signedIn,
+        answers: { "acc_delete.php": ["network", asText(refused(gone))], "e_mobile_check.php": check },
+      });
+      const deletion = app.holders.get(DeleteAccountProvider);
+      expect(await deletion.getDeleteAccount()).toBeUndefined();
+      expect(await deletion.getDeleteAccount()).toBe(result);
+      expect(sentBody(app.calls.at(-1))).toEqual({ mobile: user.mobile, ccode: user.ccode });
+      expect(toasts(app)).toEqual(shown);
+    });
+  });
 });
 
 describe("signing out", () => {

@@ -33,12 +33,13 @@ function locationWith(status: () => Promise<LocationPermission>): LocationServic
 }
 
 async function signupWith(
-  answer: FakeAnswer,
+  answer: FakeAnswer | FakeAnswer[],
   status: () => Promise<LocationPermission> = () => Promise.resolve("always"),
+  more: Record<string, FakeAnswer | FakeAnswer[]> = {},
 ) {
   const push = new StandinPush();
   const app = await testApp({
-    answers: { "e_reg_user.php": answer },
+    answers: { "e_reg_user.php": answer, ...more },
     platform: { push, location: locationWith(status) },
     settings: { requestTimeoutMs: 40 },
   });
@@ -181,5 +182,69 @@ describe("registration", () => {
     expect(signup.isObscure).toBe(false);
     signup.setisVisible(signup.isObscure);
     expect(signup.isObscure).toBe(true);
+  });
+
+  describe("after a registration whose answer was lost", () => {
+    const taken = "Mobile Number Already Used!";
+    const signedIn = asText(
+      ok({ UserLogin: { id: "31", name: "Ravi", mobile: "9000000001", ccode: "+91", password: "pw-1" } }),
+    );
+    const sent = (app: { calls: { url: string }[] }) => app.calls.map((c) => c.url.split("/").pop());
+
+    it.each<[string, FakeAnswer, (s: SignupProvider) => void, boolean, string[]]>([
+      ["the same form signs in: the account is its own", signedIn, () => undefined, true, []],
+      [
+        "the password does not sign in: the number is another's",
+        asText(refused("Invalid!")),
+        () => undefined,
+        false,
+        [taken],
+      ],
+      ["no login answer: the refusal stands", "network", () => undefined, false, [taken]],
+      [
+        "another password was typed: no sign-in is tried",
+        signedIn,
+        (s) => s.passwordController.setText("pw-2"),
+        false,
+        [taken],
+      ],
+    ])("sent again and refused as taken, %s", async (_, login, change, registered, toasts) => {
+      const { app, signup, loading } = await signupWith(["network", asText(refused(taken))], undefined, {
+        "e_login_user.php": login,
+      });
+      expect(await signup.getSignup("+91", loading)).toBeUndefined();
+      change(signup);
+      const again = await signup.getSignup("+91", showLoadingDialog(app));
+      expect(again?.Result).toBe(registered ? "true" : undefined);
+      expect(app.toasts.shown.map((t) => t.text)).toEqual(toasts);
+      if (registered) {
+        expect(sentBody(app.calls[2])).toEqual({ mobile: "9000000001", password: "pw-1", ccode: "+91" });
+        expect(app.store.raw("UserLogin")).toMatchObject({ id: "31", mobile: "9000000001" });
+        expect(pageNames(app)).toEqual(["LocationScreen"]);
+        expect(signup.passwordController.text).toBe("");
+      } else {
+        expect(app.store.raw("UserLogin")).toBeUndefined();
+        expect(pageNames(app)).toEqual(["Onboardingscreen", "Loginscreen"]);
+      }
+      expect(app.overlays.entries).toEqual([]);
+    });
+
+    it("a number check that finds the number taken signs the same form in", async () => {
+      const { app, signup } = await signupWith("network", undefined, { "e_login_user.php": signedIn });
+      await signup.getSignup("+91");
+      expect(await signup.recoverRegistration("+91")).toMatchObject({ Result: "true" });
+      expect(sent(app)).toEqual(["e_reg_user.php", "e_login_user.php"]);
+      expect(pageNames(app)).toEqual(["LocationScreen"]);
+    });
+
+    it("without a lost registration, a taken number tries no sign-in", async () => {
+      const { app, signup } = await signupWith(asText(refused(taken)), undefined, {
+        "e_login_user.php": signedIn,
+      });
+      expect(await signup.recoverRegistration("+91")).toBeUndefined();
+      await signup.getSignup("+91");
+      expect(sent(app)).toEqual(["e_reg_user.php"]);
+      expect(app.toasts.shown.map((t) => t.text)).toEqual([taken]);
+    });
   });
 });

@@ -161,25 +161,35 @@ describe("location chooser", () => {
     });
   });
 
-  it.each<[string, FakeAnswer, boolean, string[]]>([
+  const refusal = asText({ body: { Result: "false", ResponseMsg: "Address not found!" } });
+  it.each<[string, FakeAnswer, FakeAnswer[], boolean, string[]]>([
     [
       "deleted: a fresh chooser with the list read again",
       asText({ body: { Result: "true", ResponseMsg: "Deleted" } }),
+      [addressList([savedHome])],
       true,
       [],
     ],
     [
-      "refused: the server's message",
-      asText({ body: { Result: "false", ResponseMsg: "Address not found!" } }),
+      "refused while the list still holds it: the server's message",
+      refusal,
+      [addressList()],
       false,
       ["Address not found!"],
     ],
-    ["no answer: said so", status(500), false, ["Something went wrong!"]],
-  ])("delete, %s, and no dialog stays up", async (_, answer, fresh, messages) => {
+    [
+      "refused as already gone (an earlier answer was lost): a fresh chooser",
+      refusal,
+      [addressList([savedHome]), addressList([savedHome])],
+      true,
+      [],
+    ],
+    ["no answer: said so", status(500), [], false, ["Something went wrong!"]],
+  ])("delete, %s, and no dialog stays up", async (_, answer, lists, fresh, messages) => {
     const { app, calls, toasts } = await chooser({
       answers: {
         "e_add_delete.php": answer,
-        "e_address_list.php": [addressList(), addressList([savedHome]), addressList([savedHome])],
+        "e_address_list.php": [addressList(), ...lists],
       },
     });
     const before = app.navigator.top!.key;

@@ -122,6 +122,49 @@ describe("registration", () => {
     expect(app.overlays.entries).toEqual([]);
   });
 
+  it("taps while the code is being asked for start nothing more", async () => {
+    const app = await testApp({
+      answers: { "e_mobile_check.php": free("Yes"), "send_otp.php": "hang" },
+      settings: { requestTimeoutMs: 1500 },
+    });
+    const codes = app.holders.get(CountrycodeProvider);
+    codes.countryCodeList = [{ ccode: "+91", d_status: "1" }];
+    codes.ccode = "+91";
+    renderApp(app, page("Signupscreen"));
+    await settle();
+    const user = userEvent.setup();
+    await fill(user, full);
+    const button = cont();
+    act(() => button.click());
+    await waitFor(() => expect(endpointsCalled(app)).toEqual(["e_mobile_check.php", "send_otp.php"]));
+    act(() => {
+      button.click();
+      button.click();
+    });
+    // The code request runs out of time: the dialog closes, the form stays, nothing else went.
+    await waitFor(() => expect(app.overlays.entries).toEqual([]), { timeout: 5000 });
+    expect(endpointsCalled(app)).toEqual(["e_mobile_check.php", "send_otp.php"]);
+    expect(pageNames(app)).toEqual(["Signupscreen"]);
+  });
+
+  it("a registration whose answer was lost: Continue again finds the number taken and signs the form in", async () => {
+    const { app, user } = await open(page("Signupscreen"), {
+      "e_mobile_check.php": [free(), taken("No")],
+      "e_reg_user.php": "network",
+      "e_login_user.php": registered,
+    });
+    await fill(user, full);
+    await user.click(cont());
+    await waitFor(() => expect(endpointsCalled(app)).toEqual(["e_mobile_check.php", "e_reg_user.php"]));
+    await waitFor(() => expect(app.overlays.entries).toEqual([]));
+    expect(pageNames(app)).toEqual(["Signupscreen"]);
+    await user.click(cont());
+    await waitFor(() => expect(pageNames(app)).toEqual(["LocationScreen"]));
+    expect(sentBody(app.calls[3])).toEqual({ mobile: "9000000001", password: "pw-1", ccode: "+91" });
+    expect(toasts(app)).toEqual(["This number is not registered yet!"]);
+    expect(app.store.raw("UserLogin")).toMatchObject({ id: "9" });
+  });
+
   it("a refused registration closes its own dialog and no page", async () => {
     const { app, user } = await open(page("Signupscreen"), {
       "e_mobile_check.php": free(),

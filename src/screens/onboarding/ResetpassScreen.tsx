@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from "react";
+import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { ForgotpassProvider } from "../../api_providers/loginfo_providers/ForgotpassProvider";
 import { LoginProvider } from "../../api_providers/loginfo_providers/LoginProvider";
 import { OneAtATime } from "../../framework/OneAtATime";
@@ -49,7 +50,10 @@ export function ResetpassScreen() {
     }
     const loading = showLoadingDialog(app);
     try {
-      const answer = await forgot.getResetPassword(app.holders.get(LoginProvider).mobileController.text);
+      const answer = await forgot.getResetPassword(
+        app.holders.get(LoginProvider).mobileController.text,
+        app.holders.get(CountrycodeProvider).ccode,
+      );
       if (answer && isSuccess(answer)) app.navigator.replaceAll(page("Loginscreen"));
     } finally {
       loading.close();

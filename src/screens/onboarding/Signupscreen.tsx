@@ -1,8 +1,9 @@
-import { useLayoutEffect } from "react";
+import { useLayoutEffect, useState } from "react";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { MobilecheckProvider } from "../../api_providers/loginfo_providers/MobilecheckProvider";
 import { OtpProvider } from "../../api_providers/loginfo_providers/OtpProvider";
 import { SignupProvider } from "../../api_providers/loginfo_providers/SignupProvider";
+import { OneAtATime } from "../../framework/OneAtATime";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { usePage } from "../../framework/usePage";
 import { CountrycodeTextfield, isCodeChosen } from "../../helpers/CountrycodeTextfield";
@@ -26,6 +27,10 @@ export function Signupscreen() {
   const signup = useHolder(SignupProvider);
   const check = useHolder(MobilecheckProvider);
   const own = usePage();
+  // One flow from the first tap: the check, the code request and the registration run once however
+  // often Continue is tapped meanwhile.
+  const [flow] = useState(() => new OneAtATime());
+  useNotifier(flow);
 
   // Opening empties the form but keeps a referral code typed on an earlier visit.
   useLayoutEffect(() => {
@@ -52,7 +57,9 @@ export function Signupscreen() {
     // must not decide whether a code is asked or an account is made.
     if (!answer || !own.isTop()) return;
     if (answer.Result === "false") {
-      if (answer.ResponseMsg) showToastMessage(app, answer.ResponseMsg);
+      // The account may be the one an earlier, unanswered registration of this form made.
+      if (await signup.recoverRegistration(ccode)) return;
+      if (answer.ResponseMsg && own.isTop()) showToastMessage(app, answer.ResponseMsg);
       return;
     }
     const loading = showLoadingDialog(app);
@@ -98,7 +105,7 @@ export function Signupscreen() {
           type="text"
         />
         <div className="account-actions">
-          <CommonButton tone="primary" onPress={() => void onContinue()}>
+          <CommonButton tone="primary" busy={flow.busy} onPress={() => void flow.run(onContinue)}>
             {language.tr("Continue")}
           </CommonButton>
           <p className="account-switch">

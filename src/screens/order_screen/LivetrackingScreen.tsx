@@ -465,6 +465,8 @@ function TrackingCard({
   );
 }
 
+const cancelFailures = ["Server error: Unable to cancel order.", "Something went wrong."] as const;
+
 function openCancelDialog(app: App, orderId: string, isTop: () => boolean): void {
   app.overlays.open({
     kind: "dialog",
@@ -499,15 +501,15 @@ function CancelDialog({
         result = await canceller.getcancelOrder(orderNumber(orderId));
       } catch (error: unknown) {
         const unreachable = error instanceof ApiError && error.kind !== "decode";
-        showToastMessage(
-          app,
-          unreachable ? "Server error: Unable to cancel order." : "Something went wrong.",
-        );
+        showToastMessage(app, unreachable ? cancelFailures[0] : cancelFailures[1]);
         return;
       }
       handle.close();
-      // Cancelled: a fresh shell on the profile tab, unless the customer has gone elsewhere meanwhile.
-      if (result === "true" && isTop()) app.navigator.replaceAll(page("Bottombar", { tab: 3 }));
+      if (result !== "true") return;
+      // Cancelled (perhaps by a try whose answer was lost, whose failure no longer holds): a fresh
+      // shell on the profile tab, unless the customer has gone elsewhere meanwhile.
+      for (const failure of cancelFailures) app.toasts.dismiss(failure);
+      if (isTop()) app.navigator.replaceAll(page("Bottombar", { tab: 3 }));
     });
 
   return (

@@ -72,17 +72,20 @@ describe("saved addresses", () => {
     });
   });
 
-  it.each<[string, FakeAnswer, string[]]>([
-    ["deleted", asText({ body: { Result: "true", ResponseMsg: "Deleted" } }), []],
+  const refusal = asText({ body: { Result: "false", ResponseMsg: "Address not found!" } });
+  it.each<[string, FakeAnswer, FakeAnswer[], string[]]>([
+    ["deleted", asText({ body: { Result: "true", ResponseMsg: "Deleted" } }), [addressList([])], []],
     [
-      "refused",
-      asText({ body: { Result: "false", ResponseMsg: "Address not found!" } }),
+      "refused while the list still holds it",
+      refusal,
+      [addressList(), addressList([])],
       ["Address not found!"],
     ],
-    ["no answer", status(500), ["Something went wrong!"]],
-  ])("delete, %s: the list is read again, the spinner goes", async (_, answer, messages) => {
+    ["refused as already gone (an earlier answer was lost)", refusal, [addressList([]), addressList([])], []],
+    ["no answer", status(500), [addressList([])], ["Something went wrong!"]],
+  ])("delete, %s: the list is read again, the spinner goes", async (_, answer, lists, messages) => {
     const { app, calls, toasts } = await saved({
-      answers: { "e_add_delete.php": answer, "e_address_list.php": [addressList(), addressList([])] },
+      answers: { "e_add_delete.php": answer, "e_address_list.php": [addressList(), ...lists] },
     });
     await userEvent.click(within(card("4th Floor")).getByRole("button", { name: "More" }));
     await userEvent.click(screen.getByRole("menuitem", { name: "Delete" }));
@@ -90,7 +93,7 @@ describe("saved addresses", () => {
     expect(within(dialog).getByText("Are you sure you want to delete this address?")).toBeTruthy();
     await userEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
     await act(() => Promise.resolve());
-    expect(calls("e_address_list.php")).toHaveLength(2);
+    expect(calls("e_address_list.php")).toHaveLength(1 + lists.length);
     expect(screen.getByText("No Saved Addresses")).toBeTruthy();
     expect(app.overlays.entries).toHaveLength(0);
     expect(toasts()).toEqual(messages);
