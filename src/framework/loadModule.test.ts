@@ -18,7 +18,10 @@ describe("loading code", () => {
   it("tries a failed load again within one call, pausing between tries", async () => {
     const pauses: number[] = [];
     const { load } = flaky(2);
-    const get = loadModule(load, { backoffMs: [10, 20, 30], sleep: (ms) => (pauses.push(ms), Promise.resolve()) });
+    const get = loadModule(load, {
+      backoffMs: [10, 20, 30],
+      sleep: (ms) => (pauses.push(ms), Promise.resolve()),
+    });
     await expect(get()).resolves.toEqual({ calls: 3 });
     expect(pauses).toEqual([10, 20]);
   });
@@ -50,7 +53,9 @@ describe("importing a built chunk", () => {
     const importChunk = chunkImporter(
       (address) => {
         imported.push(address);
-        return down.import ? Promise.reject(new TypeError("Failed to fetch dynamically imported module")) : Promise.resolve({ address });
+        return down.import
+          ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+          : Promise.resolve({ address });
       },
       (address) => {
         probed.push(address);

@@ -94,4 +94,31 @@ describe("a lazily loaded component", () => {
     });
     expect(screen.getByText("Hello Asha")).toBeTruthy();
   });
+
+  it("whose code could not be fetched loads by itself when drawn anew", async () => {
+    let online = false;
+    const lazy = preloadable(
+      () => (online ? Promise.resolve(Greeting) : Promise.reject(new TypeError("Failed to fetch"))),
+      { backoffMs: [] },
+    );
+    const app = await testApp();
+    const view = renderWidget(
+      app,
+      <Suspense fallback={<p>placeholder</p>}>
+        <lazy.Component name="Asha" />
+      </Suspense>,
+    );
+    await act(() => lazy.preload().catch(() => undefined));
+    expect(screen.getByRole("alert")).toBeTruthy();
+    view.unmount();
+    online = true;
+    renderWidget(
+      app,
+      <Suspense fallback={<p>placeholder</p>}>
+        <lazy.Component name="Asha" />
+      </Suspense>,
+    );
+    await act(() => lazy.preload());
+    expect(screen.getByText("Hello Asha")).toBeTruthy();
+  });
 });

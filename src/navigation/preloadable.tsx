@@ -1,4 +1,4 @@
-import { createContext, lazy, useCallback, useContext, useState, type ComponentType } from "react";
+import { createContext, lazy, useCallback, useContext, useEffect, useState, type ComponentType } from "react";
 import { loadModule, type LoadOptions } from "../framework/loadModule";
 import { useApp, useNotifier } from "../framework/useHolder";
 import { CommonBorderButton } from "../utils/commonwidgets";
@@ -31,7 +31,10 @@ export function preloadable<P extends object>(
       if (ready === undefined) {
         return preload().then(
           (component) => ({ default: component }),
-          () => ({ default: CodeLoadFailed as ComponentType<P> }),
+          () => {
+            failed = true;
+            return { default: CodeLoadFailed as ComponentType<P> };
+          },
         );
       }
       // lazy() reads a thenable that settles inside then() as already loaded, so nothing suspends.
@@ -39,15 +42,23 @@ export function preloadable<P extends object>(
       return settled as unknown as Promise<Module>;
     });
   let current = makeLazy();
+  let failed = false;
+  // A failure view that goes away (its page or tab closed, or another try) leaves a fresh lazy
+  // component, so the next drawing tries again by itself.
+  const tryAgain = () => {
+    if (!failed) return;
+    failed = false;
+    current = makeLazy();
+  };
   function Component(props: P) {
     const [, setTry] = useState(0);
     const retry = useCallback(() => {
-      current = makeLazy();
+      tryAgain();
       setTry((n) => n + 1);
     }, []);
     const Current = current;
     return (
-      <RetryContext.Provider value={retry}>
+      <RetryContext.Provider value={{ retry, gone: tryAgain }}>
         <Current {...props} />
       </RetryContext.Provider>
     );
@@ -55,16 +66,20 @@ export function preloadable<P extends object>(
   return { Component, preload };
 }
 
-const RetryContext = createContext<() => void>(() => undefined);
+const RetryContext = createContext<{ retry: () => void; gone: () => void }>({
+  retry: () => undefined,
+  gone: () => undefined,
+});
 
 function CodeLoadFailed() {
-  const onRetry = useContext(RetryContext);
+  const { retry, gone } = useContext(RetryContext);
+  useEffect(() => gone, [gone]);
   const { language } = useApp();
   useNotifier(language);
   return (
     <div className="page-load-failed" role="alert" data-state="code-load-failed">
       <p>{language.tr("Check your connection and try again.")}</p>
-      <CommonBorderButton onPress={onRetry}>{language.tr("Try again")}</CommonBorderButton>
+      <CommonBorderButton onPress={retry}>{language.tr("Try again")}</CommonBorderButton>
     </div>
   );
 }
