@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { chunkImports } from "./scripts/chunkImports.js";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chunkImports()],
   build: { target: "es2022", outDir: "dist", assetsInlineLimit: 0 },
   server: { proxy: { "/eapi": "http://127.0.0.1:8080", "/images": "http://127.0.0.1:8080" } },
 });

@@ -4,6 +4,7 @@ import "./theme.css";
 import { AppView } from "./App";
 import { readSettings, SettingsError } from "./apiconfig/settings";
 import { connectBrowserBack } from "./framework/backButton";
+import { installChunkImporter } from "./framework/loadModule";
 import { createWebPlatform } from "./platform";
 import { page } from "./navigation/page";
 import { preloadEarlyPages } from "./navigation/pages";
@@ -11,6 +12,7 @@ import { askHomeEarly, isSignedIn } from "./screens/onboarding/askHomeEarly";
 import { startApp } from "./startup";
 
 async function main(): Promise<void> {
+  installChunkImporter();
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
   let settings;

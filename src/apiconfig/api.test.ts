@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildUrl, earlyAnswerKeepMs, isAllowedUrl } from "./api";
-import { endpoints } from "./endpoints";
+import { endpoints, lazyReader, type Endpoint } from "./endpoints";
+import { defaultBackoffMs } from "../framework/loadModule";
+import type { JsonObject } from "../models/fields";
 import { asText, ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
 
 describe("request URLs", () => {
@@ -186,6 +188,35 @@ describe("api.call", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("an answer whose record's code failed to load", () => {
+  // The code is fetched beside the request: offline then, back by the time the answer comes.
+  function readerOffline(failures: number) {
+    let loads = 0;
+    const endpoint: Endpoint<Record<string, never>, { order_id: string }> = {
+      path: "e_faq.php",
+      method: "POST",
+      withUid: false,
+      read: lazyReader(() => {
+        loads += 1;
+        if (loads <= failures) return Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+        return Promise.resolve((answer: JsonObject) => ({ order_id: String(answer.order_id) }));
+      }),
+    };
+    return { endpoint, loads: () => loads };
+  }
+
+  it("is read once the code loads: an answer that came is never taken as no answer", async () => {
+    const app = await testApp({ answers: { "e_faq.php": ok({ order_id: "41" }) } });
+    const { endpoint, loads } = readerOffline(defaultBackoffMs.length + 1);
+    await expect(app.api.call(endpoint, {})).resolves.toEqual({ order_id: "41" });
+    expect(loads()).toBe(defaultBackoffMs.length + 2);
+  }, 10_000);
+
+  it("the order's answer needs no code of its own to be read", () => {
+    expect(typeof endpoints.orderNow.read).toBe("function");
   });
 });
 

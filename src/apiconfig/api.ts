@@ -1,6 +1,6 @@
 import { decodeAnswer } from "../models/fields";
 import type { Config } from "./config";
-import type { Endpoint } from "./endpoints";
+import type { Endpoint, LazyReader } from "./endpoints";
 import type { ApiLog } from "./log";
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -92,8 +92,14 @@ export class Api {
     try {
       read = await reader;
     } catch {
-      // the record's code could not be loaded (offline): nothing can be read
-      return undefined;
+      // An answer came, so the network is back: the record's code is fetched again (a load that
+      // failed is not kept). Only code that still cannot be had leaves the answer unread.
+      try {
+        read = await (endpoint.read as LazyReader<Answer>).load();
+      } catch (error: unknown) {
+        this.log.failure("reader", error instanceof Error ? error.message : String(error), endpoint.path);
+        return undefined;
+      }
     }
     return read(decoded);
   }

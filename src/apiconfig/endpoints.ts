@@ -1,3 +1,4 @@
+import { loadModule } from "../framework/loadModule";
 import type { AddresslistModel } from "../models/AddresslistModel";
 import { readCountrycodeModel, type CountrycodeModel } from "../models/CountrycodeModel";
 import { readEnvelope, type Envelope } from "../models/Envelope";
@@ -23,7 +24,7 @@ import type { SearchfoodModel } from "../models/SearchfoodModel";
 import type { SearchrestModel } from "../models/SearchrestModel";
 import type { CartrestdataModel } from "../models/CartrestdataModel";
 import type { CouponlistModel } from "../models/CouponlistModel";
-import type { OrderNowModel } from "../models/OrderNowModel";
+import { readOrderNowModel, type OrderNowModel } from "../models/OrderNowModel";
 import type { PaymentgatewayModel } from "../models/PaymentgatewayModel";
 import type { WalletreportModel } from "../models/WalletreportModel";
 
@@ -65,8 +66,7 @@ export type Reader<Answer> = (answer: JsonObject) => Answer | undefined;
 export type LazyReader<Answer> = { readonly load: () => Promise<Reader<Answer>> };
 
 export function lazyReader<Answer>(load: () => Promise<Reader<Answer>>): LazyReader<Answer> {
-  let loaded: Promise<Reader<Answer>> | undefined;
-  return { load: () => (loaded ??= load()) };
+  return { load: loadModule(load) };
 }
 
 export type Endpoint<Request, Answer> = {
@@ -225,7 +225,8 @@ export const endpoints = {
   /** The body's keys go in the order the backend lists them, "uid" second. */
   orderNow: post<OrderNowBody, OrderNowModel>(
     "e_order_now.php",
-    lazyReader(() => import("../models/OrderNowModel").then((m) => m.readOrderNowModel)),
+    // Read with the first bundle: an order's answer must never go unread for want of its code.
+    readOrderNowModel,
   ),
   // Orders
   orderHistory: post<{ page: string }, OrderlistModel>(

@@ -1,3 +1,4 @@
+import { loadModule } from "../framework/loadModule";
 import { translationKeys } from "./keys";
 
 export const localeNames = [
@@ -47,18 +48,17 @@ export function buildTable(keys: readonly string[], values: readonly string[]): 
 }
 
 const englishTable: Table = buildTable(translationKeys, translationKeys);
-const cache = new Map<LocaleName, Promise<Table>>();
+const cache = new Map<LocaleName, () => Promise<Table>>();
 
 export async function loadTable(name: LocaleName): Promise<Table> {
   if (name === "en_US") return englishTable;
-  let pending = cache.get(name);
-  if (!pending) {
-    pending = loaders[name]().then((module) => buildTable(translationKeys, module.values));
-    // a failed fetch (offline) must not stick: the next call tries again
-    pending.catch(() => cache.delete(name));
-    cache.set(name, pending);
+  let load = cache.get(name);
+  if (!load) {
+    const loader = loaders[name];
+    load = loadModule(() => loader().then((module) => buildTable(translationKeys, module.values)));
+    cache.set(name, load);
   }
-  return pending;
+  return load();
 }
 
 export const LocaleString = {

@@ -2,6 +2,7 @@ import { createElement, Suspense, type ComponentType } from "react";
 import { Loginscreen } from "../screens/onboarding/Loginscreen";
 import { Onboardingscreen } from "../screens/onboarding/Onboardingscreen";
 import type { PageName, PageParams, PageRoute } from "./page";
+import { loadModule } from "../framework/loadModule";
 import { preloadable } from "./preloadable";
 import "./pages.css";
 
@@ -209,6 +210,8 @@ function preloadPages(names: readonly PageName[]): void {
   for (const name of names) void screens.get(name)!.preload?.().catch(() => undefined);
 }
 
+const loadTabs = loadModule(() => import("./tabs"));
+
 /** The road in of a customer with every permission granted: its pages are asked for first. */
 const grantedRoad: readonly PageName[] = ["LocationScreen", "Bottombar"];
 
@@ -216,7 +219,7 @@ const grantedRoad: readonly PageName[] = ["LocationScreen", "Bottombar"];
 export function preloadEarlyPages(): void {
   preloadPages(grantedRoad);
   // The home tab is where the road in ends; its code is fetched beside the shell's, not after it.
-  void import("../screens/bottombar_screens/homepage/Homescreen").catch(() => undefined);
-  void import("./tabs").then((tabs) => tabs.preloadHomeTab()).catch(() => undefined);
+  void loadModule(() => import("../screens/bottombar_screens/homepage/Homescreen"))().catch(() => undefined);
+  void loadTabs().then((tabs) => tabs.preloadHomeTab()).catch(() => undefined);
   preloadPages((Object.keys(table) as PageName[]).filter((name) => (table[name] as Entry<unknown>).early));
 }

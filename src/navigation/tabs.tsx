@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { EmptyTab } from "../screens/bottombar_screens/EmptyTab";
 import { preloadable } from "./preloadable";
 
@@ -15,17 +15,15 @@ export function preloadHomeTab(): Promise<unknown> {
   return homeTab.preload();
 }
 
-const OrderlistScreen = lazy(() =>
-  import("../screens/order_screen/OrderlistScreen").then((m) => ({ default: m.OrderlistScreen })),
-);
+const OrderlistScreen = preloadable(() =>
+  import("../screens/order_screen/OrderlistScreen").then((m) => m.OrderlistScreen),
+).Component;
 
-const ProfileScreen = lazy(() =>
-  import("../screens/bottombar_screens/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
-);
+const ProfileScreen = preloadable(() =>
+  import("../screens/bottombar_screens/ProfileScreen").then((m) => m.ProfileScreen),
+).Component;
 
-const Addtocart = lazy(() =>
-  import("../screens/cart_screen/Addtocart").then((m) => ({ default: m.Addtocart })),
-);
+const Addtocart = preloadable(() => import("../screens/cart_screen/Addtocart").then((m) => m.Addtocart)).Component;
 
 export const tabCount = 4;
 

@@ -1,3 +1,4 @@
+import { loadModule } from "../framework/loadModule";
 import type { AppSettings } from "./appSettings";
 import { standinAppSettings } from "./appSettings/standin";
 import { webAppSettings } from "./appSettings/web";
@@ -60,6 +61,11 @@ export type Platform = {
  * `serverRootUrl` is where the reverse-geocoder stand-in answers (the page's origin by default);
  * `requestTimeoutMs` bounds its requests as it bounds the backend's.
  */
+// The services of later screens: their code comes with their first use.
+const loadClipboard = loadModule(() => import("./clipboard/web"));
+const loadShare = loadModule(() => import("./share/web"));
+const loadMap = loadModule(() => import("./map/web"));
+
 export function createWebPlatform(
   win: Window,
   options: { serverRootUrl?: string; requestTimeoutMs?: number; mapTileUrl?: string } = {},
@@ -78,20 +84,17 @@ export function createWebPlatform(
     geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`, options.requestTimeoutMs),
     // The services of later screens load with their first use, not with the first screen.
     clipboard: {
-      writeText: async (text) => (await import("./clipboard/web")).webClipboard.writeText(text),
+      writeText: async (text) => (await loadClipboard()).webClipboard.writeText(text),
     },
     share: {
       shareText: async (text, subject) => {
-        const [{ webShare }, { webClipboard }] = await Promise.all([
-          import("./share/web"),
-          import("./clipboard/web"),
-        ]);
+        const [{ webShare }, { webClipboard }] = await Promise.all([loadShare(), loadClipboard()]);
         return webShare(webClipboard).shareText(text, subject);
       },
     },
     map: {
       create: async (container, mapOptions) =>
-        (await import("./map/web"))
+        (await loadMap())
           .webMap(win, {
             tileUrl: options.mapTileUrl ?? `${win.location.origin}/tiles/{z}/{x}/{y}.svg`,
             location,
@@ -141,13 +144,12 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
 
 /** Rider positions whose code loads with the first listener; a listener removed meanwhile never starts. */
 function lazyRiderPositions(load: () => Promise<RiderPositions>): RiderPositions {
-  let service: Promise<RiderPositions> | undefined;
+  const service = loadModule(load);
   return {
     listen: (riderId, onSnapshot) => {
       let stop: (() => void) | undefined;
       let stopped = false;
-      service ??= load();
-      void service.then(
+      void service().then(
         (positions) => {
           if (!stopped) stop = positions.listen(riderId, onSnapshot);
         },
@@ -166,12 +168,11 @@ function lazyRiderPositions(load: () => Promise<RiderPositions>): RiderPositions
  * it; a checkout that can't load or open ends as a payment error.
  */
 function lazyCheckout(load: () => Promise<CheckoutService>): CheckoutService {
-  let service: Promise<CheckoutService> | undefined;
+  const service = loadModule(load);
   return {
     create() {
-      service ??= load();
       const handlers = new CheckoutHandlers();
-      const session = service.then((loaded) => {
+      const session = service().then((loaded) => {
         const inner = loaded.create();
         inner.on("payment.success", (r) => handlers.emit("payment.success", r));
         inner.on("payment.error", (r) => handlers.emit("payment.error", r));
@@ -194,13 +195,12 @@ function lazyCheckout(load: () => Promise<CheckoutService>): CheckoutService {
 
 /** A web view whose code loads with the first page shown; one closed meanwhile never appears. */
 function lazyWebView(load: () => Promise<WebViewService>): WebViewService {
-  let service: Promise<WebViewService> | undefined;
+  const service = loadModule(load);
   return {
     create(container, options, callbacks) {
-      service ??= load();
       let inner: WebViewInstance | undefined;
       let closed = false;
-      void service.then(
+      void service().then(
         (loaded) => {
           if (!closed) inner = loaded.create(container, options, callbacks);
         },

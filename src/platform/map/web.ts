@@ -1,4 +1,5 @@
 import type * as Leaflet from "leaflet";
+import { loadModule } from "../../framework/loadModule";
 import type { LocationService } from "../location";
 import { isLocationAllowed } from "../location";
 import {
@@ -17,18 +18,13 @@ const settleMs = 1200;
 
 type LeafletModule = typeof Leaflet;
 
-let loading: Promise<LeafletModule> | undefined;
-
 /** Leaflet and its style sheet load with the first map, never with the first screen. */
-function loadLeaflet(): Promise<LeafletModule> {
-  loading ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css"), import("./web.css")]).then(
-    ([module]) => {
-      const withDefault = module as LeafletModule & { default?: LeafletModule };
-      return withDefault.default ?? module;
-    },
-  );
-  return loading;
-}
+const loadLeaflet = loadModule(() =>
+  Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css"), import("./web.css")]).then(([module]) => {
+    const withDefault = module as LeafletModule & { default?: LeafletModule };
+    return withDefault.default ?? module;
+  }),
+);
 
 const toLeaflet = (p: LatLng): [number, number] => [p.latitude, p.longitude];
 

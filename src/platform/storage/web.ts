@@ -1,3 +1,4 @@
+import { loadModule } from "../../framework/loadModule";
 import type { DeviceStorage } from "./index";
 
 // Capacitor Preferences keeps a browser's values in localStorage under this prefix; the web build
@@ -12,7 +13,7 @@ function isNativeShell(): boolean {
 
 /** In the native shell the platform's preferences, loaded with the first use. */
 function nativeStorage(): DeviceStorage {
-  const plugin = () => import("@capacitor/preferences").then((m) => m.Preferences);
+  const plugin = loadModule(() => import("@capacitor/preferences").then((m) => m.Preferences));
   return {
     keys: async () => (await (await plugin()).keys()).keys,
     get: async (key) => (await (await plugin()).get({ key })).value,

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { loadModule } from "../../framework/loadModule";
 import { useApp } from "../../framework/useHolder";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { hasStoredUser } from "../../apiconfig/user";
@@ -11,6 +12,8 @@ import { isSignedIn } from "./askHomeEarly";
 
 const splashMs = 2000;
 
+const loadFetchingLocation = loadModule(() => import("../../api_providers/FetchingLocation"));
+
 /** The first screen: the logo on brand orange while the first loads start, then the next screen. */
 export function Onboardingscreen() {
   const app = useApp();
@@ -22,7 +25,7 @@ export function Onboardingscreen() {
       .catch(() => undefined);
     if (hasStoredUser(app)) {
       // The location holder is not needed by the login screen: it loads beside the splash.
-      void import("../../api_providers/FetchingLocation")
+      void loadFetchingLocation()
         .then(({ FetchingLocation, hasChosenPlace }) => {
           const fetching = app.holders.get(FetchingLocation);
           // A restored address stays the delivery place: a device fix would replace its point and
