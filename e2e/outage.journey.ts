@@ -48,18 +48,20 @@ async function signedIn(page: Page) {
   await expectHomeWithRestaurants(page);
 }
 
-/** A cart of three garlic breadsticks with the first saved address, its payment sheet open on cash. */
-async function toPaymentSheet(page: Page) {
+/**
+ * A cart of garlic breadsticks (three or more, above the minimum order) with the first saved
+ * address, its payment sheet open on cash. The demo answers an identical order within two minutes
+ * with the first, so stories that each place an order take different counts.
+ */
+async function toPaymentSheet(page: Page, count = 3) {
   await openRestaurant(page, "Firewheel Pizza Co.");
   await openMenuCategory(page, "Garlic Bread");
   await addDish(page, "Garlic Breadsticks");
   await menuPage(page).getByTestId("cart-bar").click();
   const cart = page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
   await expect(cart.getByTestId("cart-line")).toHaveCount(1);
-  // Three, above the restaurant's minimum order.
-  await cart.getByRole("button", { name: "Add one" }).click();
-  await cart.getByRole("button", { name: "Add one" }).click();
-  await expect(cart.getByTestId("cart-bill")).toContainText("Item Total₹387.0");
+  for (let n = 1; n < count; n++) await cart.getByRole("button", { name: "Add one" }).click();
+  await expect(cart.getByTestId("cart-qty")).toHaveText(String(count));
   await cart.getByTestId("cart-address").click();
   await page.getByTestId("saved-address").first().click();
   await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
@@ -96,7 +98,7 @@ test.describe("an outage", () => {
     context,
   }, testInfo) => {
     await signedIn(page);
-    const pay = await toPaymentSheet(page);
+    const pay = await toPaymentSheet(page, 4);
     const before = await orderIds(page);
     // The backend places the order; the network goes down before the tracking's code is fetched.
     await page.route("**/eapi/e_order_now.php", async (route) => {
