@@ -138,7 +138,8 @@ describe("the top-up amount", () => {
     ["", messages.noAmount],
     ["   ", messages.noAmount],
     ["abc", messages.badAmount],
-    ["0.99", messages.badAmount],
+    ["0", messages.badAmount],
+    ["0.00", messages.badAmount],
     ["1.005", messages.badAmount],
     ["-5", messages.badAmount],
     ["1e3", messages.badAmount],
@@ -147,6 +148,8 @@ describe("the top-up amount", () => {
   });
 
   it.each([
+    ["0.01", 1],
+    ["0.99", 99],
     ["1", 100],
     [" 100 ", 10000],
     ["0100.5", 10050],
@@ -156,10 +159,10 @@ describe("the top-up amount", () => {
     expect(checkedAmount(typed)).toMatchObject({ minor });
   });
 
-  it("has a flow for every known title; an unknown one is not available, never a dead end", () => {
+  it("has a flow for every known title, matched exactly", () => {
     expect(walletFlowOf("Razorpay")).toBe("checkout");
-    expect(walletFlowOf("razorpay")).toBe("notYet");
-    expect(walletFlowOf("Something New")).toBe("notYet");
+    expect(walletFlowOf("razorpay")).toBe("none");
+    expect(walletFlowOf("Something New")).toBe("none");
   });
 });
 
@@ -192,14 +195,15 @@ describe("topping up", () => {
     expect(t.checkout.opened).toEqual([]);
   });
 
-  it.each([
-    ["Something New", "Something New is not available yet. Please choose another payment method."],
-  ])("answers %s is not available, and keeps the sheet", async (title, message) => {
+  it("a title that matches no method starts nothing and says nothing; the sheet stays", async () => {
     const t = await openTopUp({});
     t.type("100");
-    t.choose(title);
+    t.choose("Something New");
+    const pages = pageNames(t.app);
     await t.proceed();
-    expect(toasts(t.app)).toEqual([message]);
+    expect(toasts(t.app)).toEqual([]);
+    expect(t.checkout.opened).toEqual([]);
+    expect(pageNames(t.app)).toEqual(pages);
     expect(screen.getByTestId("wallet-topup")).toBeTruthy();
   });
 
