@@ -516,7 +516,6 @@ describe("paying with PayPal from the sheet", () => {
       {},
       "Payment cancelled",
     ],
-    ["wrong credentials", undefined, { token: status(401, {}) }, "Your PayPal credentials seems incorrect"],
     [
       "a refused execution",
       "https://shop.test/paypal/return?paymentId=PAYID-1&token=EC-1&PayerID=P1",
@@ -535,5 +534,15 @@ describe("paying with PayPal from the sheet", () => {
     expect(app.toasts.shown.map((t) => t.text)).toContain(said);
     expect(orderCalls(app)).toEqual([]);
     expect(app.store.get("pendingPayment")).toBeUndefined();
+  });
+
+  it("wrong credentials say why and stay on the checkout's error view; its back arrow is back on the cart", async () => {
+    const { app } = await toApproval(ok({ order_id: "1" }), { token: status(401, {}) });
+    expect(app.toasts.shown.map((t) => t.text)).toContain("Your PayPal credentials seems incorrect");
+    expect(topPage(app)).toBe("UsePaypal");
+    expect(screen.getByRole("button", { name: "Tap to retry" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(topPage(app)).toBe("Addtocart"));
+    expect(orderCalls(app)).toEqual([]);
   });
 });
