@@ -202,8 +202,15 @@ test("the language switches to Arabic from the profile, right to left, and back 
   await signInToHome(page, "9000000104", "salma-pass-1");
   await openProfile(page);
   await openProfileRow(page, "Language");
-  await expect(page.locator(".language-row[data-selected]")).toHaveText("ENGLISH");
+  // A first visit marks no row, and Continue asks for a choice.
+  await expect(page.locator(".language-row")).toHaveCount(10);
+  await expect(page.locator(".language-row[data-selected]")).toHaveCount(0);
+  await page.getByRole("button", { name: "CONTINUE" }).click();
+  await expect(page.getByText("Please select a language")).toBeVisible();
+  await expect(page.locator('[data-screen="LanguageScreen"]')).toBeVisible();
+  await snap(page, testInfo, "0-language-first-visit");
   await page.getByText("عربى").click();
+  await expect(page.locator(".language-row[data-selected]")).toHaveText("عربى");
   await snap(page, testInfo, "1-language");
   await page.getByRole("button", { name: "CONTINUE" }).click();
 
