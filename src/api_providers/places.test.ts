@@ -88,19 +88,15 @@ describe("place search", () => {
     ["OK keeps the new places", ok([churchStreet]), ["Church Street"], []],
     ["OK without results is an empty list", { body: { status: "OK" } }, [], []],
     ["nothing found empties the list", { body: { results: [], status: "ZERO_RESULTS" } }, [], []],
-    [
-      "a refused key keeps the list and says so",
-      { body: { status: "REQUEST_DENIED" } },
-      "kept",
-      ["Something went wrong!"],
-    ],
+    ["a refused key keeps the list, without a message", { body: { status: "REQUEST_DENIED" } }, "kept", []],
     [
       "an answer of the wrong kind anywhere keeps the list",
       ok([{ ...churchStreet, user_ratings_total: 4.5 }]),
       "kept",
-      ["Something went wrong!"],
+      [],
     ],
-    ["a failed request keeps the list and says so", status(500), "kept", ["Something went wrong!"]],
+    ["a failed request keeps the list, without a message", status(500), "kept", []],
+    ["no answer keeps the list, without a message", "network", "kept", []],
   ])("%s", async (_, answer, names, messages) => {
     const { holder, toasts } = await holderApp({ answers: { json: [ok([mgRoad]), answer] } });
     holder.searchController.text = "MG";
