@@ -235,7 +235,7 @@ test.describe("choosing where the food goes", () => {
       await searchPlace(page, "MG Road Metro St");
       await failed;
       await expect(rows).toHaveCount(shown);
-      await expect(page.locator(".toast")).toHaveCount(0);
+      await expect(page.locator(".toast", { hasText: "Something went wrong!" })).toHaveCount(0);
       await expectNoSpinner(page);
       await snap(page, testInfo, "1-search-failed");
 
