@@ -106,7 +106,7 @@ test.describe("paying with PayPal", () => {
     await snap(page, testInfo, "1-top-up-sheet");
     // The first preparation finds no connection: the page keeps its error view and its retry prepares again.
     let cut = true;
-    await page.route("**/v1/oauth2/token", async (route) => {
+    await page.route((url) => url.pathname.endsWith("/v1/oauth2/token"), async (route) => {
       if (!cut) return route.continue();
       cut = false;
       return route.abort();
