@@ -36,10 +36,12 @@ import "./Homescreen.css";
 const exitWindowMs = 2000;
 const pullToRefreshPx = 64;
 
-function openLocationBottom(app: App, homeShown: () => boolean): OverlayHandle {
+function openLocationBottom(app: App, homeShown: () => boolean, pageKey: number): OverlayHandle {
   return app.overlays.open({
     kind: "sheet",
     dismissible: true,
+    // It stays open under the location chooser, and is there again when the customer comes back.
+    page: pageKey,
     render: (handle) => <LocationBottom handle={handle} homeShown={homeShown} />,
   });
 }
@@ -256,7 +258,7 @@ export function Homescreen() {
         return;
       }
       if (shown && app.values.deliveryAddressType === undefined && !serviceOn) {
-        sheet = openLocationBottom(app, homeShown);
+        sheet = openLocationBottom(app, homeShown, own.key);
       }
     })();
     if (app.values.isGuest !== true) {
@@ -274,7 +276,7 @@ export function Homescreen() {
       shown = false;
       sheet?.close();
     };
-  }, [app]);
+  }, [app, own.key]);
 
   // Back on the home tab never closes it: the first press warns, a second within 2 s leaves.
   useEffect(
