@@ -38,12 +38,14 @@ const line = (pid: string, rid: string) => ({
 async function searchFor(
   text: string,
   answers: FakeAnswer[],
-  options: { stored?: object; isOpen?: string } = {},
+  options: { stored?: object; isOpen?: string; opening?: FakeAnswer } = {},
 ) {
+  const opening = options.opening ?? found();
   const app = await testApp({
     answers: {
       "e_rest_data.php": ok(menuAnswer({ isOpen: options.isOpen })),
-      "e_rest_product_search.php": answers,
+      // The opening search, for the empty text, comes first.
+      "e_rest_product_search.php": [opening, ...answers],
     },
     stored: { ...options.stored },
   });
@@ -63,19 +65,31 @@ const shows = (title: string) => waitFor(() => expect(row(title)).toBeTruthy());
 const button = (title: string, name: string) => within(row(title)).getByRole("button", { name });
 
 describe("the dish search", () => {
-  it("searches every change of the text; an emptied field is idle and asks nothing", async () => {
-    const app = await searchFor("pl", [found(plain), found(plain)]);
+  it("opens on the dishes of the empty text, searches every change, and erasing asks for the empty text again", async () => {
+    const app = await searchFor("pl", [found(plain), found(plain), found(custom)], { opening: found(custom) });
     await shows("Plain 0");
+    await userEvent.clear(screen.getByPlaceholderText(/^Search for '/));
+    await shows(custom!.title);
+    expect(row("Plain 0")).toBeNull();
     const keywords = app.calls
       .filter((c) => c.url.endsWith("e_rest_product_search.php"))
-      .map((c) => sentBody(c));
-    expect(keywords).toEqual([
-      { keyword: "p", rid: "3" },
-      { keyword: "pl", rid: "3" },
-    ]);
-    await userEvent.clear(screen.getByPlaceholderText(/^Search for '/));
-    expect(row("Plain 0")).toBeNull();
-    expect(app.calls.filter((c) => c.url.endsWith("e_rest_product_search.php"))).toHaveLength(2);
+      .map((c) => (sentBody(c) as { keyword: string }).keyword);
+    expect(keywords).toEqual(["", "p", "pl", ""]);
+  });
+
+  it("the opening search's dishes show before anything is typed", async () => {
+    const app = await testApp({
+      answers: {
+        "e_rest_data.php": ok(menuAnswer()),
+        "e_rest_product_search.php": [found(custom, plain)],
+      },
+    });
+    await app.holders.get(RestaurantdataProvider).getRestroData("0", "3");
+    app.holders.get(SearchProvider).openFoodSearch("3");
+    renderApp(app, [page("RestaurantsdataScreen", { restId: "3" }), page("FoodsearchScreen")]);
+    await settle();
+    await shows(custom!.title);
+    expect(row(plain!.title)).toBeTruthy();
   });
 
   it("a plain dish goes straight in: one line, the eight cache keys, and the stepper reads 1", async () => {

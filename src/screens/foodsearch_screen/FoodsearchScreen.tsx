@@ -34,7 +34,6 @@ export function FoodsearchScreen() {
   useEffect(() => () => search.leaveFoodSearch(), [search]);
 
   const dishes = search.searchfoodModel?.Product_Search_Data ?? [];
-  const text = search.foodSearchController.text;
   const hint = `Search for '${restaurant?.rest_sdesc ?? ""}'`;
   const closePage = () => {
     if (own.isTop()) own.pop();
@@ -52,8 +51,6 @@ export function FoodsearchScreen() {
           <FooditemsShimmer />
         ) : dishes.length > 0 ? (
           <FoundDishList dishes={dishes} scroller={scroller} closePage={closePage} />
-        ) : text === "" ? (
-          <SearchMessage found="idle" text={hint} />
         ) : (
           <SearchMessage found="none" text={tr("No data found!")} />
         )}

@@ -37,13 +37,14 @@ describe("the restaurant search page", () => {
     expect(keywords(app)).toEqual(["p", "pi", "pix"]);
   });
 
-  it("an emptied field shows the idle state, not the last results", async () => {
-    await openSearch([found("Dosa Junction")]);
+  it("an erased field sends nothing and keeps the last results", async () => {
+    const app = await openSearch([found("Dosa Junction")]);
     await userEvent.type(field(), "d");
     await screen.findByText("Dosa Junction");
     await userEvent.clear(field());
-    await waitFor(() => expect(screen.queryByText("Dosa Junction")).toBeNull());
-    expect(screen.queryByText("No data found!")).toBeNull();
+    await settle();
+    expect(screen.getByText("Dosa Junction")).toBeTruthy();
+    expect(keywords(app)).toEqual(["d"]);
   });
 
   it("back clears the text and closes the page", async () => {
