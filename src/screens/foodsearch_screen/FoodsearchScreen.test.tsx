@@ -66,7 +66,9 @@ const button = (title: string, name: string) => within(row(title)).getByRole("bu
 
 describe("the dish search", () => {
   it("opens on the dishes of the empty text, searches every change, and erasing asks for the empty text again", async () => {
-    const app = await searchFor("pl", [found(plain), found(plain), found(custom)], { opening: found(custom) });
+    const app = await searchFor("pl", [found(plain), found(plain), found(custom)], {
+      opening: found(custom),
+    });
     await shows("Plain 0");
     await userEvent.clear(screen.getByPlaceholderText(/^Search for '/));
     await shows(custom!.title);
