@@ -54,4 +54,19 @@ describe("the restaurant search page", () => {
     expect(pageNames(app)).toEqual(["RestaurantsdataScreen"]);
     expect(app.holders.get(SearchProvider).restSearchController.text).toBe("");
   });
+
+  it("a card shows the restaurant's full address alone on its line", async () => {
+    const record = {
+      rest_id: "1",
+      rest_title: "Dosa Junction",
+      rest_full_address: "12 MG Road, Bengaluru",
+      rest_distance: "1.2 km",
+    };
+    await openSearch([ok({ restuarant_data: [record] })]);
+    await userEvent.type(field(), "d");
+    await screen.findByText("Dosa Junction");
+    const place = document.querySelector(".page:not([hidden]) .restaurant-card-place")!;
+    expect(place.textContent).toBe("12 MG Road, Bengaluru");
+    expect(place.querySelector("[aria-hidden]")).toBeNull();
+  });
 });
