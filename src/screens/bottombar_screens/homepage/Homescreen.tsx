@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type TouchEvent } from "react";
+import { flushSync } from "react-dom";
 import { AddtocartProvider } from "../../../api_providers/AddtocartProvider";
 import { FetchingLocation } from "../../../api_providers/FetchingLocation";
 import { HomeProvider } from "../../../api_providers/HomeProvider";
@@ -28,6 +29,7 @@ import {
 } from "../../../utils/commonwidgets";
 import { Icon } from "../../../utils/Icon";
 import { usePage } from "../../../framework/usePage";
+import { flyTo } from "../../../framework/sharedElement";
 import { page } from "../../../navigation/page";
 import { LocationBottom } from "./LocationBottom";
 import "./Homescreen.css";
@@ -104,8 +106,9 @@ function SearchBar({ hidden }: { hidden: boolean }) {
   const { language } = app;
   useNotifier(language);
   const search = app.holders.get(SearchProvider);
+  const bar = useRef<HTMLDivElement>(null);
   return (
-    <div className="home-search" data-hidden={hidden}>
+    <div className="home-search" data-hidden={hidden} ref={bar}>
       {!hidden && (
         <CommonTextfield
           controller={search.restSearchController}
@@ -114,7 +117,16 @@ function SearchBar({ hidden }: { hidden: boolean }) {
           readOnly
           onTap={() => {
             void search.getSearchrest();
-            app.navigator.push(page("RestsearchScreen"));
+            // The bar flies up into the search page's field.
+            flyTo({
+              name: "search_bar",
+              from: bar.current?.querySelector<HTMLElement>(".text-field") ?? null,
+              update: () => flushSync(() => app.navigator.push(page("RestsearchScreen"))),
+              target: () =>
+                document.querySelector<HTMLElement>(
+                  '.page:not([hidden]) [data-screen="RestsearchScreen"] .search-field',
+                ),
+            });
           }}
         />
       )}
