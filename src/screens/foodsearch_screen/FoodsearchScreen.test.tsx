@@ -5,9 +5,11 @@ import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import { SearchProvider } from "../../api_providers/SearchProvider";
 import { page } from "../../navigation/page";
+import type { ProductSearchDatum } from "../../models/SearchfoodModel";
 import { ok, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 import { menuAnswer } from "../../test/menuFixtures";
 import { pageNames, renderApp, settle } from "../../test/renderApp";
+import { openAddMoreSearchfood } from "./searchSheets";
 
 beforeAll(() => {
   class Observer {
@@ -38,7 +40,7 @@ const line = (pid: string, rid: string) => ({
 async function searchFor(
   text: string,
   answers: FakeAnswer[],
-  options: { stored?: object; isOpen?: string; opening?: FakeAnswer } = {},
+  options: { stored?: object; isOpen?: string; opening?: FakeAnswer; spanish?: boolean } = {},
 ) {
   const opening = options.opening ?? found();
   const app = await testApp({
@@ -50,6 +52,7 @@ async function searchFor(
     stored: { ...options.stored },
   });
   app.values.set({ currencySymbol: "₹" });
+  if (options.spanish) await app.language.setLocale({ languageCode: "es", countryCode: "ES" });
   await app.holders.get(RestaurantdataProvider).getRestroData("0", "3");
   app.holders.get(AddtocartProvider).getAllData();
   app.holders.get(SearchProvider).openFoodSearch("3");
@@ -166,6 +169,31 @@ describe("the dish search", () => {
     // Saved from a result row: the search page closes too, the menu shows.
     await waitFor(() => expect(pageNames(app)).toEqual(["RestaurantsdataScreen"]));
     expect(app.holders.get(SearchProvider).foodSearchController.text).toBe("");
+  });
+
+  it("its sheets keep their own words in English in every language; the shared buttons are looked up", async () => {
+    const app = await searchFor("c", [found(custom)], { spanish: true });
+    await shows("Custom 0");
+    await userEvent.click(button("Custom 0", "AÑADIR"));
+    const customise = await screen.findByRole("dialog", undefined, { timeout: 3000 });
+    expect(within(customise).getByText("Select any 1")).toBeTruthy();
+    await userEvent.click(within(customise).getByText("B"));
+    await userEvent.click(within(customise).getByRole("button", { name: /^Añadir artículo \| / }));
+    await waitFor(() => expect(app.holders.get(AddtocartProvider).lines).toHaveLength(1));
+
+    act(() => openAddMoreSearchfood(app, custom as ProductSearchDatum, () => undefined));
+    const repeat = await waitFor(() => document.querySelector<HTMLElement>("[data-sheet='AddMoreBottom']")!);
+    for (const words of ["Your Customisations", "Edit", "Add new customisation"]) {
+      expect(within(repeat).getByText(words)).toBeTruthy();
+    }
+    await userEvent.click(within(repeat).getByRole("button", { name: "Close" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Are you sure ?" });
+    expect(within(dialog).getByText("your added cart item will ruine!")).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Atrás", "Continuar"]);
   });
 
   it("a second-level choice goes into the line's text and cost, not its second-level choices", async () => {
