@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type RefObject } from "react";
+import { memo, useEffect, useState } from "react";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import closeIcon from "../../assets/close.svg";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
@@ -27,7 +27,9 @@ export function FoodsearchScreen() {
   const search = useHolder(SearchProvider);
   const restaurant = app.holders.get(RestaurantdataProvider).restaurant;
   const rid = restaurant?.rest_id ?? "";
-  const scroller = useRef<HTMLDivElement>(null);
+  // Held as state: a list drawn in the page's first commit (its answer came first) gets the element
+  // on the next render, since its own effects run before the page's ref is set.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const tr = app.language.tr;
 
   // Leaving in any way (the arrow, back, a save that closes the page) clears the text.
@@ -40,7 +42,7 @@ export function FoodsearchScreen() {
   };
   return (
     <div className="foodsearch-page" data-screen="FoodsearchScreen">
-      <div className="foodsearch-scroll" ref={scroller}>
+      <div className="foodsearch-scroll" ref={setScroller}>
         <SearchTopBar
           controller={search.foodSearchController}
           hint={hint}
@@ -66,12 +68,12 @@ function FoundDishList({
   closePage,
 }: {
   dishes: readonly ProductSearchDatum[];
-  scroller: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement | null;
   closePage: () => void;
 }) {
   const virtualizer = useVirtualizer({
     count: dishes.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: 4,
     // A page not laid out yet reports no height: draw a screenful rather than nothing.
