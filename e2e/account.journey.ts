@@ -122,6 +122,12 @@ test("the profile: edit, offers, refer, help, FAQ, and a log-out that leaves not
   await page.getByRole("button", { name: "Edit" }).click();
   const sheet = page.locator('[data-screen="EditProfileSheet"]');
   await sheet.getByRole("textbox").first().fill("Demo Customer Renamed");
+  // The edit always carries a password: an empty one is refused with a message.
+  await sheet.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByText("Please Enter Password!")).toBeVisible();
+  await expect(sheet).toBeVisible();
+  // The same password again, so the shared demo customer keeps signing in as before.
+  await sheet.getByPlaceholder("Enter Password").fill(demoCustomer.password);
   await snap(page, testInfo, "2-edit-sheet");
   await sheet.getByRole("button", { name: "Update" }).click();
   await expect(
