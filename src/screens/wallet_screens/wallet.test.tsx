@@ -55,7 +55,8 @@ async function walletApp(answers: Record<string, FakeAnswer | FakeAnswer[]>, use
   return { app, checkout };
 }
 
-const toasts = (app: { toasts: { shown: readonly { text: string }[] } }) => app.toasts.shown.map((t) => t.text);
+const toasts = (app: { toasts: { shown: readonly { text: string }[] } }) =>
+  app.toasts.shown.map((t) => t.text);
 const called = (app: { calls: FakeCall[] }, name: string) => app.calls.filter((c) => c.url.endsWith(name));
 
 async function openWallet(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
@@ -173,7 +174,9 @@ describe("topping up", () => {
     await settle();
     const sheet = screen.getByTestId("wallet-topup");
     const type = (text: string) =>
-      fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), { target: { value: text } });
+      fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), {
+        target: { value: text },
+      });
     const choose = (title: string) => fireEvent.click(within(sheet).getByRole("button", { name: title }));
     const proceed = async () => {
       fireEvent.click(within(sheet).getByRole("button", { name: "Proceed to Add" }));
@@ -184,11 +187,11 @@ describe("topping up", () => {
 
   it("hides cash, and asks for a method while none is chosen", async () => {
     const t = await openTopUp({});
-    expect(within(t.sheet).getAllByTestId("wallet-method").map((b) => b.textContent)).toEqual([
-      "Razorpay",
-      "Paypal",
-      "Something New",
-    ]);
+    expect(
+      within(t.sheet)
+        .getAllByTestId("wallet-method")
+        .map((b) => b.textContent),
+    ).toEqual(["Razorpay", "Paypal", "Something New"]);
     t.type("100");
     await t.proceed();
     expect(toasts(t.app)).toEqual(["Select a payment method"]);
@@ -301,7 +304,8 @@ describe("activating the wallet", () => {
     set("First Name", values.fname);
     set("Last Name", values.lname);
     set("PAN", values.gnum);
-    if (values.dob !== undefined) fireEvent.change(screen.getByLabelText("DOB"), { target: { value: values.dob } });
+    if (values.dob !== undefined)
+      fireEvent.change(screen.getByLabelText("DOB"), { target: { value: values.dob } });
   };
 
   it("shows the number run together, and a hint that follows the document type", async () => {
@@ -339,7 +343,15 @@ describe("activating the wallet", () => {
     await settle();
     await settle();
     expect(called(app, "e_wallet_activate.php").map(sentBody)).toEqual([
-      { uid: "7", fname: "Asha", lname: "Rao", mobile: "9876543210", dob: "1990-03-05", title: "PAN", gnum: "ABCDE1234F" },
+      {
+        uid: "7",
+        fname: "Asha",
+        lname: "Rao",
+        mobile: "9876543210",
+        dob: "1990-03-05",
+        title: "PAN",
+        gnum: "ABCDE1234F",
+      },
     ]);
     expect(pageNames(app)).toEqual(["Bottombar", "AddwalletScreen"]);
     expect(app.store.get("UserLogin")).toEqual({ ...customer, is_verify: "1" });
@@ -347,21 +359,28 @@ describe("activating the wallet", () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ["refused", asText(refused("Please enter a valid date of birth!")), "Please enter a valid date of birth!"],
+    [
+      "refused",
+      asText(refused("Please enter a valid date of birth!")),
+      "Please enter a valid date of birth!",
+    ],
     ["unanswered", "network", "Something went weong!"],
-  ])("an activation %s leaves the customer on the code screen with one message", async (_n, answer, message) => {
-    const { app } = await openForm({ "e_wallet_activate.php": answer });
-    fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "X" });
-    fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
-    await settle();
-    act(() => app.holders.get(OtpProvider).pinController.setText("123456"));
-    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await settle();
-    expect(topPage(app)).toBe("Otpscreen");
-    expect(toasts(app)).toEqual([message]);
-    expect(app.store.get("UserLogin")).toMatchObject({ is_verify: "0" });
-    expect(app.overlays.entries).toEqual([]);
-  });
+  ])(
+    "an activation %s leaves the customer on the code screen with one message",
+    async (_n, answer, message) => {
+      const { app } = await openForm({ "e_wallet_activate.php": answer });
+      fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "X" });
+      fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
+      await settle();
+      act(() => app.holders.get(OtpProvider).pinController.setText("123456"));
+      fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+      await settle();
+      expect(topPage(app)).toBe("Otpscreen");
+      expect(toasts(app)).toEqual([message]);
+      expect(app.store.get("UserLogin")).toMatchObject({ is_verify: "0" });
+      expect(app.overlays.entries).toEqual([]);
+    },
+  );
 
   it("a refused code request closes the code screen and keeps the form filled", async () => {
     const { app } = await openForm({ "send_otp.php": refused("Too many codes") });
@@ -558,16 +577,23 @@ describe("topping up with PayPal", () => {
     expect(app.store.get("pendingWalletCredit")).toEqual({ paymentId: "PAYID-9", amount: "120.50" });
   });
 
-  it.each<[string, string | undefined, Record<string, FakeAnswer>, string]>([
-    ["a cancel", "https://shop.test/domvale/paypal/cancle.php?token=EC-9", {}, "Payment cancelled"],
-    ["wrong credentials", undefined, { token: status(401, {}) }, "Your PayPal credentials seems incorrect"],
-  ])("%s credits nothing and says why on the wallet", async (_name, url, extra, said) => {
-    const { app, webView } = await openPaypalTopUp(extra);
-    if (url) await navigate(webView.opened[0]!, url);
+  it("a cancel credits nothing and says why on the wallet", async () => {
+    const { app, webView } = await openPaypalTopUp({});
+    await navigate(webView.opened[0]!, "https://shop.test/domvale/paypal/cancle.php?token=EC-9");
     await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
-    expect(toasts(app)).toContain(said);
+    expect(toasts(app)).toContain("Payment cancelled");
     expect(called(app, "e_wallet_up.php")).toEqual([]);
     expect(called(app, "execute")).toEqual([]);
+  });
+
+  it("wrong credentials say why and stay on the checkout's error view; its back arrow is back on the wallet", async () => {
+    const { app } = await openPaypalTopUp({ token: status(401, {}) });
+    expect(toasts(app)).toContain("Your PayPal credentials seems incorrect");
+    expect(topPage(app)).toBe("UsePaypal");
+    expect(screen.getByRole("button", { name: "Tap to retry" })).toBeTruthy();
+    fireEvent.click(screen.getAllByRole("button", { name: "Back" }).at(-1)!);
+    await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
+    expect(called(app, "e_wallet_up.php")).toEqual([]);
   });
 
   it("half a credential opens nothing", async () => {
