@@ -336,8 +336,20 @@ describe("the hosted pages and Paystack from the sheet", () => {
     expect(topPage(app)).toBe("LivetrackingScreen");
   });
 
+  it("a Paystack success without a reference goes on with the empty id; the backend decides", async () => {
+    const { app, sheet, webView } = await openSheet(
+      ok({ order_id: "1061" }),
+      withPages({ "index.php": initialised({ authorization_url: paystackPage }) }),
+    );
+    choose(sheet, "PayStack");
+    await pay(sheet);
+    await navigate(webView.opened[0]!, "https://shop.test/paystack/return.php?status=success");
+    expect(orderCalls(app).map((b) => [b.p_method_id, b.transaction_id])).toEqual([["6", ""]]);
+    expect(toasts(app)).toEqual([]);
+    expect(topPage(app)).toBe("LivetrackingScreen");
+  });
+
   it.each([
-    ["a success without a reference", "?status=success", [["Payment failed", true]]],
     ["a failure", "?status=failed&reference=psk_1", [["Payment failed", true]]],
     ["back", null, []],
   ])("Paystack's page ending in %s brings the sheet back and places nothing", async (_name, query, said) => {
