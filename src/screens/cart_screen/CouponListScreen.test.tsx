@@ -72,7 +72,11 @@ describe("applying a coupon", () => {
 });
 
 describe("the coupon list", () => {
-  const held = { ...coupon("4", "50", "100"), coupon_title: "Wood-Fired Deal", subtitle: "20% off up to ₹80" };
+  const held = {
+    ...coupon("4", "50", "100"),
+    coupon_title: "Wood-Fired Deal",
+    subtitle: "20% off up to ₹80",
+  };
 
   it("a refused list says the backend's reason and keeps the coupons it held", async () => {
     const app = await testApp({
