@@ -122,6 +122,12 @@ test("the profile: edit, offers, refer, help, FAQ, and a log-out that leaves not
   await page.getByRole("button", { name: "Edit" }).click();
   const sheet = page.locator('[data-screen="EditProfileSheet"]');
   await sheet.getByRole("textbox").first().fill("Demo Customer Renamed");
+  // The edit always carries a password: an empty one is refused with a message.
+  await sheet.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByText("Please Enter Password!")).toBeVisible();
+  await expect(sheet).toBeVisible();
+  // The same password again, so the shared demo customer keeps signing in as before.
+  await sheet.getByPlaceholder("Enter Password").fill(demoCustomer.password);
   await snap(page, testInfo, "2-edit-sheet");
   await sheet.getByRole("button", { name: "Update" }).click();
   await expect(
@@ -205,8 +211,15 @@ test("the language switches to Arabic from the profile, right to left, and back 
   await signInToHome(page, "9000000104", "salma-pass-1");
   await openProfile(page);
   await openProfileRow(page, "Language");
-  await expect(page.locator(".language-row[data-selected]")).toHaveText("ENGLISH");
+  // A first visit marks no row, and Continue asks for a choice.
+  await expect(page.locator(".language-row")).toHaveCount(10);
+  await expect(page.locator(".language-row[data-selected]")).toHaveCount(0);
+  await page.getByRole("button", { name: "CONTINUE" }).click();
+  await expect(page.getByText("Please select a language")).toBeVisible();
+  await expect(page.locator('[data-screen="LanguageScreen"]')).toBeVisible();
+  await snap(page, testInfo, "0-language-first-visit");
   await page.getByText("عربى").click();
+  await expect(page.locator(".language-row[data-selected]")).toHaveText("عربى");
   await snap(page, testInfo, "1-language");
   await page.getByRole("button", { name: "CONTINUE" }).click();
 

@@ -129,8 +129,8 @@ test.describe("the cart to a placed order", () => {
 
     await cart.getByTestId("cart-coupon").click();
     const coupons = page.locator('.page:not([hidden]) [data-screen="CouponListScreen"]');
-    const wood = coupons.getByTestId("coupon-card").filter({ hasText: "WOOD20" });
-    await expect(wood).toBeVisible();
+    const wood = coupons.getByTestId("coupon-card").filter({ hasText: "Wood-Fired Deal" });
+    await expect(wood).toContainText("20% off up to ₹80");
     await snap(page, testInfo, "2-coupons");
     await wood.getByRole("button", { name: "Apply" }).click();
     await expect(cart.getByTestId("cart-coupon")).toHaveText("SAVING CORNEROffer Applied!");

@@ -87,33 +87,55 @@ test.describe("paying with PayPal", () => {
     expect(await paypalOrders(page)).toBe(before);
   });
 
-  test("the wallet is topped up with PayPal", async ({ page }, testInfo) => {
-    await openApp(page);
-    await expectLoginScreen(page);
-    await signIn(page, customer.mobile, customer.password);
-    await expectHomeWithRestaurants(page);
-    await openProfile(page);
-    await openWalletRow(page);
-    const wallet = page.locator('[data-screen="AddwalletScreen"]');
-    const balance = wallet.getByTestId("wallet-balance");
-    await expect(balance).toHaveText(/₹ \d/);
-    const before = await creditsOf(page, "123.45");
+  test.describe("with the first preparation finding no connection", () => {
+    // The browser reports the request the journey itself cuts.
+    test.use({ allowedConsoleErrors: [/net::ERR_FAILED/] });
 
-    await page.getByRole("button", { name: "Add Balance" }).click();
-    const topUp = page.getByTestId("wallet-topup");
-    await topUp.getByPlaceholder("Enter amount (e.g. 500)").fill("123.45");
-    await topUp.getByRole("button", { name: "Paypal" }).click();
-    await snap(page, testInfo, "1-top-up-sheet");
-    await topUp.getByRole("button", { name: "Proceed to Add" }).click();
-    const approval = paypalApprovalPage(page);
-    await expect(approval.getByTestId("paypal-amount")).toHaveText("123.45 USD");
-    await snap(page, testInfo, "2-approval-page");
-    await approval.getByRole("button", { name: "Pay 123.45 USD" }).click();
+    test("the wallet is topped up with PayPal after a retry of the preparation", async ({
+      page,
+    }, testInfo) => {
+      await openApp(page);
+      await expectLoginScreen(page);
+      await signIn(page, customer.mobile, customer.password);
+      await expectHomeWithRestaurants(page);
+      await openProfile(page);
+      await openWalletRow(page);
+      const wallet = page.locator('[data-screen="AddwalletScreen"]');
+      const balance = wallet.getByTestId("wallet-balance");
+      await expect(balance).toHaveText(/₹ \d/);
+      const before = await creditsOf(page, "123.45");
 
-    await expect(wallet).toBeVisible();
-    await expect(page.locator('[data-screen="UsePaypal"], [data-screen="CompletePayment"]')).toHaveCount(0);
-    await expect(wallet.getByTestId("wallet-recent")).toContainText("+₹123.45");
-    expect(await creditsOf(page, "123.45")).toBe(before + 1);
-    await snap(page, testInfo, "3-topped-up");
+      await page.getByRole("button", { name: "Add Balance" }).click();
+      const topUp = page.getByTestId("wallet-topup");
+      await topUp.getByPlaceholder("Enter amount (e.g. 500)").fill("123.45");
+      await topUp.getByRole("button", { name: "Paypal" }).click();
+      await snap(page, testInfo, "1-top-up-sheet");
+      // The first preparation finds no connection: the page keeps its error view and its retry prepares again.
+      let cut = true;
+      await page.route(
+        (url) => url.pathname.endsWith("/v1/oauth2/token"),
+        async (route) => {
+          if (!cut) return route.continue();
+          cut = false;
+          return route.abort();
+        },
+      );
+      await topUp.getByRole("button", { name: "Proceed to Add" }).click();
+      const checkout = page.getByTestId("paypal-checkout");
+      await expect(checkout.getByRole("alert")).toContainText("Something went wrong,");
+      await expect(page.getByText("Unable to proceed, check your internet connection.")).toBeVisible();
+      await snap(page, testInfo, "2-preparation-failed");
+      await checkout.getByRole("button", { name: "Tap to retry" }).click();
+      const approval = paypalApprovalPage(page);
+      await expect(approval.getByTestId("paypal-amount")).toHaveText("123.45 USD");
+      await snap(page, testInfo, "3-approval-page");
+      await approval.getByRole("button", { name: "Pay 123.45 USD" }).click();
+
+      await expect(wallet).toBeVisible();
+      await expect(page.locator('[data-screen="UsePaypal"], [data-screen="CompletePayment"]')).toHaveCount(0);
+      await expect(wallet.getByTestId("wallet-recent")).toContainText("+₹123.45");
+      expect(await creditsOf(page, "123.45")).toBe(before + 1);
+      await snap(page, testInfo, "4-topped-up");
+    });
   });
 });

@@ -203,7 +203,7 @@ test.describe("choosing where the food goes", () => {
     // The browser reports each answer of 500 the journey itself sends.
     test.use({ allowedConsoleErrors: [/status of 500/] });
 
-    test("no address for the device, then a place search and an address save answering 500: each says so, no spinner stays", async ({
+    test("no address for the device, then a place search and an address save answering 500: the search keeps its rows, the save says so, no spinner stays", async ({
       page,
       context,
     }, testInfo) => {
@@ -221,18 +221,27 @@ test.describe("choosing where the food goes", () => {
       await snap(page, testInfo, "0-couldnt-find-you");
       await page.getByRole("button", { name: "Search a place instead" }).click();
 
+      await searchPlace(page, "MG Road Metro");
+      const rows = page.locator('[data-section="search-results"] .places-row');
+      await expect(rows.filter({ hasText: "MG Road Metro Station" })).toBeVisible();
+      const shown = await rows.count();
+
+      // A search answering 500 keeps the rows it had, with no message.
       let searchFails = true;
       await page.route("**/maps/api/place/textsearch/json**", (route) =>
         searchFails ? route.fulfill({ status: 500, body: "Server error" }) : route.continue(),
       );
-      await searchPlace(page, "MG Road");
-      await expect(page.locator(".toast", { hasText: "Something went wrong!" }).last()).toBeVisible();
-      await expect(page.locator('[data-section="search-results"]')).toHaveCount(0);
+      const failed = page.waitForResponse(
+        (r) => r.url().includes("/place/textsearch/json") && r.status() === 500,
+      );
+      await searchPlace(page, "MG Road Metro St");
+      await failed;
+      await expect(rows).toHaveCount(shown);
+      await expect(page.locator(".toast", { hasText: "Something went wrong!" })).toHaveCount(0);
       await expectNoSpinner(page);
       await snap(page, testInfo, "1-search-failed");
 
       searchFails = false;
-      await searchPlace(page, "MG Road Metro");
       await pickSearchResult(page, "MG Road Metro Station");
       await fillAddressForm(page, { house: "Desk 4", area: "Metro Plaza", type: "Other" });
 

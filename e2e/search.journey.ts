@@ -1,5 +1,6 @@
 import { expect, test } from "./fixture";
 import {
+  menuPage,
   chooseAddon,
   demoCustomer,
   demoPoint,
@@ -30,6 +31,9 @@ test("a restaurant found by part of its name opens its menu", async ({ page }, t
   await expect(restaurantResult(page, "Dosa Junction")).toBeVisible();
   await expect(page.locator('[data-screen="RestsearchScreen"] .restaurant-card')).toHaveCount(1);
   await snap(page, testInfo, "1-restaurant-found");
+  // Erasing the text asks nothing and keeps the results.
+  await page.locator('[data-screen="RestsearchScreen"] .search-field input').fill("");
+  await expect(restaurantResult(page, "Dosa Junction")).toBeVisible();
   await restaurantResult(page, "Dosa Junction").click();
   await expectMenuOf(page, "Dosa Junction");
 });
@@ -41,6 +45,12 @@ test("dishes found in a menu go into the same cart as the menu's", async ({ page
     .first()
     .click();
   await expectMenuOf(page, "Firewheel Pizza Co.");
+
+  // The dish search opens on the whole menu: the search for the empty text.
+  await menuPage(page).locator(".menu-search").click();
+  await expect(foundDish(page, "Margherita")).toBeVisible();
+  await expect(foundDish(page, "Farmhouse")).toBeVisible();
+  await snap(page, testInfo, "0-dish-search-opens");
 
   // A plain dish, from its result row.
   await searchDishes(page, "garlic");

@@ -40,7 +40,9 @@ export function createApp(
   const store = new Store(platform.storage);
   const config = new Config(settings, store);
   const navigator = new Navigator();
-  const overlays = new Overlays();
+  const overlays = new Overlays(
+    (page) => navigator.pages.some((p) => p.key === page) && !navigator.isTop(page),
+  );
   const holders = new HolderRegistry(() => app);
   const app: App = {
     settings,

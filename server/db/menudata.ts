@@ -644,19 +644,28 @@ export const menus: Record<number, readonly SeedMenuCategory[]> = {
 /** Offers on the restaurants that advertise one; cdate is the expiry date. */
 export const coupons: Record<
   number,
-  readonly { code: string; subtitle: string; value: string; min: string; img: string }[]
+  readonly { code: string; title: string; subtitle: string; value: string; min: string; img: string }[]
 > = {
   1: [
     {
       code: "SAFFRON50",
+      title: "Saffron Welcome",
       subtitle: "50% off up to ₹100",
       value: "100",
       min: "299",
       img: "images/coupons/percent.svg",
     },
-    { code: "FEAST75", subtitle: "Flat ₹75 off", value: "75", min: "499", img: "images/coupons/flat.svg" },
+    {
+      code: "FEAST75",
+      title: "Feast Saver",
+      subtitle: "Flat ₹75 off",
+      value: "75",
+      min: "499",
+      img: "images/coupons/flat.svg",
+    },
     {
       code: "KEBABTREAT",
+      title: "Kebab Night",
       subtitle: "Free phirni on kebabs",
       value: "110",
       min: "599",
@@ -666,18 +675,45 @@ export const coupons: Record<
   3: [
     {
       code: "WOOD20",
+      title: "Wood-Fired Deal",
       subtitle: "20% off up to ₹80",
       value: "80",
       min: "349",
       img: "images/coupons/percent.svg",
     },
-    { code: "PIZZA100", subtitle: "Flat ₹100 off", value: "100", min: "699", img: "images/coupons/flat.svg" },
+    {
+      code: "PIZZA100",
+      title: "Party Pizza",
+      subtitle: "Flat ₹100 off",
+      value: "100",
+      min: "699",
+      img: "images/coupons/flat.svg",
+    },
   ],
-  4: [{ code: "FRIESFREE", subtitle: "Free fries", value: "99", min: "299", img: "images/coupons/gift.svg" }],
-  6: [{ code: "WOK75", subtitle: "Flat ₹75 off", value: "75", min: "399", img: "images/coupons/flat.svg" }],
+  4: [
+    {
+      code: "FRIESFREE",
+      title: "Fries On Us",
+      subtitle: "Free fries",
+      value: "99",
+      min: "299",
+      img: "images/coupons/gift.svg",
+    },
+  ],
+  6: [
+    {
+      code: "WOK75",
+      title: "Wok Weekend",
+      subtitle: "Flat ₹75 off",
+      value: "75",
+      min: "399",
+      img: "images/coupons/flat.svg",
+    },
+  ],
   8: [
     {
       code: "THALI10",
+      title: "Thali Treat",
       subtitle: "10% off up to ₹60",
       value: "60",
       min: "299",
@@ -687,6 +723,7 @@ export const coupons: Record<
   9: [
     {
       code: "SCOOP2",
+      title: "Double Scoop",
       subtitle: "Buy 1 get 1 on sundaes",
       value: "179",
       min: "179",
@@ -694,11 +731,19 @@ export const coupons: Record<
     },
   ],
   11: [
-    { code: "GRILL120", subtitle: "Flat ₹120 off", value: "120", min: "599", img: "images/coupons/flat.svg" },
+    {
+      code: "GRILL120",
+      title: "Grill Feast",
+      subtitle: "Flat ₹120 off",
+      value: "120",
+      min: "599",
+      img: "images/coupons/flat.svg",
+    },
   ],
   13: [
     {
       code: "SWEET15",
+      title: "Sweet Tooth",
       subtitle: "15% off up to ₹50",
       value: "50",
       min: "249",

@@ -85,7 +85,7 @@ export const menuSeedSteps: readonly SeedStep[] = [
             c.subtitle,
             c.value,
             c.code,
-            c.subtitle,
+            c.title,
             c.min,
           );
         }

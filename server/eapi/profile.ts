@@ -34,8 +34,8 @@ export const register: RegisterEndpoints = (app, { db }) => {
   );
   const clearOtp = db.prepare("DELETE FROM otp_requests WHERE mobile = ?");
 
-  // An empty or absent password keeps the one the account has: the app leaves it out when its field
-  // is empty, and older apps send "".
+  // An empty or absent password keeps the one the account has (the app refuses an empty field, but
+  // older apps may send "").
   app.post("/e_profile_edit.php", async (req) => {
     const f = fields(req.body);
     const uid = parseUid(f.text("uid"));

@@ -20,17 +20,22 @@ export class CouponProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const model = await this.app.api.call(endpoints.couponList, { rid });
-      this.couponList = model && isSuccess(model) ? model.couponlist : [];
+      // A refused list keeps what was held; the backend says why.
+      if (model && isSuccess(model)) this.couponList = model.couponlist;
+      else if (model?.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
     } finally {
       this.couponLoading = false;
       this.notifyListeners();
     }
   }
 
-  /** "true" when the backend accepts the coupon; "false" when it refuses or does not answer. */
+  /** "true" when the backend accepts the coupon; "false" when it refuses (saying why) or does not answer. */
   async checkCoupon(cid: string): Promise<"true" | "false"> {
     const answer = await this.app.api.call(endpoints.checkCoupon, { cid });
-    return answer && isSuccess(answer) ? "true" : "false";
+    if (!answer) return "false";
+    if (isSuccess(answer)) return "true";
+    if (answer.ResponseMsg) this.app.toasts.show(answer.ResponseMsg);
+    return "false";
   }
 
   getAddCoupon(id: string): void {

@@ -534,18 +534,13 @@ export class FetchingLocation extends ChangeNotifier {
       return;
     }
     if (!ticket.isLatest() || this.searchController.text !== query) return;
+    // No answer, an unreadable one or a refusal (a wrong key, over the limit): the list stays as it
+    // was, without a message, since each keystroke asks again.
     const model = answer === null ? undefined : readLocationModel(answer);
-    if (model === undefined) {
-      this.app.toasts.show(somethingWentWrong);
-      return;
-    }
-    if (model.status === "OK" || model.status === "ZERO_RESULTS") {
+    if (model?.status === "OK" || model?.status === "ZERO_RESULTS") {
       this.searchResults = model;
       this.notifyListeners();
-      return;
     }
-    // Refused (a missing or wrong key, over the limit): the list stays, and the customer is told.
-    this.app.toasts.show(somethingWentWrong);
   }
 
   /** A chosen result becomes the picked place; the field shows its name without a new search. */

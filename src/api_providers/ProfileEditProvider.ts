@@ -39,11 +39,8 @@ export class ProfileEditProvider extends ChangeNotifier {
   private async edit(): Promise<ProfileEditModel | undefined> {
     const name = this.nameController.text;
     const password = this.passwordController.text;
-    // An empty field means "keep my password": it is left out rather than sent as "".
-    const model = await this.app.api.call(
-      endpoints.profileEdit,
-      password === "" ? { name } : { name, password },
-    );
+    // The password goes as typed; the sheet refuses an empty one before this.
+    const model = await this.app.api.call(endpoints.profileEdit, { name, password });
     if (!model) return undefined;
     if (!isSuccess(model)) {
       if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);

@@ -123,11 +123,16 @@ describe("category results", () => {
   );
 
   it("a late answer of an earlier category is dropped", async () => {
-    const app = await testApp({ answers: { "e_cat_data.php": [{ body: cat("A") }, { body: cat("B") }] } });
+    const held = heldTransport();
+    const app = await testApp({ platform: { transport: held.transport } });
     const holder = app.holders.get(CatProvider);
     const first = holder.getcatRestroData("1");
     const second = holder.getcatRestroData("2");
+    await vi.waitFor(() => expect(held.calls).toHaveLength(2));
+    // The later category answers first; the earlier one's answer comes last and must not win.
+    held.calls[1]!.answer({ body: cat("B") });
     await second;
+    held.calls[0]!.answer({ body: cat("A") });
     await first;
     expect(holder.catModel?.restuarant_data[0]?.rest_title).toBe("B");
   });

@@ -57,16 +57,17 @@ describe("the restaurant search", () => {
     expect(search.searchrestModel?.restuarant_data[0]?.rest_title).toBe("Pizza");
   });
 
-  it("an emptied field sends nothing, drops what is on its way and shows the idle state", async () => {
+  it("an erased field sends nothing and keeps the results shown", async () => {
     const { search, held } = await heldApp();
     search.restSearchController.setText("p");
     search.restTextChanged();
-    search.restSearchController.setText("");
-    search.restTextChanged();
     held.calls[0]!.answer(ok({ restuarant_data: [restaurant("1")] }));
     await flush();
+    search.restSearchController.setText("");
+    search.restTextChanged();
+    await flush();
     expect(held.calls).toHaveLength(1);
-    expect(search.searchrestModel).toBeUndefined();
+    expect(search.searchrestModel?.restuarant_data.map((r) => r.rest_id)).toEqual(["1"]);
     expect(search.isLoading).toBe(false);
   });
 
@@ -128,18 +129,15 @@ describe("the dish search", () => {
     expect(search.isLoadingfood).toBe(false);
   });
 
-  it("the menu's search action owns the placeholders: an answer before the page's first frame still ends them", async () => {
+  it("the menu's search action sends the empty text behind placeholders and lists what comes back", async () => {
     const { search, held } = await heldApp();
     search.openFoodSearch("3");
-    // An empty text is the idle state: nothing is asked.
-    expect(held.calls).toHaveLength(0);
-    expect(search.isLoadingfood).toBe(false);
-    search.foodSearchController.setText("pan");
-    search.openFoodSearch("3");
     expect(search.isLoadingfood).toBe(true);
-    held.calls[0]!.answer(ok({ Product_Search_Data: dishes("Paneer") }));
+    expect(held.calls.map(sentBody)).toEqual([{ keyword: "", rid: "3" }]);
+    held.calls[0]!.answer(ok({ Product_Search_Data: dishes("Paneer", "Dal") }));
     await flush();
     expect(search.isLoadingfood).toBe(false);
+    expect(search.searchfoodModel?.Product_Search_Data.map((d) => d.title)).toEqual(["Paneer", "Dal"]);
   });
 
   it("leaving clears the text and drops what is on its way", async () => {

@@ -14,14 +14,14 @@ const noAnswerMessage = "Something went wrong!";
 
 /**
  * Both searches: restaurants near the delivery point (from the home tab) and dishes of the open
- * menu. Each search shows the answer to the latest text only; an empty text is the idle state.
+ * menu. Each search shows the answer to the latest request only.
  */
 export class SearchProvider extends ChangeNotifier {
   readonly restSearchController = new TextController();
   readonly foodSearchController = new TextController();
-  /** The answer to the current restaurant text; absent while idle. */
+  /** The last restaurant answer; erasing the text keeps it. */
   searchrestModel: SearchrestModel | undefined;
-  /** The answer to the current dish text; absent while idle. */
+  /** The last dish answer; the empty text has its answer too (the whole menu). */
   searchfoodModel: SearchfoodModel | undefined;
   /** The restaurant page's placeholders: only while a request that will end them is on its way. */
   isLoading = true;
@@ -84,22 +84,19 @@ export class SearchProvider extends ChangeNotifier {
     if (pending) void this.getSearchrest();
   }
 
-  /** Every change of the text; an emptied field drops what is on its way and shows the idle state. */
+  /** Every change of the text searches it; erasing it asks nothing and keeps what is shown. */
   restTextChanged(): void {
-    if (this.restSearchController.text !== "") {
-      void this.getSearchrest();
-      return;
-    }
+    if (this.restSearchController.text !== "") void this.getSearchrest();
+  }
+
+  /** Leaving the search clears its text; what is on its way is dropped. */
+  leaveRestSearch(): void {
+    this.restSearchController.clear();
     this.restSearches.begin();
     this.restPending = false;
     this.searchrestModel = undefined;
     this.isLoading = false;
     this.notifyListeners();
-  }
-
-  leaveRestSearch(): void {
-    this.restSearchController.clear();
-    this.restTextChanged();
   }
 
   /**
@@ -121,15 +118,10 @@ export class SearchProvider extends ChangeNotifier {
 
   // Dishes
 
-  /** Searches the restaurant's dishes for the current text; an empty text asks nothing. */
+  /** Searches the restaurant's dishes for the current text, the empty one too. */
   async getSearchfood(rid: string): Promise<void> {
     const keyword = this.foodSearchController.text;
     const search = this.foodSearches.begin();
-    if (keyword === "") {
-      this.searchfoodModel = undefined;
-      this.setIsloadingfood();
-      return;
-    }
     const model = await this.app.api.call(endpoints.productSearch, { keyword, rid });
     if (!search.isLatest()) return;
     if (!model) {
@@ -159,7 +151,7 @@ export class SearchProvider extends ChangeNotifier {
    */
   openFoodSearch(rid: string): void {
     this.searchfoodModel = undefined;
-    this.isLoadingfood = this.foodSearchController.text !== "";
+    this.isLoadingfood = true;
     this.notifyListeners();
     void this.getSearchfood(rid);
   }

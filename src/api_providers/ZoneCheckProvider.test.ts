@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { App } from "../app";
 import { ok, refused, sentBody, status, testApp, type FakeAnswer } from "../test/fakes";
 import { isDeliverable, ZoneCheckProvider } from "./ZoneCheckProvider";
@@ -54,5 +54,21 @@ describe("the delivery-zone check", () => {
     // Every caller goes on exactly when the check says so: never a silent stop.
     expect(isDeliverable(result)).toBe(deliverable);
     expect(toasts(app)).toEqual(told);
+  });
+
+  it("a check that hangs ends at the request time-out with a message", async () => {
+    vi.useFakeTimers();
+    try {
+      const app = await testApp({
+        answers: { "e_home_data.php": "hang" },
+        settings: { requestTimeoutMs: 1000 },
+      });
+      const check = app.holders.get(ZoneCheckProvider).zoneCheckAPI("12.9", "77.6", "0");
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(check).resolves.toBeUndefined();
+      expect(toasts(app)).toEqual([["Server error, please try again!", true]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,7 +8,6 @@ import {
   placeSearchUrl,
   typeRefused,
 } from "./FetchingLocation";
-import { isDeliverable, ZoneCheckProvider } from "./ZoneCheckProvider";
 import { standinGeocoder } from "../platform/geocoder/standin";
 import type { Placemark } from "../platform/geocoder";
 import { asText, sentBody, status, testApp, type FakeAnswer, type TestAppOptions } from "../test/fakes";
@@ -88,19 +87,15 @@ describe("place search", () => {
     ["OK keeps the new places", ok([churchStreet]), ["Church Street"], []],
     ["OK without results is an empty list", { body: { status: "OK" } }, [], []],
     ["nothing found empties the list", { body: { results: [], status: "ZERO_RESULTS" } }, [], []],
-    [
-      "a refused key keeps the list and says so",
-      { body: { status: "REQUEST_DENIED" } },
-      "kept",
-      ["Something went wrong!"],
-    ],
+    ["a refused key keeps the list, without a message", { body: { status: "REQUEST_DENIED" } }, "kept", []],
     [
       "an answer of the wrong kind anywhere keeps the list",
       ok([{ ...churchStreet, user_ratings_total: 4.5 }]),
       "kept",
-      ["Something went wrong!"],
+      [],
     ],
-    ["a failed request keeps the list and says so", status(500), "kept", ["Something went wrong!"]],
+    ["a failed request keeps the list, without a message", status(500), "kept", []],
+    ["no answer keeps the list, without a message", "network", "kept", []],
   ])("%s", async (_, answer, names, messages) => {
     const { holder, toasts } = await holderApp({ answers: { json: [ok([mgRoad]), answer] } });
     holder.searchController.text = "MG";
@@ -351,66 +346,6 @@ describe("the chooser's places", () => {
       "-0.5",
       "77.60660000001",
     ]);
-  });
-});
-
-describe("delivery-zone check", () => {
-  it("posts uid, lats and longs as JSON with its own headers to the home endpoint", async () => {
-    const app = await testApp({ answers: { "e_home_data.php": { body: { Result: "true" } } } });
-    await app.holders.get(ZoneCheckProvider).zoneCheckAPI("12.0", "77.5", "7");
-    const call = app.calls[0]!;
-    expect(call.url).toBe("https://shop.test/eapi/e_home_data.php");
-    expect(call.init.headers).toEqual({ "Content-type": "application/json", Accept: "application/json" });
-    expect(Object.entries(sentBody(call) as object)).toEqual([
-      ["uid", "7"],
-      ["lats", "12.0"],
-      ["longs", "77.5"],
-    ]);
-  });
-
-  it.each<[string, FakeAnswer, boolean, boolean, string[]]>([
-    ["served", { body: { Result: "true", ResponseMsg: "Home Data" } }, true, true, []],
-    ["not served", { body: { Result: "false", ResponseMsg: "Not here" } }, true, false, ["Not here"]],
-    ["a boolean true counts as served", { body: { Result: true } }, true, true, []],
-    ["500 with JSON", { status: 500, body: { Result: "false" } }, false, false, ["Something went wrong!"]],
-    [
-      "200 that is not JSON",
-      { type: "text/html", body: "<html>" },
-      false,
-      false,
-      ["Server error, please try again!"],
-    ],
-    [
-      "500 that is not JSON",
-      { status: 500, type: "text/html", body: "oops" },
-      false,
-      false,
-      ["Server error, please try again!"],
-    ],
-    ["no connection", "network", false, false, ["Server error, please try again!"]],
-  ])("%s", async (_, answer, answered, deliverable, messages) => {
-    const app = await testApp({ answers: { "e_home_data.php": answer } });
-    const result = await app.holders.get(ZoneCheckProvider).zoneCheckAPI("12.9", "77.6", "0");
-    expect(result !== undefined).toBe(answered);
-    expect(isDeliverable(result)).toBe(deliverable);
-    expect(app.toasts.shown.map((t) => t.text)).toEqual(messages);
-    expect(app.toasts.shown.every((t) => t.plain)).toBe(true);
-  });
-
-  it("a check that hangs ends at the request time-out with a message", async () => {
-    vi.useFakeTimers();
-    try {
-      const app = await testApp({
-        answers: { "e_home_data.php": "hang" },
-        settings: { requestTimeoutMs: 1000 },
-      });
-      const check = app.holders.get(ZoneCheckProvider).zoneCheckAPI("12.9", "77.6", "0");
-      await vi.advanceTimersByTimeAsync(1000);
-      await expect(check).resolves.toBeUndefined();
-      expect(app.toasts.shown.map((t) => t.text)).toEqual(["Server error, please try again!"]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

@@ -213,15 +213,12 @@ describe("the offers heart", () => {
 describe("the profile edit", () => {
   const edited = ok({ UserLogin: { ...user, name: "Asha Rao", password: "typed" } });
 
-  it.each<[string, string, object]>([
-    ["with a password", "new-secret", { uid: "7", name: "Asha Rao", password: "new-secret" }],
-    ["with the password left empty: none is sent, so it stays", "", { uid: "7", name: "Asha Rao" }],
-  ])("%s", async (_, password, body) => {
+  it("sends the name and the password as typed, and stores the user of the answer", async () => {
     const app = await testApp({ stored: signedIn, answers: { "e_profile_edit.php": edited } });
     const edit = app.holders.get(ProfileEditProvider);
-    edit.getDataFill("Asha Rao", password);
+    edit.getDataFill("Asha Rao", "new-secret");
     const answer = await edit.getEditProfile();
-    expect(sentBody(app.calls[0])).toEqual(body);
+    expect(sentBody(app.calls[0])).toEqual({ uid: "7", name: "Asha Rao", password: "new-secret" });
     expect(answer?.Result).toBe("true");
     expect(app.store.get("UserLogin")).toEqual({ ...user, name: "Asha Rao" });
   });

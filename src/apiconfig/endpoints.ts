@@ -181,7 +181,7 @@ export const endpoints = {
     { withUid: true },
   ),
   /** Without "password" the password stays as it is. */
-  profileEdit: post<{ name: string; password?: string }, ProfileEditModel>(
+  profileEdit: post<{ name: string; password: string }, ProfileEditModel>(
     "e_profile_edit.php",
     lazyReader(() => import("../models/ProfileEditModel").then((m) => m.readProfileEditModel)),
     { withUid: true },

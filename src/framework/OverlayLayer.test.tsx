@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { testApp } from "../test/fakes";
 import { OverlayLayer } from "./OverlayLayer";
 import type { OverlayHandle, OverlayKind } from "./Overlays";
+import { page } from "../navigation/page";
 import { AppContext } from "./useHolder";
 
 /** A page with one button that opens the overlay, and the overlay layer over it. */
@@ -197,5 +198,39 @@ describe("back action", () => {
     const { app, opened } = await setUp("sheet", dismissible);
     act(() => void app.back.press());
     expect(opened[0]!.isOpen).toBe(!dismissible);
+  });
+});
+
+describe("an overlay that belongs to a page", () => {
+  it("stays open out of sight while another page covers its own, and back leaves that page first", async () => {
+    const app = await testApp();
+    app.navigator.replaceAll(page("Bottombar", { tab: 0 }));
+    const own = app.navigator.top!.key;
+    render(
+      <AppContext.Provider value={app}>
+        <OverlayLayer app={app} />
+      </AppContext.Provider>,
+    );
+    let handle: OverlayHandle | undefined;
+    act(() => {
+      handle = app.overlays.open({
+        kind: "sheet",
+        page: own,
+        render: () => <button type="button">in the sheet</button>,
+      });
+    });
+    const frame = () => screen.getByText("in the sheet").closest(".overlay")!;
+    expect(frame().hasAttribute("hidden")).toBe(false);
+    act(() => app.navigator.push(page("LanguageScreen")));
+    expect(frame().hasAttribute("hidden")).toBe(true);
+    expect(app.overlays.top).toBeUndefined();
+    act(() => void app.back.press());
+    expect([handle?.isOpen, frame().hasAttribute("hidden"), app.overlays.top?.page]).toEqual([
+      true,
+      false,
+      own,
+    ]);
+    act(() => void app.back.press());
+    expect(handle?.isOpen).toBe(false);
   });
 });

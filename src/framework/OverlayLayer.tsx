@@ -10,7 +10,9 @@ import { useNotifier } from "./useHolder";
  */
 export function OverlayLayer({ app }: { app: App }) {
   const overlays = useNotifier(app.overlays);
-  const anyOpen = overlays.entries.length > 0;
+  // An overlay of a covered page hides until its page is on top again.
+  useNotifier(app.navigator);
+  const anyOpen = overlays.top !== undefined;
   useEffect(() => {
     if (!anyOpen) return;
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
@@ -33,17 +35,17 @@ export function OverlayLayer({ app }: { app: App }) {
       document.removeEventListener("focusin", onFocusIn);
     };
   }, [app, anyOpen]);
-  const last = overlays.entries.length - 1;
+  const top = overlays.top;
   return (
     <>
-      {overlays.entries.map((entry, index) => (
-        <OverlayFrame key={entry.id} entry={entry} isTop={index === last} />
+      {overlays.entries.map((entry) => (
+        <OverlayFrame key={entry.id} entry={entry} isTop={entry === top} hidden={overlays.covered(entry)} />
       ))}
     </>
   );
 }
 
-function OverlayFrame({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
+function OverlayFrame({ entry, isTop, hidden }: { entry: OverlayEntry; isTop: boolean; hidden: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   // Read while rendering, before any child's autofocus can move it.
   const [focusedBefore] = useState(() => document.activeElement);
@@ -70,6 +72,7 @@ function OverlayFrame({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
     <div
       className={`overlay overlay-${entry.kind}`}
       inert={!isTop}
+      hidden={hidden}
       onMouseDown={(e) => {
         // A press on the backdrop keeps focus inside rather than dropping it on the page.
         if (e.target === e.currentTarget) e.preventDefault();

@@ -16,6 +16,8 @@ export type OverlaySpec<R> = {
   /** Whether a tap outside or the back action closes it. */
   dismissible?: boolean;
   render: (handle: OverlayHandle<R>) => ReactNode;
+  /** The page it belongs to: while another page covers that one, it stays open but out of sight. */
+  page?: number;
 };
 
 export type OverlayEntry = {
@@ -24,12 +26,23 @@ export type OverlayEntry = {
   readonly dismissible: boolean;
   readonly render: () => ReactNode;
   readonly dismiss: () => void;
+  readonly page?: number;
 };
 
 /** Dialogs and bottom sheets. Whoever opens one closes it by its handle. */
 export class Overlays extends ChangeNotifier {
   private nextId = 1;
   entries: readonly OverlayEntry[] = [];
+
+  /** `isCovered` tells whether a page has another page over it. */
+  constructor(private readonly isCovered: (page: number) => boolean = () => false) {
+    super();
+  }
+
+  /** Whether the overlay is out of sight under a page pushed over its own. */
+  covered(entry: OverlayEntry): boolean {
+    return entry.page !== undefined && this.isCovered(entry.page);
+  }
 
   open<R = unknown>(spec: OverlaySpec<R>): OverlayHandle<R> {
     const id = this.nextId++;
@@ -57,14 +70,16 @@ export class Overlays extends ChangeNotifier {
         dismissible: spec.dismissible ?? true,
         render: () => spec.render(handle),
         dismiss: () => handle.close(),
+        page: spec.page,
       },
     ];
     this.notifyListeners();
     return handle;
   }
 
+  /** The top overlay in sight. */
   get top(): OverlayEntry | undefined {
-    return this.entries[this.entries.length - 1];
+    return this.entries.findLast((e) => !this.covered(e));
   }
 
   /** The back action: closes the top overlay when it may be dismissed. True when an overlay was there. */

@@ -21,6 +21,8 @@ export type RestaurantCardProps = {
   shortDescription: string | undefined;
   offerTitle: string | undefined;
   offerSubtitle: string | undefined;
+  /** The address alone on its line, without the pin and the distance (the search's cards). */
+  addressOnly?: boolean;
   isFavourite: boolean;
   onTap: () => void;
   onHeart: () => Promise<void>;
@@ -79,10 +81,16 @@ export function RestaurantCard(props: RestaurantCardProps) {
         <p className="restaurant-card-line">
           <bdi>{`${props.shortDescription ?? ""} • ${currencySymbol ?? ""}${props.costForTwo ?? ""} ${tr("for two")}`}</bdi>
         </p>
-        <p className="restaurant-card-line restaurant-card-place">
-          <Icon src={pinIcon} size={14} />
-          <bdi>{`${props.address ?? ""} (${props.distance ?? ""})`}</bdi>
-        </p>
+        {props.addressOnly ? (
+          <p className="restaurant-card-line restaurant-card-place">
+            <bdi>{props.address ?? ""}</bdi>
+          </p>
+        ) : (
+          <p className="restaurant-card-line restaurant-card-place">
+            <Icon src={pinIcon} size={14} />
+            <bdi>{`${props.address ?? ""} (${props.distance ?? ""})`}</bdi>
+          </p>
+        )}
       </div>
     </article>
   );
@@ -96,10 +104,12 @@ export function RestaurantDatumCard({
   record,
   onHeart,
   withOffer = true,
+  addressOnly = false,
 }: {
   record: RestuarantDatum;
   onHeart: () => Promise<void>;
   withOffer?: boolean;
+  addressOnly?: boolean;
 }) {
   const app = useApp();
   return (
@@ -114,6 +124,7 @@ export function RestaurantDatumCard({
       shortDescription={record.rest_sdesc}
       offerTitle={withOffer ? record.cou_title : undefined}
       offerSubtitle={withOffer ? record.cou_subtitle : undefined}
+      addressOnly={addressOnly}
       isFavourite={isFavourite(record)}
       onTap={() => openRestaurant(app, record.rest_id)}
       onHeart={onHeart}

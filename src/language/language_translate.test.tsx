@@ -5,7 +5,8 @@ import { page } from "../navigation/page";
 import { testApp } from "../test/fakes";
 import { pageNames, renderApp, settle } from "../test/renderApp";
 import { LanguageState } from "./LanguageState";
-import { languageRows, rowInUse } from "./language_translate";
+import { languageRows } from "./language_translate";
+import { resolveTableName } from "./translate";
 
 async function openLanguage(stored: Record<string, unknown> = {}) {
   const app = await testApp({ stored });
@@ -18,19 +19,36 @@ async function openLanguage(stored: Record<string, unknown> = {}) {
   return { app, user: userEvent.setup() };
 }
 
+const rowNames = () =>
+  [...document.querySelectorAll(".page:not([hidden]) .language-name")].map((r) => r.textContent);
+const writtenNames = [
+  "ENGLISH",
+  "عربى",
+  "हिंदी",
+  "Spanish",
+  "French",
+  "Germany",
+  "Indonesia",
+  "South Africa",
+  "Turkish",
+  "Portuguese",
+];
+
 const highlighted = () =>
   [...document.querySelectorAll(".page:not([hidden]) .language-row[data-selected]")].map(
     (r) => r.textContent,
   );
 
 describe("the language screen", () => {
-  it("marks the language in use on a first visit, and Continue keeps it", async () => {
+  it("marks no row on a first visit, and Continue with nothing chosen asks for a language", async () => {
     const { app, user } = await openLanguage();
-    expect(highlighted()).toEqual(["ENGLISH"]);
+    expect(highlighted()).toEqual([]);
+    expect(screen.getAllByRole("radio").filter((r) => (r as HTMLInputElement).checked)).toEqual([]);
     await user.click(screen.getByRole("button", { name: "CONTINUE" }));
-    expect(app.store.get("lan2")).toBe("en");
-    expect(app.store.get("lan1")).toBe("US");
-    expect(pageNames(app)).toEqual(["Bottombar"]);
+    // (The profile tab beneath has no backend here; its own message is not this screen's.)
+    expect(app.toasts.shown.filter((t) => t.plain).map((t) => t.text)).toEqual(["Please select a language"]);
+    expect([app.store.get("lan2"), app.store.get("lanValue")]).toEqual([undefined, undefined]);
+    expect(pageNames(app)).toEqual(["Bottombar", "LanguageScreen"]);
   });
 
   it("a tap stores the row at once; leaving without Continue keeps the language", async () => {
@@ -61,8 +79,11 @@ describe("the language screen", () => {
       expect(app.navigator.pages.map((p) => p.route)).toEqual([page("Bottombar", { tab: 3 })]);
       await settle();
       expect(app.language.tr("Profile")).toBe(profile);
-      // The row names stay as written.
-      expect(languageRows[1].name).toBe("عربى");
+      // Back on the screen in the new language: the row names stay as written, the choice marked.
+      act(() => app.navigator.push(page("LanguageScreen")));
+      await settle();
+      expect(rowNames()).toEqual(writtenNames);
+      expect(highlighted()).toEqual([name]);
     },
   );
 
@@ -71,8 +92,8 @@ describe("the language screen", () => {
     expect(highlighted()).toEqual(["Turkish"]);
   });
 
-  it("every row resolves to its own table", () => {
-    expect(languageRows.map((row) => rowInUse(row))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  it("every row resolves to a table of its own", () => {
+    expect(new Set(languageRows.map((row) => resolveTableName(row))).size).toBe(languageRows.length);
   });
 });
 

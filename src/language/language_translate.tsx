@@ -7,7 +7,6 @@ import { page } from "../navigation/page";
 import backIcon from "../assets/arrow-back.svg";
 import { CommonButton, showPlainToast } from "../utils/commonwidgets";
 import { Icon } from "../utils/Icon";
-import { resolveTableName, type Locale } from "./translate";
 import "./language_translate.css";
 
 /** The ten rows; names show as written, never looked up. */
@@ -28,19 +27,10 @@ function isRow(index: number | undefined): index is number {
   return index !== undefined && Number.isInteger(index) && index >= 0 && index < languageRows.length;
 }
 
-/** The row whose table the app shows its texts from now; -1 when none. */
-export function rowInUse(locale: Locale | undefined): number {
-  const current = resolveTableName(locale ?? { languageCode: "en", countryCode: "US" });
-  return languageRows.findIndex((row) => resolveTableName(row) === current);
-}
-
-/**
- * The highlighted row: the stored choice (written on tap, so possibly not confirmed yet), else the
- * language in use, so the row in use is never left unmarked.
- */
+/** The highlighted row: the stored choice (written on tap, so possibly not confirmed yet); -1 when none. */
 export function highlightedRow(app: App): number {
   const stored = app.store.get(storeKeys.lanValue);
-  return isRow(stored) ? stored : rowInUse(app.language.locale);
+  return isRow(stored) ? stored : -1;
 }
 
 /** Stores the locale, switches to it (the direction follows) and reopens the shell on the Profile tab. */
@@ -70,8 +60,7 @@ export function LanguageScreen() {
   };
 
   const onContinue = () => {
-    const stored = store.get(storeKeys.lanValue);
-    const index = isRow(stored) ? stored : rowInUse(language.locale);
+    const index = highlightedRow(app);
     const row = languageRows[index];
     if (!row) {
       showPlainToast(app, "Please select a language");

@@ -26,6 +26,16 @@ const keptInEnglish = [
   "Ex Date :",
 ];
 
+// Looked up by the menu's sheets; their dish-search twins show them as written in every language.
+const englishInDishSearch = [
+  "Your Customisations",
+  "Edit",
+  "Add new customisation",
+  "Are you sure ?",
+  "your added cart item will ruine!",
+  "Select any",
+];
+
 // The order states come from the backend; the badge looks them up, and they show as sent.
 const orderStates = ["Pending", "Processing", "On Route", "Completed"];
 
@@ -50,6 +60,13 @@ describe("texts passed to the lookup in src/", () => {
     for (const text of [...keptInEnglish, ...orderStates]) expect(entries.has(text), text).toBe(false);
     const gone = keptInEnglish.filter((text) => !found.has(text));
     expect(gone, `no longer looked up: take them out of keptInEnglish`).toEqual([]);
+  });
+
+  it("include the words the dish search keeps in English, which the menu looks up from the table", () => {
+    const found = new Set(scan.keys.map(({ key }) => key));
+    const entries = new Set<string>(translationKeys);
+    for (const text of englishInDishSearch)
+      expect([text, found.has(text), entries.has(text)]).toEqual([text, true, true]);
   });
 });
 

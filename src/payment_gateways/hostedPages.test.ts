@@ -107,8 +107,8 @@ describe("the result readers", () => {
 
   it.each<[string, Verdict]>([
     ["?status=success&reference=R1", paid("R1")],
-    ["?status=success", failed("Payment failed", true)],
-    ["?status=success&reference=", failed("Payment failed", true)],
+    ["?status=success", paid("")],
+    ["?status=success&reference=", paid("")],
     ["?status=cancelled&reference=R1", failed("Payment failed", true)],
     ["?trxref=R1", goOn],
   ])("the Paystack page %s", (query, verdict) => {

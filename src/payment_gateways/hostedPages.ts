@@ -174,16 +174,15 @@ export function hostedReader(
 export const paystackFailedText = "Payment failed";
 
 /**
- * The Paystack page's reader. A success that names no reference is a failure: the order could not
- * be traced to any payment.
+ * The Paystack page's reader. A success goes on with its reference, "" when it names none: the
+ * service said the payment went through, and the backend decides what the order is worth.
  */
 export function paystackReader(trustedRoot: string): ResultReader {
   return (url) => {
     const q = trustedQuery(url, trustedRoot);
     const status = q.get("status");
     if (status === undefined) return { kind: "continue" };
-    const reference = q.get("reference") ?? "";
-    if (status === "success" && reference !== "") return { kind: "paid", transactionId: reference };
+    if (status === "success") return { kind: "paid", transactionId: q.get("reference") ?? "" };
     return { kind: "failed", toast: { text: paystackFailedText, plain: true } };
   };
 }

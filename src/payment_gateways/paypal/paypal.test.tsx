@@ -262,16 +262,40 @@ describe("the checkout pages", () => {
     expect(ended()).toBe(true);
   });
 
-  it.each<[string, Record<string, FakeAnswer>, string | undefined, unknown]>([
-    ["wrong credentials", { token: status(401, {}) }, undefined, messages.badCredentials],
-    ["no connection for the token", { token: "network" }, undefined, messages.noConnection],
+  // The fake transport takes answers off these lists, so each case gets lists of its own.
+  const againOk = () => ({ token: [tokenOk, tokenOk], payment: [created(links)] });
+  it.each<[string, Record<string, FakeAnswer[]>, unknown]>([
+    ["wrong credentials", { ...againOk(), token: [status(401, {}), tokenOk] }, messages.badCredentials],
+    ["no connection for the token", { ...againOk(), token: ["network", tokenOk] }, messages.noConnection],
     [
       "a refused creation",
-      { token: tokenOk, payment: status(400, { name: "VALIDATION_ERROR", message: "Invalid request" }) },
-      undefined,
+      {
+        ...againOk(),
+        payment: [status(400, { name: "VALIDATION_ERROR", message: "Invalid request" }), created(links)],
+      },
       { name: "VALIDATION_ERROR", message: "Invalid request" },
     ],
-    ["a creation without links", { token: tokenOk, payment: created([]) }, undefined, {}],
+    ["a creation without links", { ...againOk(), payment: [created([]), created(links)] }, {}],
+  ])(
+    "%s reports the error and stays on the error view, whose retry prepares again",
+    async (_name, answers, reported) => {
+      const { app, webView, spies, ended } = await start(answers);
+      expect(spies.error).toHaveBeenCalledWith(reported);
+      expect(topPage(app)).toBe("UsePaypal");
+      expect(screen.getByRole("alert").textContent).toContain("Something went wrong,");
+      expect(webView.opened).toEqual([]);
+      expect(ended()).toBe(false);
+      fireEvent.click(screen.getByRole("button", { name: "Tap to retry" }));
+      await settle();
+      await settle();
+      expect(called(app.calls, "token")).toHaveLength(2);
+      expect(webView.opened[0]?.options.startUrl).toBe(`${root}/checkoutnow?token=EC-1`);
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(spies.error).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, Record<string, FakeAnswer>, string, unknown]>([
     [
       "a refused execution",
       { ...prepared, execute: status(400, { name: "PAYMENT_NOT_APPROVED_FOR_EXECUTION" }) },

@@ -121,11 +121,13 @@ describe("the edit sheet", () => {
     const name = sheet.getAllByRole("textbox")[0]!;
     await user.clear(name);
     await user.type(name, "Asha Rao");
+    await user.type(sheet.getByPlaceholderText("Enter Password"), " new pass ");
     await user.click(sheet.getByRole("button", { name: "Update" }));
     await waitFor(() => expect(topPage(app)).toBe("ProfileScreen"));
     await settle();
     expect(app.overlays.entries).toEqual([]);
-    expect(sentBody(app.calls[0])).toEqual({ uid: "7", name: "Asha Rao" });
+    // The password goes as typed, blanks and all.
+    expect(sentBody(app.calls[0])).toEqual({ uid: "7", name: "Asha Rao", password: " new pass " });
     expect(app.store.get("UserLogin")).toEqual({ ...customer, name: "Asha Rao" });
     expect(screen.getAllByRole("heading", { name: "Asha Rao" }).length).toBeGreaterThan(0);
   });
@@ -140,11 +142,24 @@ describe("the edit sheet", () => {
     ],
   ])("%s", async (_, answer, open, shown) => {
     const { app, user, sheet } = await openSheet(answer);
+    await user.type(sheet.getByPlaceholderText("Enter Password"), "secret-2");
     await user.click(sheet.getByRole("button", { name: "Update" }));
     await waitFor(() => expect(toasts(app)).toEqual(shown));
     expect(app.overlays.entries).toHaveLength(open);
     expect(pageNames(app)).toEqual(["Bottombar"]);
     expect(app.store.get("UserLogin")).toEqual(customer);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["blank", "   "],
+  ])("an %s password refuses Update with a message and sends nothing", async (_, typed) => {
+    const { app, user, sheet } = await openSheet(edited);
+    if (typed) await user.type(sheet.getByPlaceholderText("Enter Password"), typed);
+    await user.click(sheet.getByRole("button", { name: "Update" }));
+    expect(toasts(app)).toEqual(["Please Enter Password!"]);
+    expect(app.calls.filter((c) => c.url.endsWith("e_profile_edit.php"))).toEqual([]);
+    expect(app.overlays.entries).toHaveLength(1);
   });
 });
 

@@ -176,6 +176,8 @@ export function ProfileScreen() {
 
 // The edit sheet
 
+const noPasswordMessage = "Please Enter Password!";
+
 function EditProfileSheet({ handle }: { handle: OverlayHandle }) {
   const app = useApp();
   const { language } = app;
@@ -184,6 +186,11 @@ function EditProfileSheet({ handle }: { handle: OverlayHandle }) {
   useNotifier(edit.once);
 
   const update = async () => {
+    // The edit always carries a password, so an empty (or blank) one is refused here.
+    if (edit.passwordController.text.trim() === "") {
+      showToastMessage(app, noPasswordMessage);
+      return;
+    }
     const answer = await edit.getEditProfile();
     if (!handle.isOpen) return;
     if (!answer) {

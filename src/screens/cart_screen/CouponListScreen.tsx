@@ -125,7 +125,7 @@ function CouponCard(props: {
         {entry.c_img ? <img src={app.config.serverUrl(entry.c_img)} alt="" width={40} height={40} /> : null}
         <span>
           <strong>{entry.coupon_title}</strong>
-          <small>{entry.coupon_code}</small>
+          <small>{entry.subtitle}</small>
         </span>
         <button type="button" className="coupon-action" data-eligible={props.eligible} onClick={props.onTap}>
           {props.applied ? tr("Remove") : tr("Apply")}

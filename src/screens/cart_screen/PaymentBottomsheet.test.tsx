@@ -348,8 +348,21 @@ describe("the hosted pages and Paystack from the sheet", () => {
     expect(topPage(app)).toBe("LivetrackingScreen");
   });
 
+  it("a Paystack success without a reference goes on with the empty id; the backend decides", async () => {
+    const { app, sheet, webView } = await openSheet(
+      ok({ order_id: "1061" }),
+      withPages({ "index.php": initialised({ authorization_url: paystackPage }) }),
+    );
+    choose(sheet, "PayStack");
+    await pay(sheet);
+    await navigate(webView.opened[0]!, "https://shop.test/paystack/return.php?status=success");
+    expect(orderCalls(app).map((b) => [b.p_method_id, b.transaction_id])).toEqual([["6", ""]]);
+    // (The tracking page has no backend here and may say so; the payment itself is not refused.)
+    expect(toasts(app)).not.toContainEqual(["Payment failed", true]);
+    expect(topPage(app)).toBe("LivetrackingScreen");
+  });
+
   it.each([
-    ["a success without a reference", "?status=success", [["Payment failed", true]]],
     ["a failure", "?status=failed&reference=psk_1", [["Payment failed", true]]],
     ["back", null, []],
   ])("Paystack's page ending in %s brings the sheet back and places nothing", async (_name, query, said) => {
@@ -518,7 +531,6 @@ describe("paying with PayPal from the sheet", () => {
       {},
       "Payment cancelled",
     ],
-    ["wrong credentials", undefined, { token: status(401, {}) }, "Your PayPal credentials seems incorrect"],
     [
       "a refused execution",
       "https://shop.test/paypal/return?paymentId=PAYID-1&token=EC-1&PayerID=P1",
@@ -537,5 +549,15 @@ describe("paying with PayPal from the sheet", () => {
     expect(app.toasts.shown.map((t) => t.text)).toContain(said);
     expect(orderCalls(app)).toEqual([]);
     expect(kept(app)).toEqual([]);
+  });
+
+  it("wrong credentials say why and stay on the checkout's error view; its back arrow is back on the cart", async () => {
+    const { app } = await toApproval(ok({ order_id: "1" }), { token: status(401, {}) });
+    expect(app.toasts.shown.map((t) => t.text)).toContain("Your PayPal credentials seems incorrect");
+    expect(topPage(app)).toBe("UsePaypal");
+    expect(screen.getByRole("button", { name: "Tap to retry" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(topPage(app)).toBe("Addtocart"));
+    expect(orderCalls(app)).toEqual([]);
   });
 });

@@ -36,6 +36,8 @@ export function AddMoreBottom({
   const dish = useHeldDish(app, source, handle);
   if (!dish) return null;
   const tr = language.tr;
+  const own = (text: "Your Customisations" | "Edit" | "Add new customisation") =>
+    source.wordsAsWritten ? text : tr(text);
   const customisable = dish.is_customize === "1";
 
   return (
@@ -48,7 +50,7 @@ export function AddMoreBottom({
           <Icon src={closeIcon} size={16} />
         </button>
       </header>
-      <h3 className="addmore-heading">{tr("Your Customisations")}</h3>
+      <h3 className="addmore-heading">{own("Your Customisations")}</h3>
       <div className="addmore-card">
         {cart.linesOf(dish.id).map((index) => {
           const line = cart.lines[index]!;
@@ -60,7 +62,7 @@ export function AddMoreBottom({
                     <bdi>{line.addon ?? ""}</bdi>
                   </span>
                   <button type="button" className="addmore-edit" onClick={() => onEdit(index)}>
-                    {tr("Edit")}
+                    {own("Edit")}
                     <Icon src={chevronIcon} size={12} />
                   </button>
                 </div>
@@ -78,7 +80,7 @@ export function AddMoreBottom({
         })}
       </div>
       <button type="button" className="addmore-new" onClick={onAddNew}>
-        {tr("Add new customisation")}
+        {own("Add new customisation")}
       </button>
     </div>
   );

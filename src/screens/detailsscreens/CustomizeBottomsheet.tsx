@@ -25,6 +25,8 @@ export function CustomizeBottomsheet({ handle, source, isEdit, onSave }: Customi
   const dish = useHeldDish(app, source, handle);
   if (!dish) return null;
   const tr = language.tr;
+  // The dish search's sheet shows its hint as written; the menu's looks it up.
+  const selectAny = source.wordsAsWritten ? "Select any" : tr("Select any");
 
   const current = () => source.resolve();
   const minus = () => {
@@ -37,7 +39,7 @@ export function CustomizeBottomsheet({ handle, source, isEdit, onSave }: Customi
     if (!now) return;
     const missing = cart.missingRequiredGroup(now);
     if (missing) {
-      app.toasts.show(`${tr("Select any")} ${missing.title ?? ""}`.trim());
+      app.toasts.show(`${selectAny} ${missing.title ?? ""}`.trim());
       return;
     }
     handle.close();
@@ -51,9 +53,7 @@ export function CustomizeBottomsheet({ handle, source, isEdit, onSave }: Customi
         {dish.addondata.map((group, g) => {
           const kind = group.addon_is_radio === "1" ? "radio" : "check";
           const hint =
-            group.addon_is_quantity === "0"
-              ? undefined
-              : `${tr("Select any")} ${group.addon_is_required ?? ""}`;
+            group.addon_is_quantity === "0" ? undefined : `${selectAny} ${group.addon_is_required ?? ""}`;
           return (
             <AddonGroup key={`${group.id ?? ""}-${g}`} title={group.title ?? ""} hint={hint}>
               {group.addon_item_data.map((item, i) => (

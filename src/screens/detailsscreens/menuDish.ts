@@ -47,6 +47,8 @@ export type SheetDish = {
   preselect(cart: AddtocartProvider): void;
   /** Second-level choices are kept among the line's second-level choices as well. */
   readonly keepsSubChoices: boolean;
+  /** The sheets' own words ("Your Customisations", "Select any " and the like) show as written in every language. */
+  readonly wordsAsWritten: boolean;
 };
 
 export function menuSheetDish(menu: RestaurantdataProvider, target: DishTarget): SheetDish {
@@ -58,6 +60,7 @@ export function menuSheetDish(menu: RestaurantdataProvider, target: DishTarget):
     clearGroups: () => menu.clearSubon(),
     preselect: (cart) => cart.addDefaultQuantity(target.categoryIndex, target.dishIndex, menu),
     keepsSubChoices: true,
+    wordsAsWritten: false,
   };
 }
 

@@ -170,13 +170,15 @@ export function openAddMore(
 function confirmEmptyCart(app: App, source: SheetDish, options: AddMoreOptions): void {
   const { cart } = holders(app);
   const tr = app.language.tr;
+  const own = (text: "Are you sure ?" | "your added cart item will ruine!") =>
+    source.wordsAsWritten ? text : tr(text);
   app.overlays.open({
     kind: "dialog",
     dismissible: false,
     render: (dialog) => (
-      <div className="confirm-dialog" role="alertdialog" aria-label={tr("Are you sure ?")}>
-        <h2>{tr("Are you sure ?")}</h2>
-        <p>{tr("your added cart item will ruine!")}</p>
+      <div className="confirm-dialog" role="alertdialog" aria-label={own("Are you sure ?")}>
+        <h2>{own("Are you sure ?")}</h2>
+        <p>{own("your added cart item will ruine!")}</p>
         <div className="confirm-actions">
           <button
             type="button"

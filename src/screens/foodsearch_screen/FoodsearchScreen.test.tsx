@@ -5,9 +5,11 @@ import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
 import { SearchProvider } from "../../api_providers/SearchProvider";
 import { page } from "../../navigation/page";
+import type { ProductSearchDatum } from "../../models/SearchfoodModel";
 import { ok, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 import { menuAnswer } from "../../test/menuFixtures";
 import { pageNames, renderApp, settle } from "../../test/renderApp";
+import { openAddMoreSearchfood } from "./searchSheets";
 
 beforeAll(() => {
   class Observer {
@@ -38,16 +40,19 @@ const line = (pid: string, rid: string) => ({
 async function searchFor(
   text: string,
   answers: FakeAnswer[],
-  options: { stored?: object; isOpen?: string } = {},
+  options: { stored?: object; isOpen?: string; opening?: FakeAnswer; spanish?: boolean } = {},
 ) {
+  const opening = options.opening ?? found();
   const app = await testApp({
     answers: {
       "e_rest_data.php": ok(menuAnswer({ isOpen: options.isOpen })),
-      "e_rest_product_search.php": answers,
+      // The opening search, for the empty text, comes first.
+      "e_rest_product_search.php": [opening, ...answers],
     },
     stored: { ...options.stored },
   });
   app.values.set({ currencySymbol: "₹" });
+  if (options.spanish) await app.language.setLocale({ languageCode: "es", countryCode: "ES" });
   await app.holders.get(RestaurantdataProvider).getRestroData("0", "3");
   app.holders.get(AddtocartProvider).getAllData();
   app.holders.get(SearchProvider).openFoodSearch("3");
@@ -63,19 +68,33 @@ const shows = (title: string) => waitFor(() => expect(row(title)).toBeTruthy());
 const button = (title: string, name: string) => within(row(title)).getByRole("button", { name });
 
 describe("the dish search", () => {
-  it("searches every change of the text; an emptied field is idle and asks nothing", async () => {
-    const app = await searchFor("pl", [found(plain), found(plain)]);
+  it("opens on the dishes of the empty text, searches every change, and erasing asks for the empty text again", async () => {
+    const app = await searchFor("pl", [found(plain), found(plain), found(custom)], {
+      opening: found(custom),
+    });
     await shows("Plain 0");
+    await userEvent.clear(screen.getByPlaceholderText(/^Search for '/));
+    await shows(custom!.title);
+    expect(row("Plain 0")).toBeNull();
     const keywords = app.calls
       .filter((c) => c.url.endsWith("e_rest_product_search.php"))
-      .map((c) => sentBody(c));
-    expect(keywords).toEqual([
-      { keyword: "p", rid: "3" },
-      { keyword: "pl", rid: "3" },
-    ]);
-    await userEvent.clear(screen.getByPlaceholderText(/^Search for '/));
-    expect(row("Plain 0")).toBeNull();
-    expect(app.calls.filter((c) => c.url.endsWith("e_rest_product_search.php"))).toHaveLength(2);
+      .map((c) => (sentBody(c) as { keyword: string }).keyword);
+    expect(keywords).toEqual(["", "p", "pl", ""]);
+  });
+
+  it("the opening search's dishes show before anything is typed", async () => {
+    const app = await testApp({
+      answers: {
+        "e_rest_data.php": ok(menuAnswer()),
+        "e_rest_product_search.php": [found(custom, plain)],
+      },
+    });
+    await app.holders.get(RestaurantdataProvider).getRestroData("0", "3");
+    app.holders.get(SearchProvider).openFoodSearch("3");
+    renderApp(app, [page("RestaurantsdataScreen", { restId: "3" }), page("FoodsearchScreen")]);
+    await settle();
+    await shows(custom!.title);
+    expect(row(plain!.title)).toBeTruthy();
   });
 
   it("a plain dish goes straight in: one line, the eight cache keys, and the stepper reads 1", async () => {
@@ -150,6 +169,31 @@ describe("the dish search", () => {
     // Saved from a result row: the search page closes too, the menu shows.
     await waitFor(() => expect(pageNames(app)).toEqual(["RestaurantsdataScreen"]));
     expect(app.holders.get(SearchProvider).foodSearchController.text).toBe("");
+  });
+
+  it("its sheets keep their own words in English in every language; the shared buttons are looked up", async () => {
+    const app = await searchFor("c", [found(custom)], { spanish: true });
+    await shows("Custom 0");
+    await userEvent.click(button("Custom 0", "AÑADIR"));
+    const customise = await screen.findByRole("dialog", undefined, { timeout: 3000 });
+    expect(within(customise).getByText("Select any 1")).toBeTruthy();
+    await userEvent.click(within(customise).getByText("B"));
+    await userEvent.click(within(customise).getByRole("button", { name: /^Añadir artículo \| / }));
+    await waitFor(() => expect(app.holders.get(AddtocartProvider).lines).toHaveLength(1));
+
+    act(() => openAddMoreSearchfood(app, custom as ProductSearchDatum, () => undefined));
+    const repeat = await waitFor(() => document.querySelector<HTMLElement>("[data-sheet='AddMoreBottom']")!);
+    for (const words of ["Your Customisations", "Edit", "Add new customisation"]) {
+      expect(within(repeat).getByText(words)).toBeTruthy();
+    }
+    await userEvent.click(within(repeat).getByRole("button", { name: "Close" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Are you sure ?" });
+    expect(within(dialog).getByText("your added cart item will ruine!")).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Atrás", "Continuar"]);
   });
 
   it("a second-level choice goes into the line's text and cost, not its second-level choices", async () => {

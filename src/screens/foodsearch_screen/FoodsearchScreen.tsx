@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type RefObject } from "react";
+import { memo, useEffect, useState } from "react";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import closeIcon from "../../assets/close.svg";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
@@ -27,21 +27,22 @@ export function FoodsearchScreen() {
   const search = useHolder(SearchProvider);
   const restaurant = app.holders.get(RestaurantdataProvider).restaurant;
   const rid = restaurant?.rest_id ?? "";
-  const scroller = useRef<HTMLDivElement>(null);
+  // Held as state: a list drawn in the page's first commit (its answer came first) gets the element
+  // on the next render, since its own effects run before the page's ref is set.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const tr = app.language.tr;
 
   // Leaving in any way (the arrow, back, a save that closes the page) clears the text.
   useEffect(() => () => search.leaveFoodSearch(), [search]);
 
   const dishes = search.searchfoodModel?.Product_Search_Data ?? [];
-  const text = search.foodSearchController.text;
   const hint = `Search for '${restaurant?.rest_sdesc ?? ""}'`;
   const closePage = () => {
     if (own.isTop()) own.pop();
   };
   return (
     <div className="foodsearch-page" data-screen="FoodsearchScreen">
-      <div className="foodsearch-scroll" ref={scroller}>
+      <div className="foodsearch-scroll" ref={setScroller}>
         <SearchTopBar
           controller={search.foodSearchController}
           hint={hint}
@@ -52,8 +53,6 @@ export function FoodsearchScreen() {
           <FooditemsShimmer />
         ) : dishes.length > 0 ? (
           <FoundDishList dishes={dishes} scroller={scroller} closePage={closePage} />
-        ) : text === "" ? (
-          <SearchMessage found="idle" text={hint} />
         ) : (
           <SearchMessage found="none" text={tr("No data found!")} />
         )}
@@ -69,12 +68,12 @@ function FoundDishList({
   closePage,
 }: {
   dishes: readonly ProductSearchDatum[];
-  scroller: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement | null;
   closePage: () => void;
 }) {
   const virtualizer = useVirtualizer({
     count: dishes.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: 4,
     // A page not laid out yet reports no height: draw a screenful rather than nothing.

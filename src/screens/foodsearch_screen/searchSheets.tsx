@@ -19,6 +19,7 @@ export function searchSheetDish(search: SearchProvider, dish: ProductSearchDatum
     clearGroups: () => search.clearSubon(),
     preselect: (cart) => cart.addDefaultfoodsearchQuantity(dish, search),
     keepsSubChoices: false,
+    wordsAsWritten: true,
   };
 }
 

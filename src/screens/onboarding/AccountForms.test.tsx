@@ -282,23 +282,48 @@ describe("forgotten password", () => {
     expect(topPage(app)).toBe("ForgotpassScreen");
   });
 
-  it.each<[string, string, string]>([
-    ["a code step", "Yes", "Otpscreen"],
-    ["no code step", "No", "ResetpassScreen"],
-  ])("%s: the code is asked first, then the next screen opens", async (_, otpAuth, next) => {
-    const { app, user } = await start({ "e_mobile_check.php": taken(otpAuth), "send_otp.php": code(777777) });
+  it("a code step: the code is asked first, then the code screen opens for it", async () => {
+    const { app, user } = await start({ "e_mobile_check.php": taken("Yes"), "send_otp.php": code(777777) });
     await typeNumber(user);
     await user.click(cont());
-    await waitFor(() => expect(topPage(app)).toBe(next));
+    await waitFor(() => expect(topPage(app)).toBe("Otpscreen"));
     expect(endpointsCalled(app)).toEqual(["e_mobile_check.php", "send_otp.php"]);
     expect(app.overlays.entries).toEqual([]);
-    if (next === "Otpscreen")
-      expect(app.navigator.top?.route.params).toEqual({
-        mobile: "9876543210",
-        ccode: "+91",
-        isSignup: false,
-        isReset: true,
-      });
+    expect(app.navigator.top?.route.params).toEqual({
+      mobile: "9876543210",
+      ccode: "+91",
+      isSignup: false,
+      isReset: true,
+    });
+  });
+
+  it("a code step whose code request brings no answer says so and stays here, ready to try again", async () => {
+    const { app, user } = await start({ "e_mobile_check.php": taken("Yes"), "send_otp.php": "network" });
+    await typeNumber(user);
+    await user.click(cont());
+    await waitFor(() => expect(toasts(app)).toEqual(["Something went wrong!"]));
+    expect(topPage(app)).toBe("ForgotpassScreen");
+    expect(app.overlays.entries).toEqual([]);
+  });
+
+  it("no code step: the reset screen opens without waiting for the code request", async () => {
+    const { app, user } = await start({ "e_mobile_check.php": taken("No"), "send_otp.php": "hang" });
+    await typeNumber(user);
+    await user.click(cont());
+    await waitFor(() => expect(topPage(app)).toBe("ResetpassScreen"));
+    expect(endpointsCalled(app)).toEqual(["e_mobile_check.php", "send_otp.php"]);
+    expect(app.overlays.entries).toEqual([]);
+  });
+
+  it("no code step: a refused code request closes the reset screen again, with the server's message", async () => {
+    const { app, user } = await start({
+      "e_mobile_check.php": taken("No"),
+      "send_otp.php": refused("Too many codes!"),
+    });
+    await typeNumber(user);
+    await user.click(cont());
+    await waitFor(() => expect(toasts(app)).toEqual(["Too many codes!"]));
+    expect(pageNames(app)).toEqual(["Loginscreen", "ForgotpassScreen"]);
   });
 
   it("a refused code request keeps the customer here with the server's message", async () => {

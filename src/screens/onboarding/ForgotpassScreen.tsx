@@ -11,6 +11,8 @@ import { CommonButton, showLoadingDialog, showToastMessage } from "../../utils/c
 import { AccountBackButton } from "./AccountBackButton";
 import "./AccountForms.css";
 
+const somethingWentWrong = "Something went wrong!";
+
 /** The number whose password is to be reset; a code goes to it before the new password is taken. */
 export function ForgotpassScreen() {
   const app = useApp();
@@ -40,16 +42,30 @@ export function ForgotpassScreen() {
       const answer = await app.holders.get(MobilecheckProvider).getCheckMobile(ccode, mobile);
       // No answer, or no account for the number (the holder has said so): no further.
       if (!answer || answer.Result !== "false" || !loading.isOpen || !own.isTop()) return;
-      // The next screen opens only on the answer of this number's own code request, so no earlier
+      if (answer.otp_auth !== "Yes") {
+        // No code step: the reset screen opens at once; a refused code request closes it again.
+        loading.close();
+        app.navigator.push(page("ResetpassScreen"));
+        const reset = app.navigator.top?.key;
+        void app.holders.get(OtpProvider).getOtp(mobile, {
+          close: () => {
+            if (reset !== undefined) app.navigator.popPage(reset);
+          },
+        });
+        return;
+      }
+      // The code screen opens only on the answer of this number's own code request, so no earlier
       // code (of another number or flow) can be used there, and a refusal leaves the customer here.
       const sent = await app.holders.get(OtpProvider).getOtp(mobile, loading);
-      if (!sent || !loading.isOpen || !own.isTop()) return;
+      if (!loading.isOpen || !own.isTop()) return;
+      if (!sent) {
+        // No answer, or no code in it: the customer stays here and may try again.
+        loading.close();
+        app.toasts.show(somethingWentWrong);
+        return;
+      }
       loading.close();
-      app.navigator.push(
-        answer.otp_auth === "Yes"
-          ? page("Otpscreen", { mobile, ccode, isSignup: false, isReset: true })
-          : page("ResetpassScreen"),
-      );
+      app.navigator.push(page("Otpscreen", { mobile, ccode, isSignup: false, isReset: true }));
     } finally {
       loading.close();
     }

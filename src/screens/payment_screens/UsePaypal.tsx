@@ -99,9 +99,8 @@ export function UsePaypal({ ticket }: { ticket: number }) {
       setPreparing(false);
       setPageLoading(false);
       setHasError(true);
+      // The page stays on its error view: "Tap to retry" prepares again, the back arrow leaves.
       await checkout.onPaymentError(value);
-      // The opener has said what went wrong; the customer is back where the checkout began.
-      if (state.mounted) own.pop();
     };
     setPreparing(true);
     setHasError(false);

@@ -3,7 +3,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FaqProvider } from "../../api_providers/FaqProvider";
 import { Offerprovider } from "../../api_providers/Offerprovider";
-import { ReferProvider, shareText } from "../../api_providers/ReferProvider";
+import { ReferProvider } from "../../api_providers/ReferProvider";
 import type { App } from "../../app";
 import { page, type PageRoute } from "../../navigation/page";
 import { standinClipboard } from "../../platform/clipboard/standin";
@@ -66,12 +66,6 @@ describe("refer and earn", () => {
     expect([texts.headline, texts.steps[1]!.text, texts.steps[2]!.text]).toEqual([headline, step2, step3]);
   });
 
-  it("the invitation puts the code at the start of its own line", () => {
-    expect(shareText("482915")).toBe(
-      "Try this awesome food-delivery app! Use my referral number \n482915 to get a discount on your first order.",
-    );
-  });
-
   it("copy and share the code; the panel waits for the answer", async () => {
     const { app, clipboard, sheet, user, show } = await openPage(page("ReferandearnScreen"), {
       "e_getdata.php": asText(ok({ code: "482915", signupcredit: "50", refercredit: "30" })),
@@ -84,7 +78,10 @@ describe("refer and earn", () => {
     await waitFor(() => expect(toasts(app)).toEqual(["Code copied to clipboard"]));
     expect(clipboard.written).toEqual(["482915"]);
     await user.click(screen.getByRole("button", { name: "Refer Your Friends" }));
-    expect(sheet.shared.map((s) => s.text)).toEqual([shareText("482915")]);
+    // What is shared puts the code at the start of its own line.
+    expect(sheet.shared.map((s) => s.text)).toEqual([
+      "Try this awesome food-delivery app! Use my referral number \n482915 to get a discount on your first order.",
+    ]);
   });
 
   it("without a code nothing can be copied or shared, so no success is reported", async () => {

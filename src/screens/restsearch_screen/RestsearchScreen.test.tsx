@@ -37,13 +37,14 @@ describe("the restaurant search page", () => {
     expect(keywords(app)).toEqual(["p", "pi", "pix"]);
   });
 
-  it("an emptied field shows the idle state, not the last results", async () => {
-    await openSearch([found("Dosa Junction")]);
+  it("an erased field sends nothing and keeps the last results", async () => {
+    const app = await openSearch([found("Dosa Junction")]);
     await userEvent.type(field(), "d");
     await screen.findByText("Dosa Junction");
     await userEvent.clear(field());
-    await waitFor(() => expect(screen.queryByText("Dosa Junction")).toBeNull());
-    expect(screen.queryByText("No data found!")).toBeNull();
+    await settle();
+    expect(screen.getByText("Dosa Junction")).toBeTruthy();
+    expect(keywords(app)).toEqual(["d"]);
   });
 
   it("back clears the text and closes the page", async () => {
@@ -52,5 +53,20 @@ describe("the restaurant search page", () => {
     await userEvent.click(screen.getAllByRole("button", { name: "Back" }).at(-1)!);
     expect(pageNames(app)).toEqual(["RestaurantsdataScreen"]);
     expect(app.holders.get(SearchProvider).restSearchController.text).toBe("");
+  });
+
+  it("a card shows the restaurant's full address alone on its line", async () => {
+    const record = {
+      rest_id: "1",
+      rest_title: "Dosa Junction",
+      rest_full_address: "12 MG Road, Bengaluru",
+      rest_distance: "1.2 km",
+    };
+    await openSearch([ok({ restuarant_data: [record] })]);
+    await userEvent.type(field(), "d");
+    await screen.findByText("Dosa Junction");
+    const place = document.querySelector(".page:not([hidden]) .restaurant-card-place")!;
+    expect(place.textContent).toBe("12 MG Road, Bengaluru");
+    expect(place.querySelector("[aria-hidden]")).toBeNull();
   });
 });

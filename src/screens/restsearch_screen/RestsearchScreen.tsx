@@ -58,6 +58,7 @@ export function RestsearchScreen() {
               <RestaurantDatumCard
                 key={`${record.rest_id ?? ""}-${i}`}
                 record={record}
+                addressOnly
                 onHeart={() => search.toggleFavourite(record)}
               />
             ))}

@@ -61,7 +61,8 @@ async function walletApp(answers: Record<string, FakeAnswer | FakeAnswer[]>, use
   return { app, checkout };
 }
 
-const toasts = (app: { toasts: { shown: readonly { text: string }[] } }) => app.toasts.shown.map((t) => t.text);
+const toasts = (app: { toasts: { shown: readonly { text: string }[] } }) =>
+  app.toasts.shown.map((t) => t.text);
 const called = (app: { calls: FakeCall[] }, name: string) => app.calls.filter((c) => c.url.endsWith(name));
 
 async function openWallet(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
@@ -144,7 +145,8 @@ describe("the top-up amount", () => {
     ["", messages.noAmount],
     ["   ", messages.noAmount],
     ["abc", messages.badAmount],
-    ["0.99", messages.badAmount],
+    ["0", messages.badAmount],
+    ["0.00", messages.badAmount],
     ["1.005", messages.badAmount],
     ["-5", messages.badAmount],
     ["1e3", messages.badAmount],
@@ -153,6 +155,8 @@ describe("the top-up amount", () => {
   });
 
   it.each([
+    ["0.01", 1],
+    ["0.99", 99],
     ["1", 100],
     [" 100 ", 10000],
     ["0100.5", 10050],
@@ -162,10 +166,10 @@ describe("the top-up amount", () => {
     expect(checkedAmount(typed)).toMatchObject({ minor });
   });
 
-  it("has a flow for every known title; an unknown one is not available, never a dead end", () => {
+  it("has a flow for every known title, matched exactly", () => {
     expect(walletFlowOf("Razorpay")).toBe("checkout");
-    expect(walletFlowOf("razorpay")).toBe("notYet");
-    expect(walletFlowOf("Something New")).toBe("notYet");
+    expect(walletFlowOf("razorpay")).toBe("none");
+    expect(walletFlowOf("Something New")).toBe("none");
   });
 });
 
@@ -176,7 +180,9 @@ describe("topping up", () => {
     await settle();
     const sheet = screen.getByTestId("wallet-topup");
     const type = (text: string) =>
-      fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), { target: { value: text } });
+      fireEvent.change(within(sheet).getByPlaceholderText("Enter amount (e.g. 500)"), {
+        target: { value: text },
+      });
     const choose = (title: string) => fireEvent.click(within(sheet).getByRole("button", { name: title }));
     const proceed = async () => {
       fireEvent.click(within(sheet).getByRole("button", { name: "Proceed to Add" }));
@@ -187,25 +193,26 @@ describe("topping up", () => {
 
   it("hides cash, and asks for a method while none is chosen", async () => {
     const t = await openTopUp({});
-    expect(within(t.sheet).getAllByTestId("wallet-method").map((b) => b.textContent)).toEqual([
-      "Razorpay",
-      "Paypal",
-      "Something New",
-    ]);
+    expect(
+      within(t.sheet)
+        .getAllByTestId("wallet-method")
+        .map((b) => b.textContent),
+    ).toEqual(["Razorpay", "Paypal", "Something New"]);
     t.type("100");
     await t.proceed();
     expect(toasts(t.app)).toEqual(["Select a payment method"]);
     expect(t.checkout.opened).toEqual([]);
   });
 
-  it.each([
-    ["Something New", "Something New is not available yet. Please choose another payment method."],
-  ])("answers %s is not available, and keeps the sheet", async (title, message) => {
+  it("a title that matches no method starts nothing and says nothing; the sheet stays", async () => {
     const t = await openTopUp({});
     t.type("100");
-    t.choose(title);
+    t.choose("Something New");
+    const pages = pageNames(t.app);
     await t.proceed();
-    expect(toasts(t.app)).toEqual([message]);
+    expect(toasts(t.app)).toEqual([]);
+    expect(t.checkout.opened).toEqual([]);
+    expect(pageNames(t.app)).toEqual(pages);
     expect(screen.getByTestId("wallet-topup")).toBeTruthy();
   });
 
@@ -344,7 +351,8 @@ describe("activating the wallet", () => {
     set("First Name", values.fname);
     set("Last Name", values.lname);
     set("PAN", values.gnum);
-    if (values.dob !== undefined) fireEvent.change(screen.getByLabelText("DOB"), { target: { value: values.dob } });
+    if (values.dob !== undefined)
+      fireEvent.change(screen.getByLabelText("DOB"), { target: { value: values.dob } });
   };
 
   it("shows the number run together, and a hint that follows the document type", async () => {
@@ -382,7 +390,15 @@ describe("activating the wallet", () => {
     await settle();
     await settle();
     expect(called(app, "e_wallet_activate.php").map(sentBody)).toEqual([
-      { uid: "7", fname: "Asha", lname: "Rao", mobile: "9876543210", dob: "1990-03-05", title: "PAN", gnum: "ABCDE1234F" },
+      {
+        uid: "7",
+        fname: "Asha",
+        lname: "Rao",
+        mobile: "9876543210",
+        dob: "1990-03-05",
+        title: "PAN",
+        gnum: "ABCDE1234F",
+      },
     ]);
     expect(pageNames(app)).toEqual(["Bottombar", "AddwalletScreen"]);
     expect(app.store.get("UserLogin")).toEqual({ ...customer, is_verify: "1" });
@@ -390,21 +406,28 @@ describe("activating the wallet", () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ["refused", asText(refused("Please enter a valid date of birth!")), "Please enter a valid date of birth!"],
+    [
+      "refused",
+      asText(refused("Please enter a valid date of birth!")),
+      "Please enter a valid date of birth!",
+    ],
     ["unanswered", "network", "Something went weong!"],
-  ])("an activation %s leaves the customer on the code screen with one message", async (_n, answer, message) => {
-    const { app } = await openForm({ "e_wallet_activate.php": answer });
-    fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "X" });
-    fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
-    await settle();
-    act(() => app.holders.get(OtpProvider).pinController.setText("123456"));
-    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await settle();
-    expect(topPage(app)).toBe("Otpscreen");
-    expect(toasts(app)).toEqual([message]);
-    expect(app.store.get("UserLogin")).toMatchObject({ is_verify: "0" });
-    expect(app.overlays.entries).toEqual([]);
-  });
+  ])(
+    "an activation %s leaves the customer on the code screen with one message",
+    async (_n, answer, message) => {
+      const { app } = await openForm({ "e_wallet_activate.php": answer });
+      fill({ fname: "Asha", lname: "Rao", dob: "1990-03-05", gnum: "X" });
+      fireEvent.click(screen.getByRole("button", { name: "Confirm Details" }));
+      await settle();
+      act(() => app.holders.get(OtpProvider).pinController.setText("123456"));
+      fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+      await settle();
+      expect(topPage(app)).toBe("Otpscreen");
+      expect(toasts(app)).toEqual([message]);
+      expect(app.store.get("UserLogin")).toMatchObject({ is_verify: "0" });
+      expect(app.overlays.entries).toEqual([]);
+    },
+  );
 
   /** The form filled, the code typed, and "Continue" tapped `taps` times in one go. */
   async function activate(answers: Record<string, FakeAnswer | FakeAnswer[]>, taps = 1) {
@@ -659,16 +682,23 @@ describe("topping up with PayPal", () => {
     expect(kept(app)).toEqual([{ paymentId: "PAYID-9", amount: "120.50" }]);
   });
 
-  it.each<[string, string | undefined, Record<string, FakeAnswer>, string]>([
-    ["a cancel", "https://shop.test/domvale/paypal/cancle.php?token=EC-9", {}, "Payment cancelled"],
-    ["wrong credentials", undefined, { token: status(401, {}) }, "Your PayPal credentials seems incorrect"],
-  ])("%s credits nothing and says why on the wallet", async (_name, url, extra, said) => {
-    const { app, webView } = await openPaypalTopUp(extra);
-    if (url) await navigate(webView.opened[0]!, url);
+  it("a cancel credits nothing and says why on the wallet", async () => {
+    const { app, webView } = await openPaypalTopUp({});
+    await navigate(webView.opened[0]!, "https://shop.test/domvale/paypal/cancle.php?token=EC-9");
     await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
-    expect(toasts(app)).toContain(said);
+    expect(toasts(app)).toContain("Payment cancelled");
     expect(called(app, "e_wallet_up.php")).toEqual([]);
     expect(called(app, "execute")).toEqual([]);
+  });
+
+  it("wrong credentials say why and stay on the checkout's error view; its back arrow is back on the wallet", async () => {
+    const { app } = await openPaypalTopUp({ token: status(401, {}) });
+    expect(toasts(app)).toContain("Your PayPal credentials seems incorrect");
+    expect(topPage(app)).toBe("UsePaypal");
+    expect(screen.getByRole("button", { name: "Tap to retry" })).toBeTruthy();
+    fireEvent.click(screen.getAllByRole("button", { name: "Back" }).at(-1)!);
+    await waitFor(() => expect(topPage(app)).toBe("AddwalletScreen"));
+    expect(called(app, "e_wallet_up.php")).toEqual([]);
   });
 
   it("half a credential opens nothing", async () => {

@@ -175,6 +175,14 @@ const pages: PageRow[] = [
     paid: "paystack/return.php?status=success&reference=psk_1",
     ends: ["Bottombar", "AddwalletScreen"],
   },
+  // A success naming no reference still credits.
+  {
+    title: "PayStack",
+    view: "PaymentViewWeb",
+    start: "paystack/checkout.php?session=s1",
+    paid: "paystack/return.php?status=success",
+    ends: ["Bottombar", "AddwalletScreen"],
+  },
 ];
 
 const startPattern = (start: string) =>

@@ -26,16 +26,12 @@ import {
   paypalCredentials,
   paypalTransactions,
 } from "../../payment_gateways/paypal/paypalCheckout";
-import { notAvailableMessage } from "../cart_screen/paymentDispatch";
 import { RazorpayPayment } from "../cart_screen/RazorpayPayment";
 
 /** The method the top-up sheet never shows. */
 export const cashTitle = "Cash On Delivery";
 
-/**
- * Every top-up method by its exact title: only the card checkout pays here; the others answer
- * that they are not available yet, so no tap is a dead end.
- */
+/** Every top-up method by its exact title; a title not here starts nothing. */
 export const walletFlows = {
   Razorpay: "checkout",
   Paypal: "paypal",
@@ -49,15 +45,15 @@ export const walletFlows = {
   Midtrans: "page",
   "2checkout": "page",
   "Khalti Payment": "khalti",
-} as const satisfies Record<string, "checkout" | "paypal" | "card" | "notYet" | PageFlow>;
+} as const satisfies Record<string, "checkout" | "paypal" | "card" | PageFlow>;
 
-export function walletFlowOf(title: string): "checkout" | "paypal" | "card" | "notYet" | PageFlow {
-  return Object.hasOwn(walletFlows, title) ? walletFlows[title as keyof typeof walletFlows] : "notYet";
+export function walletFlowOf(title: string): "checkout" | "paypal" | "card" | "none" | PageFlow {
+  return Object.hasOwn(walletFlows, title) ? walletFlows[title as keyof typeof walletFlows] : "none";
 }
 
 export const messages = {
   noAmount: "Please add any amount!",
-  badAmount: "Please enter a valid amount of at least 1.00.",
+  badAmount: "Please enter a valid amount.",
   creditLost:
     'Your payment was received, but the wallet could not be credited yet. Tap "Credit again"; you will not be charged twice.',
   credited: "Money added to your wallet.",
@@ -71,7 +67,7 @@ export function checkedAmount(typed: string): { text: string; minor: number } | 
   const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
   if (!match) return { message: messages.badAmount };
   const minor = Number(match[1]) * 100 + Number((match[2] ?? "").padEnd(2, "0"));
-  if (minor < 100) return { message: messages.badAmount };
+  if (minor <= 0) return { message: messages.badAmount };
   return { text, minor };
 }
 
@@ -128,11 +124,8 @@ export function proceedToAdd(app: App, ports: TopUpPorts): void {
     app.toasts.show(app.language.tr("Select a payment method"));
     return;
   }
-  if (walletFlowOf(title) === "notYet") {
-    app.toasts.show(notAvailableMessage(title));
-    return;
-  }
   const flow = walletFlowOf(title);
+  if (flow === "none") return;
   if (isPageFlow(flow)) {
     void topUpOnPage(app, flow, title, amount.text, ports);
     return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type TouchEvent } from "react";
+import { flushSync } from "react-dom";
 import { AddtocartProvider } from "../../../api_providers/AddtocartProvider";
 import { FetchingLocation } from "../../../api_providers/FetchingLocation";
 import { HomeProvider } from "../../../api_providers/HomeProvider";
@@ -28,6 +29,7 @@ import {
 } from "../../../utils/commonwidgets";
 import { Icon } from "../../../utils/Icon";
 import { usePage } from "../../../framework/usePage";
+import { flyTo } from "../../../framework/sharedElement";
 import { page } from "../../../navigation/page";
 import { LocationBottom } from "./LocationBottom";
 import "./Homescreen.css";
@@ -36,10 +38,12 @@ import "./Homescreen.css";
 const exitWindowMs = 2000;
 const pullToRefreshPx = 64;
 
-function openLocationBottom(app: App, homeShown: () => boolean): OverlayHandle {
+function openLocationBottom(app: App, homeShown: () => boolean, pageKey: number): OverlayHandle {
   return app.overlays.open({
     kind: "sheet",
     dismissible: true,
+    // It stays open under the location chooser, and is there again when the customer comes back.
+    page: pageKey,
     render: (handle) => <LocationBottom handle={handle} homeShown={homeShown} />,
   });
 }
@@ -102,8 +106,9 @@ function SearchBar({ hidden }: { hidden: boolean }) {
   const { language } = app;
   useNotifier(language);
   const search = app.holders.get(SearchProvider);
+  const bar = useRef<HTMLDivElement>(null);
   return (
-    <div className="home-search" data-hidden={hidden}>
+    <div className="home-search" data-hidden={hidden} ref={bar}>
       {!hidden && (
         <CommonTextfield
           controller={search.restSearchController}
@@ -112,7 +117,16 @@ function SearchBar({ hidden }: { hidden: boolean }) {
           readOnly
           onTap={() => {
             void search.getSearchrest();
-            app.navigator.push(page("RestsearchScreen"));
+            // The bar flies up into the search page's field.
+            flyTo({
+              name: "search_bar",
+              from: bar.current?.querySelector<HTMLElement>(".text-field") ?? null,
+              update: () => flushSync(() => app.navigator.push(page("RestsearchScreen"))),
+              target: () =>
+                document.querySelector<HTMLElement>(
+                  '.page:not([hidden]) [data-screen="RestsearchScreen"] .search-field',
+                ),
+            });
           }}
         />
       )}
@@ -256,7 +270,7 @@ export function Homescreen() {
         return;
       }
       if (shown && app.values.deliveryAddressType === undefined && !serviceOn) {
-        sheet = openLocationBottom(app, homeShown);
+        sheet = openLocationBottom(app, homeShown, own.key);
       }
     })();
     if (app.values.isGuest !== true) {
@@ -274,7 +288,7 @@ export function Homescreen() {
       shown = false;
       sheet?.close();
     };
-  }, [app]);
+  }, [app, own.key]);
 
   // Back on the home tab never closes it: the first press warns, a second within 2 s leaves.
   useEffect(

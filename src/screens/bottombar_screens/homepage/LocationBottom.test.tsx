@@ -117,11 +117,21 @@ describe("home address sheet", () => {
     expect(pageNames(app)).toEqual(["Bottombar", "LocationsearchScreen"]);
   });
 
-  it("search closes the sheet and opens the chooser over the home", async () => {
+  it("search opens the chooser over the home, the sheet staying open beneath it until the customer is back", async () => {
     const { app, sheet } = await openSheet({ saved: addresses });
     await userEvent.click(within(sheet).getByText("Search for a new location"));
-    expect(app.overlays.entries).toHaveLength(0);
+    await settle();
     expect(pageNames(app)).toEqual(["Bottombar", "LocationsearchScreen"]);
+    expect(app.overlays.entries).toHaveLength(1);
+    expect(sheet.closest(".overlay")?.hasAttribute("hidden")).toBe(true);
+    // Back takes the chooser, not the sheet beneath it, and leads to a fresh home: still no place
+    // chosen, so its sheet is there again.
+    act(() => void app.back.press());
+    await settle();
+    expect(pageNames(app)).toEqual(["Bottombar"]);
+    const again = await screen.findByText("Location Permission");
+    expect(app.overlays.entries).toHaveLength(1);
+    expect(again.closest(".overlay")?.hasAttribute("hidden")).toBe(false);
   });
 
   it("a tap outside closes it without choosing", async () => {

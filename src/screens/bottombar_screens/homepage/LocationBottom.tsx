@@ -37,12 +37,8 @@ export function LocationBottom({ handle, homeShown }: { handle: OverlayHandle; h
     void app.holders.get(HomeProvider).getHomedata();
   };
 
-  const search = () => {
-    // The sheet lies over every page, so it goes before the chooser comes; the chooser leads back
-    // to a fresh home, which opens the sheet again while no place is chosen.
-    handle.close();
-    app.navigator.push(page("LocationsearchScreen"));
-  };
+  // The sheet belongs to the home's page, so it stays open beneath the chooser.
+  const search = () => app.navigator.push(page("LocationsearchScreen"));
 
   const choose = (index: number) => {
     void fetching.getSelectSavedLocation(index).catch(() => undefined);
