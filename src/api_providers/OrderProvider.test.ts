@@ -10,7 +10,7 @@ import {
   topPage,
   type FakeAnswer,
 } from "../test/fakes";
-import { flowOf, paymentFlows } from "../screens/cart_screen/paymentDispatch";
+import { flowOf, paymentFlows } from "../payment_gateways/methods";
 import type { Platform } from "../platform";
 import { memoryStorage } from "../platform/storage/standin";
 import { AddtocartProvider } from "./AddtocartProvider";

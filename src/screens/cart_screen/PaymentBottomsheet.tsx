@@ -37,8 +37,8 @@ import type { CheckoutOptions } from "../../platform/checkout";
 import { plainAmount, toMinor } from "../../utils/amounts";
 import { showLoadingDialog } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { flowOf, notAvailableMessage } from "./paymentDispatch";
-import { RazorpayPayment } from "./RazorpayPayment";
+import { flowOf, notAvailableMessage } from "../../payment_gateways/methods";
+import { RazorpayPayment } from "../../payment_gateways/RazorpayPayment";
 import "./Addtocart.css";
 
 /** The sheet's own loading dialog. */

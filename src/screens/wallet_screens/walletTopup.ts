@@ -26,8 +26,8 @@ import {
   paypalCredentials,
   paypalTransactions,
 } from "../../payment_gateways/paypal/paypalCheckout";
-import { notAvailableMessage } from "../cart_screen/paymentDispatch";
-import { RazorpayPayment } from "../cart_screen/RazorpayPayment";
+import { notAvailableMessage } from "../../payment_gateways/methods";
+import { RazorpayPayment } from "../../payment_gateways/RazorpayPayment";
 
 /** The method the top-up sheet never shows. */
 export const cashTitle = "Cash On Delivery";
