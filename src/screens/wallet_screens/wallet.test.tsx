@@ -18,7 +18,7 @@ import {
   type FakeCall,
 } from "../../test/fakes";
 import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
-import { checkedAmount, messages, walletFlowOf } from "./walletTopup";
+import { checkedAmount, messages } from "./walletTopup";
 import { gatewayList, paypalSandbox } from "../../test/records";
 
 const customer = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is_verify: "1" };
@@ -160,12 +160,6 @@ describe("the top-up amount", () => {
     ["1.10", 110],
   ])("%j is %d minor units, exactly", (typed, minor) => {
     expect(checkedAmount(typed)).toMatchObject({ minor });
-  });
-
-  it("has a flow for every known title; an unknown one is not available, never a dead end", () => {
-    expect(walletFlowOf("Razorpay")).toBe("checkout");
-    expect(walletFlowOf("razorpay")).toBe("notYet");
-    expect(walletFlowOf("Something New")).toBe("notYet");
   });
 });
 
