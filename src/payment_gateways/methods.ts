@@ -142,7 +142,7 @@ export async function pay(app: App, title: string, payment: Payment): Promise<vo
 type FlowRun = (app: App, title: string, payment: Payment, way: Way) => Promise<void>;
 
 const flows: { readonly [F in Flow]: FlowRun } = {
-  async checkout(app, _title, payment, way) {
+  checkout(app, _title, payment, way) {
     payment.leave();
     const failed = () => {
       if (way.closesScreen === "failed") payment.closeScreen?.();
@@ -154,6 +154,7 @@ const flows: { readonly [F in Flow]: FlowRun } = {
       onExternalWallet: failed,
     });
     checkout.openCheckout(checkoutOptions(app, payment.minor), "");
+    return Promise.resolve();
   },
 
   async cash(_app, _title, payment) {
@@ -189,13 +190,14 @@ const flows: { readonly [F in Flow]: FlowRun } = {
     });
   },
 
-  async card(app, _title, payment) {
+  card(app, _title, payment) {
     payment.leave();
     openCardSheet(app, payment.card, {
       amount: payment.amount,
       shownAmount: payment.amount,
       paid: (transactionId) => payment.settle(transactionId, { dialog: true }),
     });
+    return Promise.resolve();
   },
 
   /**
