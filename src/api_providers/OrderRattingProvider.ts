@@ -5,7 +5,6 @@ import { plainPostJson } from "../apiconfig/plainHttp";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { OneAtATime } from "../framework/OneAtATime";
 import { isObject, text, type JsonObject } from "../models/fields";
-import { showPlainToast } from "../utils/commonwidgets";
 
 /** What a rating rates: the food (the restaurant) or the delivery (the rider). */
 export type RatingKind = "food" | "delivery";
@@ -80,15 +79,16 @@ export class OrderRattingProvider extends ChangeNotifier {
       answer = sent.json;
     } catch {
       this.notifyListeners();
-      showPlainToast(this.app, "Server error, please try again!");
+      this.app.toasts.show("Server error, please try again!", { plain: true });
       return undefined;
     }
     this.notifyListeners();
     if (status !== 200) {
-      showPlainToast(this.app, "Something went wrong!");
+      this.app.toasts.show("Something went wrong!", { plain: true });
       return undefined;
     }
-    if (text(answer, "Result") !== "true") showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
+    if (text(answer, "Result") !== "true")
+      this.app.toasts.show(text(answer, "ResponseMsg") ?? "", { plain: true });
     return answer;
   }
 

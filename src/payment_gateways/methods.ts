@@ -5,8 +5,7 @@ import { storedUser } from "../apiconfig/user";
 import type { App } from "../app";
 import type { OneAtATime } from "../framework/OneAtATime";
 import type { CheckoutOptions } from "../platform/checkout";
-import type { CardForm } from "./CardForm";
-import { openCardSheet } from "./CardSheet";
+import type { CardPayment } from "./cardPage";
 import { failedText, hostedReader, hostedStartUrl, isHostedTitle, paystackReader } from "./hostedPages";
 import { openPaymentPage, type PaymentPageName } from "./paymentPage";
 import {
@@ -94,8 +93,8 @@ export type Payment = {
   readonly attributes: string | undefined;
   /** Sent unchanged with every SenangPay attempt of the sheet or the visit. */
   readonly senangPayOrder: number;
-  /** The card form, which outlives the sheet. */
-  readonly card: CardForm;
+  /** Opens the card sheet on the sheet's own card form, which outlives the sheet. */
+  openCard(card: CardPayment): void;
   /** One payment at a time. */
   readonly paying: OneAtATime;
   /**
@@ -190,9 +189,9 @@ const flows: { readonly [F in Flow]: FlowRun } = {
     });
   },
 
-  card(app, _title, payment) {
+  card(_app, _title, payment) {
     payment.leave();
-    openCardSheet(app, payment.card, {
+    payment.openCard({
       amount: payment.amount,
       shownAmount: payment.amount,
       paid: (transactionId) => payment.settle(transactionId, { dialog: true }),

@@ -12,6 +12,7 @@ import { OneAtATime } from "../../framework/OneAtATime";
 import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { CardForm } from "../../payment_gateways/CardForm";
+import { openCardSheet } from "../../payment_gateways/CardSheet";
 import { pay } from "../../payment_gateways/methods";
 import { plainAmount, toMinor } from "../../utils/amounts";
 import { showLoadingDialog } from "../../utils/commonwidgets";
@@ -81,7 +82,7 @@ export async function payWith(app: App, handle: OverlayHandle<unknown>, state: S
     minor: Math.max(0, toMinor(order.amountToPay) ?? 0),
     attributes: gateways.gatewayList[gateways.selectedGatewayIndex]?.attributes,
     senangPayOrder: state.senangPayOrder,
-    card: state.card,
+    openCard: (card) => openCardSheet(app, state.card, card),
     paying: state.paying,
     settle: (paymentId, { dialog }) =>
       dialog

@@ -3,8 +3,7 @@ import { somethingWentWrong, WalletProvider, type CreditOutcome } from "../../ap
 import type { App } from "../../app";
 import { OneAtATime } from "../../framework/OneAtATime";
 import type { OverlayHandle } from "../../framework/Overlays";
-import { showLoadingDialog } from "../../utils/commonwidgets";
-import { CardForm } from "../../payment_gateways/CardForm";
+import type { CardPayment } from "../../payment_gateways/cardPage";
 import { methodOf, notAvailableMessage, pay } from "../../payment_gateways/methods";
 
 /** The method the top-up sheet never shows. */
@@ -30,16 +29,10 @@ export function checkedAmount(typed: string): { text: string; minor: number } | 
   return { text, minor };
 }
 
-/** Credits a paid top-up under the loading dialog, and says so when the credit did not go through. */
-export async function creditUnderDialog(app: App, run: () => Promise<CreditOutcome>): Promise<CreditOutcome> {
-  const dialog = showLoadingDialog(app);
-  try {
-    const outcome = await run();
-    if (outcome === "refused" || outcome === "noAnswer") app.toasts.show(messages.creditLost);
-    return outcome;
-  } finally {
-    dialog.close();
-  }
+/** Says so when a paid top-up's credit did not go through. */
+export function tellCreditLost(app: App, outcome: CreditOutcome): CreditOutcome {
+  if (outcome === "refused" || outcome === "noAnswer") app.toasts.show(messages.creditLost);
+  return outcome;
 }
 
 export type TopUpPorts = {
@@ -47,8 +40,10 @@ export type TopUpPorts = {
   closeSheet(): void;
   /** A failed or abandoned checkout closes the wallet screen. */
   closeWallet(): void;
-  /** The wallet screen's card form, kept for the screen's visit. */
-  card?: CardForm;
+  /** Opens the card sheet on the wallet screen's card form, kept for the screen's visit. */
+  openCard(card: CardPayment): void;
+  /** Credits a paid top-up under the loading dialog. */
+  creditUnderDialog(run: () => Promise<CreditOutcome>): Promise<CreditOutcome>;
   /** Shows the top-up sheet again, as it was left. */
   reopenSheet(): void;
   /** What this visit of the wallet screen keeps for its page top-ups. */
@@ -80,9 +75,9 @@ export function proceedToAdd(app: App, ports: TopUpPorts): void {
     minor: amount.minor,
     attributes: method.attributes,
     senangPayOrder: ports.visit.senangPayOrder,
-    card: ports.card ?? new CardForm(),
+    openCard: (card) => ports.openCard(card),
     paying: ports.visit.paying,
-    settle: (paymentId, { dialog }) => creditTopUp(app, paymentId, amount.text, dialog),
+    settle: (paymentId, { dialog }) => creditTopUp(app, ports, paymentId, amount.text, dialog),
     leave: () => ports.closeSheet(),
     reopen: () => ports.reopenSheet(),
     closeScreen: () => ports.closeWallet(),
@@ -93,22 +88,21 @@ export function proceedToAdd(app: App, ports: TopUpPorts): void {
  * Credits a paid top-up, under the loading dialog or in place (the wallet's placeholders show it
  * running); whatever goes wrong ends in a message. True once credited.
  */
-async function creditTopUp(app: App, paymentId: string, amount: string, dialog: boolean): Promise<boolean> {
+async function creditTopUp(
+  app: App,
+  ports: TopUpPorts,
+  paymentId: string,
+  amount: string,
+  dialog: boolean,
+): Promise<boolean> {
   try {
     const run = () => creditAfterAny(app, paymentId, amount);
-    const outcome = dialog ? await creditUnderDialog(app, run) : await creditInPlace(app, run);
+    const outcome = dialog ? await ports.creditUnderDialog(run) : tellCreditLost(app, await run());
     return outcome === "credited";
   } catch {
     app.toasts.show(somethingWentWrong);
     return false;
   }
-}
-
-/** A credit without the loading dialog. */
-async function creditInPlace(app: App, run: () => Promise<CreditOutcome>): Promise<CreditOutcome> {
-  const outcome = await run();
-  if (outcome === "refused" || outcome === "noAnswer") app.toasts.show(messages.creditLost);
-  return outcome;
 }
 
 /** Kept for one visit of the wallet screen. */
