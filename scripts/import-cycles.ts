@@ -93,8 +93,8 @@ export function layerBreaks(src: Map<string, Edge[]>, server: Map<string, Edge[]
   const say = (from: string, to: string, why: string) =>
     breaks.push(`${relative(".", from)} -> ${relative(".", to)}: ${why}`);
   for (const [file, edges] of src) {
-    // Test builders may draw what they test.
-    if (isUnder(file, join(root, "test"))) continue;
+    // Test builders and a folder's test kit may draw what they test.
+    if (isUnder(file, join(root, "test")) || file.endsWith(`${sep}testkit.ts`)) continue;
     for (const { target } of edges) {
       if (file.endsWith(".ts") && target.endsWith(".tsx")) say(file, target, "a .ts module imports a view");
       const own = screenFolder(file);
