@@ -306,6 +306,27 @@ describe("topping up", () => {
     expect(called(app, "e_wallet_up.php")).toHaveLength(1);
   });
 
+  it("credits a checkout paid while another credit runs once that one has ended", async () => {
+    const t = await openTopUp({ "e_wallet_up.php": ok({}) });
+    t.choose("Razorpay");
+    t.type("100");
+    await t.proceed();
+    const wallet = t.app.holders.get(WalletProvider);
+    let running: Promise<unknown> = Promise.resolve();
+    act(() => {
+      running = wallet.creditPaid("pay_a", "40");
+      t.checkout.opened[0]!.succeed("pay_b");
+    });
+    await act(() => running);
+    await settle();
+    await settle();
+    expect(called(t.app, "e_wallet_up.php").map(sentBody)).toEqual([
+      { uid: "7", wallet: "40" },
+      { uid: "7", wallet: "100" },
+    ]);
+    expect(kept(t.app)).toEqual([]);
+  });
+
   it("a failed checkout closes the wallet screen", async () => {
     const t = await openTopUp({});
     t.choose("Razorpay");
