@@ -1,11 +1,4 @@
-import {
-  addAmounts,
-  oneDecimal,
-  plainAmount,
-  subtractAmounts,
-  sumAmounts,
-  timesAmount,
-} from "../../src/utils/amounts";
+import { plainAmount, toMinor } from "../eapi/pricing";
 
 /** The demo's delivery partners; pictures are paths under the server root. */
 export const riders = [
@@ -138,16 +131,28 @@ export function seedBill(
   orderTotal: string;
   productTotal: string;
 } {
-  const subtotal = sumAmounts(order.items.map((i) => timesAmount(i.qty, i.cost)));
+  const minor = (value: number | string | undefined) => toMinor(value ?? 0) ?? 0;
+  const subtotalMinor = order.items.reduce((sum, i) => sum + i.qty * minor(i.cost), 0);
+  const subtotal = subtotalMinor / 100;
   const tax = Math.round(subtotal * taxPercent) / 100;
-  const total = subtractAmounts(
-    sumAmounts([subtotal, tax, restaurant.charge, restaurant.dcharge, order.tip ?? 0]),
-    order.coupon ?? 0,
-  );
+  const totalMinor =
+    subtotalMinor +
+    minor(tax) +
+    minor(restaurant.charge) +
+    minor(restaurant.dcharge) +
+    minor(order.tip) -
+    minor(order.coupon);
   return {
     subtotal: plainAmount(subtotal),
     tax: String(taxPercent),
-    orderTotal: oneDecimal(total),
-    productTotal: oneDecimal(addAmounts(total, -(order.wallet ?? 0))),
+    orderTotal: oneDecimal(totalMinor),
+    productTotal: oneDecimal(totalMinor - minor(order.wallet)),
   };
+}
+
+/** Hundredths as text with one decimal, as the app sends an order's totals: 24050 → "240.5". */
+function oneDecimal(minor: number): string {
+  const sign = minor < 0 ? "-" : "";
+  const tenths = Math.round(Math.abs(minor) / 10);
+  return `${sign}${Math.floor(tenths / 10)}.${tenths % 10}`;
 }

@@ -1,4 +1,4 @@
-import { plainAmount, toMinor } from "../../src/utils/amounts";
+import { plainAmount, toMinor } from "./pricing";
 import type { RegisterEndpoints } from "./context";
 import { fail, fields, ok, sendAsText } from "./envelope";
 import { maxNameLength, parseUid } from "./users";

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { plainAmount } from "../../src/utils/amounts";
+import { plainAmount } from "../eapi/pricing";
 import type { AppContext } from "../eapi/context";
 import { amountMinor } from "./hostedpages";
 

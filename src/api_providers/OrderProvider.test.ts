@@ -10,7 +10,6 @@ import {
   topPage,
   type FakeAnswer,
 } from "../test/fakes";
-import { flowOf, paymentFlows } from "../screens/cart_screen/paymentDispatch";
 import type { Platform } from "../platform";
 import { memoryStorage } from "../platform/storage/standin";
 import { AddtocartProvider } from "./AddtocartProvider";
@@ -375,19 +374,5 @@ describe("payment methods", () => {
       gateways.selectedGatewayTitle,
       gateways.selectedGatewayId,
     ]).toEqual([1, "Razorpay", "9"]);
-  });
-
-  it("dispatches every known title exactly", () => {
-    expect(Object.keys(paymentFlows)).toHaveLength(13);
-    expect(flowOf("Cash On Delivery")).toBe("cash");
-    expect(flowOf("Razorpay")).toBe("checkout");
-    expect(flowOf("Khalti Payment")).toBe("hosted");
-    expect(flowOf("2checkout")).toBe("hosted");
-    expect(flowOf("PayStack")).toBe("paystack");
-    expect(flowOf("Paypal")).toBe("paypal");
-    expect(flowOf("Paystack")).toBe("unknown");
-    expect(flowOf("PayPal")).toBe("unknown");
-    expect(flowOf("Khalti")).toBe("unknown");
-    expect(flowOf("cash on delivery")).toBe("unknown");
   });
 });

@@ -6,7 +6,6 @@ import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { OneAtATime } from "../framework/OneAtATime";
 import { isSuccess } from "../models/Envelope";
 import { isObject, text, type JsonObject } from "../models/fields";
-import { showPlainToast } from "../utils/commonwidgets";
 
 /** What the rating request says when it gets no usable answer, and when the answer's status is not 200. */
 const failures = ["Server error, please try again!", "Something went wrong!"] as const;
@@ -75,7 +74,7 @@ export class OrderRattingProvider extends ChangeNotifier {
     const body = { uid, orderid, rest_rate, rest_text, rider_rate, rider_text, type };
     const answer = await this.post(body);
     if (answer && text(answer, "Result") !== "true")
-      showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
+      this.app.toasts.show(text(answer, "ResponseMsg") ?? "", { plain: true });
     return answer;
   }
 
@@ -89,7 +88,7 @@ export class OrderRattingProvider extends ChangeNotifier {
         for (const failure of failures) this.app.toasts.dismiss(failure);
         return { ResponseCode: "200", Result: "true", ResponseMsg: "" };
       }
-      showPlainToast(this.app, text(answer, "ResponseMsg") ?? "");
+      this.app.toasts.show(text(answer, "ResponseMsg") ?? "", { plain: true });
       return answer;
     });
   }
@@ -116,12 +115,12 @@ export class OrderRattingProvider extends ChangeNotifier {
       answer = sent.json;
     } catch {
       this.notifyListeners();
-      showPlainToast(this.app, failures[0]);
+      this.app.toasts.show(failures[0], { plain: true });
       return undefined;
     }
     this.notifyListeners();
     if (status !== 200) {
-      showPlainToast(this.app, failures[1]);
+      this.app.toasts.show(failures[1], { plain: true });
       return undefined;
     }
     return answer;

@@ -154,15 +154,15 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     placeholder: "page-placeholder-wallet",
   },
   PaymentWebVIew: {
-    load: () => import("../screens/payment_screens/PaymentWebVIew").then((m) => m.PaymentWebVIew),
+    load: () => import("../screens/payment_screens/PaymentPage").then((m) => m.PaymentWebVIew),
     placeholder: "page-placeholder-webview",
   },
   PaymentViewWeb: {
-    load: () => import("../screens/payment_screens/PaymentWebVIew").then((m) => m.PaymentViewWeb),
+    load: () => import("../screens/payment_screens/PaymentPage").then((m) => m.PaymentViewWeb),
     placeholder: "page-placeholder-webview",
   },
   PayTmPayment: {
-    load: () => import("../screens/payment_screens/PayTmPayment").then((m) => m.PayTmPayment),
+    load: () => import("../screens/payment_screens/PaymentPage").then((m) => m.PayTmPayment),
     placeholder: "page-placeholder-webview",
   },
   UsePaypal: {
@@ -174,7 +174,7 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
     placeholder: "page-placeholder-webview",
   },
   StripePaymentWeb: {
-    load: () => import("../screens/payment_screens/StripePaymentWeb").then((m) => m.StripePaymentWeb),
+    load: () => import("../screens/payment_screens/PaymentPage").then((m) => m.StripePaymentWeb),
     placeholder: "page-placeholder-webview",
   },
 };

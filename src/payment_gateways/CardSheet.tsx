@@ -8,7 +8,7 @@ import { storedUser } from "../apiconfig/user";
 import type { OverlayHandle } from "../framework/Overlays";
 import { useApp, useNotifier } from "../framework/useHolder";
 import { Icon } from "../utils/Icon";
-import { cardPageFields, cardPageUrl, cardReader } from "./cardPage";
+import { cardPageFields, cardPageUrl, cardReader, type CardPayment } from "./cardPage";
 import type { CardForm } from "./CardForm";
 import type { CardTypee } from "./PaymentCardCreated";
 import { openPaymentPage } from "./paymentPage";
@@ -16,16 +16,6 @@ import "./CardSheet.css";
 
 export const fixErrorsText = "Please fix the errors in red before submitting.";
 export const cardValidText = "Payment card is valid";
-
-/** What a card payment is for: its amount, and what a paid card page leads to. */
-export type CardPayment = {
-  /** The amount text the card page charges. */
-  readonly amount: string;
-  /** The amount as the Pay button shows it, after the currency symbol. */
-  readonly shownAmount: string;
-  /** Runs with the card page's transaction id. */
-  paid(transactionId: string): Promise<unknown>;
-};
 
 /** The card form as a sheet over the current page. */
 export function openCardSheet(app: App, form: CardForm, payment: CardPayment): OverlayHandle {

@@ -38,3 +38,13 @@ export function cardReader(trustedRoot: string): ResultReader {
     return { kind: "failed", toast: { text: failedText, plain: false } };
   };
 }
+
+/** What a card payment is for: its amount, and what a paid card page leads to. */
+export type CardPayment = {
+  /** The amount text the card page charges. */
+  readonly amount: string;
+  /** The amount as the Pay button shows it, after the currency symbol. */
+  readonly shownAmount: string;
+  /** Runs with the card page's transaction id. */
+  paid(transactionId: string): Promise<unknown>;
+};

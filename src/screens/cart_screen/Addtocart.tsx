@@ -36,8 +36,8 @@ import { amountOf, oneDecimal, plainAmount, subtractAmounts } from "../../utils/
 import { brandOrange, greencolor, lightGrey, secondaryGrey } from "../../utils/colors";
 import { CommonButton, Shimmer, showPlainToast } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { menuSheetDish } from "../detailsscreens/menuDish";
-import { openCustomize } from "../detailsscreens/menuSheets";
+import { menuSheetDish } from "../../helpers/menuDish";
+import { openCustomize } from "../../helpers/menuSheets";
 import { belowMinimum, footerState, repriceAfterCartChange } from "./cartCheckout";
 import { KeptPayments, placeWithDialog } from "./KeptPayments";
 import { openPaymentSheet } from "./PaymentBottomsheet";

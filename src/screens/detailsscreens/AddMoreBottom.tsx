@@ -5,7 +5,7 @@ import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { QtyStepper } from "../../helpers/CustomiseParts";
 import { Icon } from "../../utils/Icon";
-import { useHeldDish, type SheetDish } from "./menuDish";
+import { useHeldDish, type SheetDish } from "../../helpers/menuDish";
 
 export type AddMoreProps = {
   handle: OverlayHandle<unknown>;

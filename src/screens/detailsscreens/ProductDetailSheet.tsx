@@ -7,7 +7,7 @@ import { VegMark } from "../../helpers/CustomiseParts";
 import { NetworkImage } from "../../helpers/NetworkImage";
 import { isNonVeg } from "../../models/RestaurantdataModel";
 import { CommonButton } from "../../utils/commonwidgets";
-import { useSheetDish, type DishTarget } from "./menuDish";
+import { useSheetDish, type DishTarget } from "../../helpers/menuDish";
 
 /** The dish detail sheet: picture, veg label, title, price, description and the add button. */
 export function ProductDetailSheet({

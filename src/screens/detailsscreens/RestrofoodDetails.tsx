@@ -8,8 +8,8 @@ import { QtyStepper, VegMark } from "../../helpers/CustomiseParts";
 import type { MenuitemDatum } from "../../models/RestaurantdataModel";
 import { FooditemsShimmer } from "../../shimmers/FooditemsShimmer";
 import { rowSize, type MenuLayout, type MenuRow } from "./menuLayout";
-import { targetOf } from "./menuDish";
-import { handleAddToCart, openDetail, stepDish } from "./menuSheets";
+import { targetOf } from "../../helpers/menuDish";
+import { handleAddToCart, openDetail, stepDish } from "../../helpers/menuSheets";
 
 /**
  * The dish list. Only the rows near the screen are drawn, and each dish's add control follows the

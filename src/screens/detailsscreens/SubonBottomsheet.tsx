@@ -3,7 +3,7 @@ import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { AddonGroup, AddonRow, SaveBar, SheetHeader } from "../../helpers/CustomiseParts";
 import { plainAmount } from "../../utils/amounts";
-import { useHeldDish, type SheetDish } from "./menuDish";
+import { useHeldDish, type SheetDish } from "../../helpers/menuDish";
 
 export type SubonProps = {
   handle: OverlayHandle<unknown>;

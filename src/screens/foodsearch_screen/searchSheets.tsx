@@ -2,8 +2,8 @@ import type { App } from "../../app";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { SearchProvider } from "../../api_providers/SearchProvider";
 import type { ProductSearchDatum } from "../../models/SearchfoodModel";
-import type { SheetDish } from "../detailsscreens/menuDish";
-import { addToCart, openAddMore } from "../detailsscreens/menuSheets";
+import type { SheetDish } from "../../helpers/menuDish";
+import { addToCart, openAddMore } from "../../helpers/menuSheets";
 
 // The dish search adds through the menu's sheets and rules. What differs is kept here: the sheets
 // hold the dish record itself, the replace dialog's words, what a save closes beneath the sheet,

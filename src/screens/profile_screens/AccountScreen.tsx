@@ -7,7 +7,7 @@ import pinIcon from "../../assets/pin.svg";
 import { useApp, useNotifier } from "../../framework/useHolder";
 import { page } from "../../navigation/page";
 import { Icon } from "../../utils/Icon";
-import { ProfileAppBar } from "./ProfileAppBar";
+import { ProfileAppBar } from "../../helpers/ProfileAppBar";
 
 type AccountRow = { icon: string; title: string; open: () => void };
 

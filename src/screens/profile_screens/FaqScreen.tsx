@@ -5,7 +5,7 @@ import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import type { FaqDatum } from "../../models/FaqModel";
 import { CommonFadeAnimation, Shimmer } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { ProfileAppBar } from "./ProfileAppBar";
+import { ProfileAppBar } from "../../helpers/ProfileAppBar";
 
 const placeholderTiles = 4;
 

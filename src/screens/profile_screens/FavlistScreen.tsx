@@ -5,7 +5,7 @@ import { RestaurantDatumCard } from "../../helpers/RestaurantCard";
 import { page } from "../../navigation/page";
 import { CommonButton } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { ProfileAppBar } from "./ProfileAppBar";
+import { ProfileAppBar } from "../../helpers/ProfileAppBar";
 import "./FavlistScreen.css";
 
 /** "Favourite Restaurants": its opener starts the load; this page only shows it. */

@@ -1,7 +1,7 @@
 import { Offerprovider } from "../../api_providers/Offerprovider";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { RestaurantDatumCard } from "../../helpers/RestaurantCard";
-import { ProfileAppBar } from "./ProfileAppBar";
+import { ProfileAppBar } from "../../helpers/ProfileAppBar";
 
 /** The restaurants with offers at the delivery place. */
 export function OfferlistScreen() {

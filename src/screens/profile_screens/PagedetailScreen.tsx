@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { useApp, useNotifier } from "../../framework/useHolder";
 import { htmlToText } from "../../helpers/htmlText";
 import type { PageParams } from "../../navigation/page";
-import { ProfileAppBar } from "./ProfileAppBar";
+import { ProfileAppBar } from "../../helpers/ProfileAppBar";
 
 /** One help page: its server HTML shown as plain text only. */
 export function PagedetailScreen({ title, description }: PageParams["PagedetailScreen"]) {

@@ -4,7 +4,7 @@ import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { page } from "../../navigation/page";
 import { CommonFadeAnimation, Shimmer } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { ProfileAppBar } from "./ProfileAppBar";
+import { ProfileAppBar } from "../../helpers/ProfileAppBar";
 
 const placeholderRows = 4;
 

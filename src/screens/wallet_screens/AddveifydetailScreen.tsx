@@ -5,7 +5,7 @@ import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { usePage } from "../../framework/usePage";
 import { page } from "../../navigation/page";
 import { CommonButton, CommonTextfield, showToastMessage } from "../../utils/commonwidgets";
-import { ProfileAppBar } from "../profile_screens/ProfileAppBar";
+import { ProfileAppBar } from "../../helpers/ProfileAppBar";
 import "./wallet_screens.css";
 
 /** A date picked in the field: its local calendar day; an emptied field is no date. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
-import { WalletProvider } from "../../api_providers/WalletProvider";
+import { WalletProvider, type CreditOutcome } from "../../api_providers/WalletProvider";
 import type { App } from "../../app";
 import backIcon from "../../assets/arrow-back.svg";
 import incomingIcon from "../../assets/arrow-incoming.svg";
@@ -14,10 +14,17 @@ import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { usePage } from "../../framework/usePage";
 import { isDebit, type Walletitem } from "../../models/WalletreportModel";
-import { CommonButton, CommonFadeAnimation, CommonTextfield, Shimmer } from "../../utils/commonwidgets";
+import {
+  CommonButton,
+  CommonFadeAnimation,
+  CommonTextfield,
+  Shimmer,
+  showLoadingDialog,
+} from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
 import { CardForm } from "../../payment_gateways/CardForm";
-import { cashTitle, creditUnderDialog, newTopUpVisit, proceedToAdd, type TopUpVisit } from "./walletTopup";
+import { openCardSheet } from "../../payment_gateways/CardSheet";
+import { cashTitle, newTopUpVisit, proceedToAdd, tellCreditLost, type TopUpVisit } from "./walletTopup";
 import "./wallet_screens.css";
 
 /** The wallet: the balance, a top-up, and the latest statement entries. */
@@ -240,7 +247,8 @@ function TopUpSheet({
           proceedToAdd(app, {
             closeSheet: () => handle.close(),
             closeWallet,
-            card,
+            openCard: (payment) => openCardSheet(app, card, payment),
+            creditUnderDialog: (run) => creditUnderDialog(app, run),
             visit,
             // Only over the wallet: a stack replaced meanwhile has moved the customer on.
             reopenSheet: () => {
@@ -254,4 +262,14 @@ function TopUpSheet({
       </CommonButton>
     </div>
   );
+}
+
+/** Credits a paid top-up under the loading dialog, and says so when the credit did not go through. */
+async function creditUnderDialog(app: App, run: () => Promise<CreditOutcome>): Promise<CreditOutcome> {
+  const dialog = showLoadingDialog(app);
+  try {
+    return tellCreditLost(app, await run());
+  } finally {
+    dialog.close();
+  }
 }

@@ -18,7 +18,7 @@ import {
   type FakeCall,
 } from "../../test/fakes";
 import { pageNames, renderApp, settle, topPage } from "../../test/renderApp";
-import { checkedAmount, messages, walletFlowOf } from "./walletTopup";
+import { checkedAmount, messages } from "./walletTopup";
 import { gatewayList, paypalSandbox } from "../../test/records";
 
 const customer = { id: "7", name: "Asha", mobile: "9876543210", ccode: "+91", is_verify: "1" };
@@ -164,12 +164,6 @@ describe("the top-up amount", () => {
     ["1.10", 110],
   ])("%j is %d minor units, exactly", (typed, minor) => {
     expect(checkedAmount(typed)).toMatchObject({ minor });
-  });
-
-  it("has a flow for every known title, matched exactly", () => {
-    expect(walletFlowOf("Razorpay")).toBe("checkout");
-    expect(walletFlowOf("razorpay")).toBe("none");
-    expect(walletFlowOf("Something New")).toBe("none");
   });
 });
 
@@ -317,6 +311,27 @@ describe("topping up", () => {
     const both = await Promise.all([wallet.creditPaid("p", "10"), wallet.creditPaid("p", "10")]);
     expect(both).toEqual(["credited", "busy"]);
     expect(called(app, "e_wallet_up.php")).toHaveLength(1);
+  });
+
+  it("credits a checkout paid while another credit runs once that one has ended", async () => {
+    const t = await openTopUp({ "e_wallet_up.php": ok({}) });
+    t.choose("Razorpay");
+    t.type("100");
+    await t.proceed();
+    const wallet = t.app.holders.get(WalletProvider);
+    let running: Promise<unknown> = Promise.resolve();
+    act(() => {
+      running = wallet.creditPaid("pay_a", "40");
+      t.checkout.opened[0]!.succeed("pay_b");
+    });
+    await act(() => running);
+    await settle();
+    await settle();
+    expect(called(t.app, "e_wallet_up.php").map(sentBody)).toEqual([
+      { uid: "7", wallet: "40" },
+      { uid: "7", wallet: "100" },
+    ]);
+    expect(kept(t.app)).toEqual([]);
   });
 
   it("a failed checkout closes the wallet screen", async () => {

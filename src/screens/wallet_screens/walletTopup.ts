@@ -1,55 +1,13 @@
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
-import { PayStackProvider } from "../../api_providers/PayStackProvider";
 import { somethingWentWrong, WalletProvider, type CreditOutcome } from "../../api_providers/WalletProvider";
-import { isAllowedUrl } from "../../apiconfig/api";
-import { storedUser } from "../../apiconfig/user";
 import type { App } from "../../app";
 import { OneAtATime } from "../../framework/OneAtATime";
 import type { OverlayHandle } from "../../framework/Overlays";
-import {
-  failedText,
-  hostedReader,
-  hostedStartUrl,
-  isHostedTitle,
-  paystackReader,
-} from "../../payment_gateways/hostedPages";
-import { openPaymentPage } from "../../payment_gateways/paymentPage";
-import type { CheckoutOptions } from "../../platform/checkout";
-import { showLoadingDialog } from "../../utils/commonwidgets";
-import { CardForm } from "../../payment_gateways/CardForm";
-import { openCardSheet } from "../../payment_gateways/CardSheet";
-import {
-  openPaypal,
-  outcomeText,
-  payerNote,
-  paypalAddresses,
-  paypalCredentials,
-  paypalTransactions,
-} from "../../payment_gateways/paypal/paypalCheckout";
-import { RazorpayPayment } from "../cart_screen/RazorpayPayment";
+import type { CardPayment } from "../../payment_gateways/cardPage";
+import { methodOf, pay } from "../../payment_gateways/methods";
 
 /** The method the top-up sheet never shows. */
 export const cashTitle = "Cash On Delivery";
-
-/** Every top-up method by its exact title; a title not here starts nothing. */
-export const walletFlows = {
-  Razorpay: "checkout",
-  Paypal: "paypal",
-  Stripe: "card",
-  PayStack: "paystack",
-  FlutterWave: "page",
-  Paytm: "paytm",
-  SenangPay: "page",
-  MercadoPago: "page",
-  Payfast: "page",
-  Midtrans: "page",
-  "2checkout": "page",
-  "Khalti Payment": "khalti",
-} as const satisfies Record<string, "checkout" | "paypal" | "card" | PageFlow>;
-
-export function walletFlowOf(title: string): "checkout" | "paypal" | "card" | "none" | PageFlow {
-  return Object.hasOwn(walletFlows, title) ? walletFlows[title as keyof typeof walletFlows] : "none";
-}
 
 export const messages = {
   noAmount: "Please add any amount!",
@@ -71,29 +29,10 @@ export function checkedAmount(typed: string): { text: string; minor: number } | 
   return { text, minor };
 }
 
-/** The checkout's options for a top-up: the exact typed amount in minor units. */
-export function walletCheckoutOptions(app: App, minor: number): CheckoutOptions {
-  const user = storedUser(app);
-  return {
-    key: app.settings.cardCheckoutKeyId,
-    amount: String(minor),
-    name: user?.name ?? "",
-    description: "",
-    retry: { enabled: true, max_count: 1 },
-    prefill: { contact: user?.mobile ?? "", email: "" },
-  };
-}
-
-/** Credits a paid top-up under the loading dialog, and says so when the credit did not go through. */
-export async function creditUnderDialog(app: App, run: () => Promise<CreditOutcome>): Promise<CreditOutcome> {
-  const dialog = showLoadingDialog(app);
-  try {
-    const outcome = await run();
-    if (outcome === "refused" || outcome === "noAnswer") app.toasts.show(messages.creditLost);
-    return outcome;
-  } finally {
-    dialog.close();
-  }
+/** Says so when a paid top-up's credit did not go through. */
+export function tellCreditLost(app: App, outcome: CreditOutcome): CreditOutcome {
+  if (outcome === "refused" || outcome === "noAnswer") app.toasts.show(messages.creditLost);
+  return outcome;
 }
 
 export type TopUpPorts = {
@@ -101,15 +40,17 @@ export type TopUpPorts = {
   closeSheet(): void;
   /** A failed or abandoned checkout closes the wallet screen. */
   closeWallet(): void;
-  /** The wallet screen's card form, kept for the screen's visit. */
-  card?: CardForm;
+  /** Opens the card sheet on the wallet screen's card form, kept for the screen's visit. */
+  openCard(card: CardPayment): void;
+  /** Credits a paid top-up under the loading dialog. */
+  creditUnderDialog(run: () => Promise<CreditOutcome>): Promise<CreditOutcome>;
   /** Shows the top-up sheet again, as it was left. */
   reopenSheet(): void;
   /** What this visit of the wallet screen keeps for its page top-ups. */
   readonly visit: TopUpVisit;
 };
 
-/** "Proceed to Add": the method selected in the sheet, by its exact title. */
+/** "Proceed to Add": the method selected in the sheet, by its exact title, pays for the typed amount. */
 export function proceedToAdd(app: App, ports: TopUpPorts): void {
   const wallet = app.holders.get(WalletProvider);
   const gateways = app.holders.get(PaymentgatewayProvider);
@@ -124,94 +65,49 @@ export function proceedToAdd(app: App, ports: TopUpPorts): void {
     app.toasts.show(app.language.tr("Select a payment method"));
     return;
   }
-  const flow = walletFlowOf(title);
-  if (flow === "none") return;
-  if (isPageFlow(flow)) {
-    void topUpOnPage(app, flow, title, amount.text, ports);
-    return;
-  }
-  if (walletFlowOf(title) === "paypal") {
-    const credentials = paypalCredentials(method.attributes);
-    if (!credentials) {
-      app.toasts.show(somethingWentWrong);
-      return;
-    }
-    ports.closeSheet();
-    void topUpWithPaypal(app, credentials, amount.text);
-    return;
-  }
-  if (walletFlowOf(title) === "card") {
-    ports.closeSheet();
-    openCardSheet(app, ports.card ?? new CardForm(), {
-      amount: amount.text,
-      shownAmount: amount.text,
-      paid: (paymentId) =>
-        creditUnderDialog(app, () => wallet.creditPaid(paymentId, amount.text)).catch(() => {
-          app.toasts.show(somethingWentWrong);
-        }),
-    });
-    return;
-  }
-  ports.closeSheet();
-  // A checkout of its own for each top-up: its outcome credits the amount it was opened for.
-  const checkout = new RazorpayPayment(app.platform.checkout, {
-    onSuccess: (paymentId) =>
-      void creditUnderDialog(app, () => wallet.creditPaid(paymentId, amount.text)).catch(() => {
-        app.toasts.show(somethingWentWrong);
-      }),
-    onError: () => ports.closeWallet(),
-    onExternalWallet: () => ports.closeWallet(),
+  // A title the app does not know starts nothing.
+  if (!methodOf(title, "topUp")) return;
+  void pay(app, title, {
+    purpose: "topUp",
+    amount: amount.text,
+    minor: amount.minor,
+    attributes: method.attributes,
+    senangPayOrder: ports.visit.senangPayOrder,
+    openCard: (card) => ports.openCard(card),
+    paying: ports.visit.paying,
+    settle: (paymentId, { dialog }) => creditTopUp(app, ports, paymentId, amount.text, dialog),
+    leave: () => ports.closeSheet(),
+    reopen: () => ports.reopenSheet(),
+    closeScreen: () => ports.closeWallet(),
   });
-  checkout.openCheckout(walletCheckoutOptions(app, amount.minor), method.id ?? "");
 }
-
-export const paypalCancelledText = "Payment cancelled";
 
 /**
- * A top-up through the PayPal checkout pages: the executed payment is credited through the
- * wallet's credit path, which keeps it until the backend has credited it. A cancel or an error
- * credits nothing; the customer is back on the wallet with the reason.
+ * Credits a paid top-up, under the loading dialog or in place (the wallet's placeholders show it
+ * running); whatever goes wrong ends in a message. True once credited.
  */
-export function topUpWithPaypal(
+async function creditTopUp(
   app: App,
-  credentials: { clientId: string; secret: string },
+  ports: TopUpPorts,
+  paymentId: string,
   amount: string,
-): Promise<void> {
-  const wallet = app.holders.get(WalletProvider);
-  return openPaypal(app, {
-    restClientId: credentials.clientId,
-    restSecret: credentials.secret,
-    useSandbox: true,
-    ...paypalAddresses(app),
-    payerNote,
-    transactionList: paypalTransactions(amount),
-    onPaymentSuccess: async (params) => {
-      const paymentId = params.paymentId ?? "";
-      if (paymentId === "") {
-        app.toasts.show(somethingWentWrong);
-        return;
-      }
-      await creditUnderDialog(app, () => wallet.creditPaid(paymentId, amount)).catch(() => {
-        app.toasts.show(somethingWentWrong);
-      });
-    },
-    onPaymentCancel: () => app.toasts.show(paypalCancelledText),
-    onPaymentError: (value) => app.toasts.show(outcomeText(value, somethingWentWrong)),
-  });
-}
-
-/** The top-ups paid on a payment page: the hosted pages, Paytm's own view, Khalti and Paystack. */
-export type PageFlow = "page" | "paytm" | "khalti" | "paystack";
-
-export function isPageFlow(flow: string): flow is PageFlow {
-  return flow === "page" || flow === "paytm" || flow === "khalti" || flow === "paystack";
+  dialog: boolean,
+): Promise<boolean> {
+  try {
+    const run = () => creditAfterAny(app, paymentId, amount);
+    const outcome = dialog ? await ports.creditUnderDialog(run) : tellCreditLost(app, await run());
+    return outcome === "credited";
+  } catch {
+    app.toasts.show(somethingWentWrong);
+    return false;
+  }
 }
 
 /** Kept for one visit of the wallet screen. */
 export type TopUpVisit = {
   /** Sent unchanged with every SenangPay top-up of the visit. */
   readonly senangPayOrder: number;
-  /** One page top-up at a time: a second "Proceed to Add" meanwhile starts nothing. */
+  /** One top-up at a time: a second "Proceed to Add" meanwhile starts nothing. */
   readonly paying: OneAtATime;
   /** The top-up sheet, while one is open: "Add Balance" opens one at a time. */
   sheet?: OverlayHandle;
@@ -219,125 +115,6 @@ export type TopUpVisit = {
 
 export function newTopUpVisit(): TopUpVisit {
   return { senangPayOrder: 1 + Math.floor(Math.random() * 2_000_000_000), paying: new OneAtATime() };
-}
-
-/**
- * Runs a page top-up; whatever goes wrong ends in a message. The sheet closes before a page opens,
- * since sheets are drawn over pages.
- */
-export async function topUpOnPage(
-  app: App,
-  flow: PageFlow,
-  title: string,
-  amount: string,
-  ports: TopUpPorts,
-): Promise<void> {
-  try {
-    await ports.visit.paying.run(() => pageFlows[flow](app, title, amount, ports));
-  } catch {
-    app.toasts.show(somethingWentWrong);
-  }
-}
-
-type PageFlowRun = (app: App, title: string, amount: string, ports: TopUpPorts) => Promise<void>;
-
-const pageFlows: { readonly [F in PageFlow]: PageFlowRun } = {
-  async page(app, title, amount, ports) {
-    if (!isHostedTitle(title)) return;
-    const root = app.settings.serverRootUrl;
-    const user = storedUser(app);
-    // FlutterWave is given an address made from the name, not the stored one.
-    const flutterwaveEmail = `${user?.name ?? ""}.@${app.settings.placeholderMailDomain}`;
-    const startUrl = hostedStartUrl(root, title, {
-      amount,
-      user: title === "FlutterWave" ? { ...user, email: flutterwaveEmail } : user,
-      senangPayOrder: ports.visit.senangPayOrder,
-      placeholderEmail: `test@${app.settings.placeholderMailDomain}`,
-    });
-    ports.closeSheet();
-    const id = await openPaymentPage(app, "PaymentWebVIew", { startUrl, read: hostedReader(title, root) });
-    if (id === undefined) {
-      app.toasts.show(failedText);
-      return;
-    }
-    const outcome = await creditUnderDialog(app, () => creditAfterAny(app, id, amount));
-    // 2checkout's top-up ends on the page under the wallet.
-    if (outcome === "credited" && title === "2checkout") ports.closeWallet();
-  },
-
-  async paytm(app, _title, amount, ports) {
-    const root = app.settings.serverRootUrl;
-    const startUrl = hostedStartUrl(root, "Paytm", {
-      amount,
-      user: storedUser(app),
-      senangPayOrder: ports.visit.senangPayOrder,
-      placeholderEmail: "",
-    });
-    ports.closeSheet();
-    const id = await openPaymentPage(app, "PayTmPayment", {
-      startUrl,
-      read: hostedReader("Paytm", root, { plainToast: true }),
-    });
-    if (id === undefined) {
-      app.toasts.show(failedText);
-      return;
-    }
-    await creditInPlace(app, id, amount);
-  },
-
-  async khalti(app, _title, amount, ports) {
-    const root = app.settings.serverRootUrl;
-    const startUrl = hostedStartUrl(root, "Khalti Payment", {
-      amount,
-      user: storedUser(app),
-      senangPayOrder: ports.visit.senangPayOrder,
-      placeholderEmail: "",
-    });
-    ports.closeSheet();
-    const id = await openPaymentPage(app, "PaymentWebVIew", {
-      startUrl,
-      read: hostedReader("Khalti Payment", root),
-    });
-    // Khalti's page says itself why it failed; back leaves the customer on the wallet.
-    if (id !== undefined) await creditInPlace(app, id, amount);
-  },
-
-  async paystack(app, _title, amount, ports) {
-    const name = storedUser(app)?.name ?? "";
-    const email = `${name}@${app.settings.placeholderMailDomain}`;
-    const answer = await app.holders.get(PayStackProvider).payStackAPI(amount, email);
-    if (answer === undefined) {
-      app.toasts.show(failedText, { plain: true });
-      return;
-    }
-    // A refusal has shown its own message; the sheet stays for another method.
-    if (answer.status !== true) return;
-    const data = answer.data;
-    const pageUrl =
-      typeof data === "object" && data !== null
-        ? (data as Record<string, unknown>).authorization_url
-        : undefined;
-    if (typeof pageUrl !== "string" || !isAllowedUrl(pageUrl)) {
-      app.toasts.show(failedText, { plain: true });
-      return;
-    }
-    ports.closeSheet();
-    const reference = await openPaymentPage(app, "PaymentViewWeb", {
-      startUrl: pageUrl,
-      read: paystackReader(`${app.settings.secondServerHost}/`),
-    });
-    if (reference === undefined) {
-      ports.reopenSheet();
-      return;
-    }
-    await creditUnderDialog(app, () => creditAfterAny(app, reference, amount));
-  },
-};
-
-/** A credit without the loading dialog: the wallet's placeholders show it running. */
-async function creditInPlace(app: App, paymentId: string, amount: string): Promise<void> {
-  const outcome = await creditAfterAny(app, paymentId, amount);
-  if (outcome === "refused" || outcome === "noAnswer") app.toasts.show(messages.creditLost);
 }
 
 /**

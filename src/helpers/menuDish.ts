@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import type { App } from "../../app";
-import type { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
-import type { OverlayHandle } from "../../framework/Overlays";
-import type { AddonItemDatum, MenuitemDatum } from "../../models/RestaurantdataModel";
-import type { AddtocartProvider, SubgroupSource } from "../../api_providers/AddtocartProvider";
-import type { ChangeNotifier } from "../../framework/ChangeNotifier";
+import type { App } from "../app";
+import type { RestaurantdataProvider } from "../api_providers/RestaurantdataProvider";
+import type { OverlayHandle } from "../framework/Overlays";
+import type { AddonItemDatum, MenuitemDatum } from "../models/RestaurantdataModel";
+import type { AddtocartProvider, SubgroupSource } from "../api_providers/AddtocartProvider";
+import type { ChangeNotifier } from "../framework/ChangeNotifier";
 
 /** A dish of the open menu, by its two indexes and the id it had when the sheet opened. */
 export type DishTarget = {

@@ -1,7 +1,7 @@
-import backIcon from "../../assets/arrow-back.svg";
-import { usePage } from "../../framework/usePage";
-import { Icon } from "../../utils/Icon";
-import "./profile_screens.css";
+import backIcon from "../assets/arrow-back.svg";
+import { usePage } from "../framework/usePage";
+import { Icon } from "../utils/Icon";
+import "../screens/profile_screens/profile_screens.css";
 
 /** The bar of the profile's pages: a back arrow that closes the page and the centred title. */
 export function ProfileAppBar({ title }: { title: string }) {

@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
-import type { App } from "../../app";
-import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
-import { writeCartCache } from "../../api_providers/cartCache";
-import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
-import type { OverlayHandle } from "../../framework/Overlays";
-import { vegText } from "../../models/RestaurantdataModel";
-import { amountOf } from "../../utils/amounts";
-import { ReplaceRestro } from "../../utils/commonwidgets";
-import { AddMoreBottom } from "./AddMoreBottom";
-import { CustomizeBottomsheet } from "./CustomizeBottomsheet";
-import { ProductDetailSheet } from "./ProductDetailSheet";
-import { SubonBottomsheet } from "./SubonBottomsheet";
+import type { App } from "../app";
+import { AddtocartProvider } from "../api_providers/AddtocartProvider";
+import { writeCartCache } from "../api_providers/cartCache";
+import { RestaurantdataProvider } from "../api_providers/RestaurantdataProvider";
+import type { OverlayHandle } from "../framework/Overlays";
+import { vegText } from "../models/RestaurantdataModel";
+import { amountOf } from "../utils/amounts";
+import { ReplaceRestro } from "../utils/commonwidgets";
+import { AddMoreBottom } from "../screens/detailsscreens/AddMoreBottom";
+import { CustomizeBottomsheet } from "../screens/detailsscreens/CustomizeBottomsheet";
+import { ProductDetailSheet } from "../screens/detailsscreens/ProductDetailSheet";
+import { SubonBottomsheet } from "../screens/detailsscreens/SubonBottomsheet";
 import { dishChangedMessage, menuSheetDish, resolveDish, type DishTarget, type SheetDish } from "./menuDish";
 import "./menuSheets.css";
 

@@ -1,4 +1,4 @@
-import type { CheckoutOptions, CheckoutService, CheckoutSession } from "../../platform/checkout";
+import type { CheckoutOptions, CheckoutService, CheckoutSession } from "../platform/checkout";
 
 export type CheckoutOutcomes = {
   /** The payment went through: its id, and the method the customer paid with. */
