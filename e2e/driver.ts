@@ -52,6 +52,7 @@ const journeyGroups = [
   "lostanswer",
   "devicea",
   "deviceb",
+  "outage",
 ] as const;
 export function journeyCustomer(group: (typeof journeyGroups)[number]) {
   const i = journeyGroups.indexOf(group);

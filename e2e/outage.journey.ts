@@ -22,7 +22,7 @@ test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"]
 // Offline, the browser reports each failed fetch of a request or of code on the console.
 test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_INTERNET_DISCONNECTED/] });
 
-const customer = journeyCustomer("spare");
+const customer = journeyCustomer("outage");
 /** The shown page's own "could not load its code" view. */
 const failedPage = '.page:not([hidden]) [data-state="code-load-failed"]';
 

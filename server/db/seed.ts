@@ -263,6 +263,7 @@ export const journeyCustomers = [
   "lostanswer",
   "devicea",
   "deviceb",
+  "outage",
 ] as const;
 
 export function journeyCustomerMobile(index: number): string {
