@@ -399,10 +399,10 @@ function TrackingCard({
       <div className="tracking-card-row">
         <NetworkImage src={app.config.serverUrl(picture)} className="tracking-card-picture" />
         <div className="tracking-card-names">
-          <strong>
+          <strong dir="auto">
             <bdi>{(onRoute ? info.rider_name : info.rest_name) ?? ""}</bdi>
           </strong>
-          <span>
+          <span dir="auto">
             <bdi>{(onRoute ? info.rider_mobile : info.rest_msg) ?? ""}</bdi>
           </span>
         </div>
@@ -444,10 +444,10 @@ function TrackingCard({
         <div className="tracking-card-row" data-part="rider">
           <NetworkImage src={app.config.serverUrl(info.rider_img)} className="tracking-card-picture" />
           <div className="tracking-card-names">
-            <strong>
+            <strong dir="auto">
               <bdi>{info.rider_name ?? ""}</bdi>
             </strong>
-            <span>
+            <span dir="auto">
               <bdi>{info.rider_msg ?? ""}</bdi>
             </span>
           </div>
