@@ -79,7 +79,7 @@ export function RestaurantCard(props: RestaurantCardProps) {
         <p className="restaurant-card-line" dir="auto">
           <bdi>{`${props.shortDescription ?? ""} • ${currencySymbol ?? ""}${props.costForTwo ?? ""} ${tr("for two")}`}</bdi>
         </p>
-        <p className="restaurant-card-line restaurant-card-place">
+        <p className="restaurant-card-line restaurant-card-place" dir="auto">
           <Icon src={pinIcon} size={14} />
           <bdi dir="auto">{`${props.address ?? ""} (${props.distance ?? ""})`}</bdi>
         </p>

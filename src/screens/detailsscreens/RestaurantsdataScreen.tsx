@@ -289,6 +289,7 @@ function MenuHeader({
           <button
             type="button"
             className="menu-place-line"
+            dir="auto"
             onClick={() => {
               if (canMap) void openGoogleMap(app, lat, lng).catch(() => undefined);
             }}
