@@ -1,11 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import {
+  addDish,
   demoCustomer,
   demoPoint,
   expectClean,
   menuPage,
   openProfile,
+  openMenuCategory,
   openProfileRow,
   openRestaurant,
   snap,
@@ -137,4 +139,71 @@ test("help's e-mail address and phone number are links; a share without a share 
   await expect(page.getByText("Link copied")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/restaurant\/\d+$/);
   expectClean(watch);
+});
+
+/** Texts inside `root` that are cut: clipped by their own box, or running out of their parent's. */
+async function cutTexts(root: ReturnType<Page["locator"]>, selector: string): Promise<string[]> {
+  return root.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((el) => {
+        if (getComputedStyle(el).overflow !== "visible")
+          return el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2;
+        const box = el.getBoundingClientRect();
+        const parent = el.parentElement!.getBoundingClientRect();
+        return (
+          box.left < parent.left ||
+          box.right > parent.right ||
+          box.top < parent.top ||
+          box.bottom > parent.bottom
+        );
+      })
+      .map((el) => el.textContent ?? ""),
+  );
+}
+
+test.describe("on a 360 px wide phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the place chooser's labels and the card form's hints are whole; the last dish's ADD stays clear of the Menu button", async ({
+    page,
+  }, testInfo) => {
+    const watch = watchPage(page);
+    await startSignedIn(page);
+
+    await page.locator('[data-screen="Homescreen"] .home-address').click();
+    const chooser = page.locator('[data-screen="LocationsearchScreen"]');
+    await expect(chooser.getByText("Use Current Location")).toBeVisible();
+    expect(await cutTexts(chooser, ".places-map-buttons span")).toEqual([]);
+    await snap(page, testInfo, "1-place-buttons");
+    await chooser.getByRole("button", { name: "Back" }).click();
+
+    // A menu with a line in the cart: the cart bar and the Menu button stand over the list's end.
+    await openRestaurant(page, "Firewheel Pizza Co.");
+    const menu = menuPage(page);
+    await openMenuCategory(page, "Garlic Bread");
+    await addDish(page, "Garlic Breadsticks");
+    await expect(menu.getByTestId("cart-bar")).toBeVisible();
+    await menu.locator(".menu-scroll").evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    const lastDish = menu.locator(".dish-card").last();
+    await expect(lastDish).toBeInViewport();
+    const menuButton = (await menu.locator(".menu-button").boundingBox())!;
+    const lastAction = (await lastDish.getByRole("button").last().boundingBox())!;
+    expect(lastAction.y + lastAction.height).toBeLessThanOrEqual(menuButton.y);
+    await snap(page, testInfo, "2-menu-end");
+    await menu.getByRole("button", { name: "Back" }).first().click();
+
+    // The card form, from a wallet top-up (closed again without paying).
+    await openProfile(page);
+    await openProfileRow(page, "Quorvo Money");
+    await page.getByRole("button", { name: "Add Balance" }).click();
+    const topUp = page.getByTestId("wallet-topup");
+    await topUp.getByPlaceholder("Enter amount (e.g. 500)").fill("100");
+    await topUp.getByRole("button", { name: "Stripe" }).click();
+    await topUp.getByRole("button", { name: "Proceed to Add" }).click();
+    const form = page.getByTestId("card-sheet");
+    await expect(form.getByText("Number behind the card")).toBeVisible();
+    expect(await cutTexts(form, ".card-field-hint")).toEqual([]);
+    await snap(page, testInfo, "3-card-form");
+    expectClean(watch);
+  });
 });
