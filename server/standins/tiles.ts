@@ -74,7 +74,12 @@ export function labelBox(text: string, at: LatLng, zoom: number, size = placeLab
   const p = project(at, zoom);
   const width = text.length * size * 0.6 + 6;
   const height = size + 6;
-  return { left: p.x - width / 2, right: p.x + width / 2, top: p.y - size - 3, bottom: p.y - size - 3 + height };
+  return {
+    left: p.x - width / 2,
+    right: p.x + width / 2,
+    top: p.y - size - 3,
+    bottom: p.y - size - 3 + height,
+  };
 }
 
 /**

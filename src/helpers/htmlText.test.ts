@@ -53,7 +53,11 @@ describe("e-mail addresses and phone numbers of a help text", () => {
       "+91 80-4100-2000",
       [{ text: "+91 80-4100-2000", href: "tel:+918041002000" }],
     ],
-    ["short figures are not numbers", "Open 8 to 23, 1 234 567 orders", [{ text: "Open 8 to 23, 1 234 567 orders" }]],
+    [
+      "short figures are not numbers",
+      "Open 8 to 23, 1 234 567 orders",
+      [{ text: "Open 8 to 23, 1 234 567 orders" }],
+    ],
     ["nothing to link", "", []],
   ])("%s", (_, text, pieces) => {
     expect(contactPieces(text)).toEqual(pieces);

@@ -151,7 +151,10 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
           onClick={() => app.navigator.push(page("LocationsearchScreen"))}
         >
           <Icon src={searchIcon} size={20} color={secondaryGrey} />
-          <span className={fetching.placeTitle ? "map-screen-search-text" : "map-screen-search-hint"} dir="auto">
+          <span
+            className={fetching.placeTitle ? "map-screen-search-text" : "map-screen-search-hint"}
+            dir="auto"
+          >
             <bdi>{fetching.placeTitle || tr("Search an address")}</bdi>
           </span>
         </button>

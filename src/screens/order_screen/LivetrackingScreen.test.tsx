@@ -169,7 +169,11 @@ describe("the tracking map", () => {
     await wait(200);
     expect(map.animations).toHaveLength(1);
     const fit = map.animations[0]!;
-    expect(fit).toMatchObject({ kind: "bounds", margin: 60, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+    expect(fit).toMatchObject({
+      kind: "bounds",
+      margin: 60,
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    });
     const route = map.polylines[0]!.points;
     expect(route.length).toBeGreaterThan(1);
     for (const point of [restaurant, customer, ...route]) expect(inside(fit, point)).toBe(true);

@@ -291,11 +291,7 @@ const TrackingMap = memo(function TrackingMap({
   const fitAll = useCallback(
     (target: MapController) => {
       const element = container.current;
-      const points = [
-        builtEnds.to,
-        ...shown.current.markers.map((m) => m.position),
-        ...shown.current.route,
-      ];
+      const points = [builtEnds.to, ...shown.current.markers.map((m) => m.position), ...shown.current.route];
       target
         .animateCamera({
           kind: "bounds",
