@@ -7,7 +7,17 @@ const hexColour = "/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/";
 const hexMessage = "No colour values in code: use a token from utils/colors.ts (values live in theme.css).";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".data", "eslint.config.js"] },
+  {
+    ignores: [
+      "dist",
+      "dist-test",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      ".data",
+      "eslint.config.js",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -18,6 +28,9 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The app is not built by the React compiler, so its note that it would skip a component
+      // (the list virtualiser's hook) says nothing about this code.
+      "react-hooks/incompatible-library": "off",
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
       "@typescript-eslint/no-explicit-any": "error",

@@ -38,6 +38,25 @@ function expectCleanBesidesEndedStreams(watch: PageWatch): void {
   expectClean(watch);
 }
 
+/** The markers and route of the tracking map that lie under its card or top buttons, or off the map. */
+async function hiddenOnTrackingMap(page: Page): Promise<string[]> {
+  return page.locator('[data-screen="LivetrackingScreen"]').evaluate((screen) => {
+    const map = screen.querySelector(".tracking-map")!.getBoundingClientRect();
+    const top = screen.querySelector(".tracking-topbar")!.getBoundingClientRect().bottom;
+    const bottom = screen.querySelector(".tracking-card")!.getBoundingClientRect().top;
+    const hidden: string[] = [];
+    const check = (name: string, box: DOMRect) => {
+      if (box.top < top || box.bottom > bottom || box.left < map.left || box.right > map.right)
+        hidden.push(name);
+    };
+    for (const marker of screen.querySelectorAll<HTMLElement>("[data-marker]"))
+      check(marker.dataset.marker ?? "marker", marker.getBoundingClientRect());
+    const route = screen.querySelector(".leaflet-overlay-pane path");
+    if (route) check("route", route.getBoundingClientRect());
+    return hidden;
+  });
+}
+
 async function signInToOrders(page: Page) {
   await openApp(page);
   await expectLoginScreen(page);
@@ -75,6 +94,10 @@ test.describe("the demo customer's orders", () => {
     await expect(
       page.locator(".tracking-map path.leaflet-interactive, .tracking-map path").first(),
     ).toBeVisible();
+    // Every marker and the route lie in the map that the top buttons and the card leave free.
+    await expect
+      .poll(() => hiddenOnTrackingMap(page), { message: "what the card or the buttons cover" })
+      .toEqual([]);
     const before = await markerCentre(page, "Rider");
     await snap(page, testInfo, "3-live-tracking");
     await expect
@@ -127,6 +150,9 @@ test.describe("the demo customer's orders", () => {
     const cancel = page.getByRole("button", { name: "Cancel Order" });
     await expect(cancel).toBeVisible();
     await expect(page.locator(".tracking-cancel-bar")).toBeVisible();
+    await expect
+      .poll(() => hiddenOnTrackingMap(page), { message: "what the taller card or the buttons cover" })
+      .toEqual([]);
     await snap(page, testInfo, "1-cancel-window");
     await cancel.click();
     const dialog = page.getByRole("alertdialog");

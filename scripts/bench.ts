@@ -177,7 +177,7 @@ function freePort(): Promise<number> {
 
 async function startServer(port: number): Promise<ChildProcess> {
   const server = spawn("node", ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: String(port), DEMO_DB: ":memory:" },
+    env: { ...process.env, PORT: String(port), DEMO_DB: ":memory:", DEMO_DIST: "dist" },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const end = Date.now() + 60_000;

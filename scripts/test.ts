@@ -58,8 +58,10 @@ if (vitest) {
   total.skipped += vitest.numPendingTests + vitest.numTodoTests;
 } else total.failed++;
 
-if (run("build", npx, ["vite", "build"])) {
-  const { kb } = initialJavaScriptKb();
+// The journeys' build goes to a folder of its own, so a server started by `npm start` keeps its dist/.
+const testDist = "dist-test";
+if (run("build", npx, ["vite", "build", "--outDir", testDist, "--emptyOutDir", "--logLevel", "warn"])) {
+  const { kb } = initialJavaScriptKb(testDist);
   const within = kb <= limitKb;
   console.log(
     `\ninitial JavaScript: ${kb.toFixed(1)} KB gzipped (limit ${limitKb} KB)${within ? "" : " OVER"}`,
@@ -74,6 +76,7 @@ if (run("build", npx, ["vite", "build"])) {
   rmSync(playwrightJson, { force: true });
   run("journeys", npx, ["playwright", "test", "--reporter=list,json"], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+    DEMO_DIST: testDist,
   });
   const playwright = readJson(playwrightJson) as
     { stats: { expected: number; unexpected: number; skipped: number; flaky: number } } | undefined;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { shownNames } from "./tiles";
 import type { DemoServer } from "../testkit";
 import { demoServer } from "../testkit";
 
@@ -47,4 +48,39 @@ describe("map tiles", () => {
       expect((await s.app.inject({ method: "GET", url })).statusCode).toBe(404);
     },
   );
+});
+
+describe("place names on the tiles", () => {
+  const at = (lat: number, lng: number) => ({ lat, lng });
+  it.each<[string, { name: string; at: { lat: number; lng: number } }[], number, string[]]>([
+    [
+      "two names on one spot: the first one wins",
+      [
+        { name: "MG Road", at: at(12.9756, 77.6066) },
+        { name: "Brigade Road", at: at(12.9757, 77.6067) },
+      ],
+      16,
+      ["MG Road"],
+    ],
+    [
+      "side by side at a close zoom both fit",
+      [
+        { name: "MG Road", at: at(12.9756, 77.6066) },
+        { name: "Brigade Road", at: at(12.9756, 77.6096) },
+      ],
+      17,
+      ["MG Road", "Brigade Road"],
+    ],
+    [
+      "the same pair further out touches: one is left out",
+      [
+        { name: "MG Road", at: at(12.9756, 77.6066) },
+        { name: "Brigade Road", at: at(12.9756, 77.6096) },
+      ],
+      15,
+      ["MG Road"],
+    ],
+  ])("%s", (_, names, zoom, shown) => {
+    expect(shownNames(names, zoom).map((n) => n.name)).toEqual(shown);
+  });
 });

@@ -67,6 +67,40 @@ function roadGrids(zoom: number): Grid[] {
   return grids;
 }
 
+const placeLabelSize = 12;
+
+/** A label's box in world pixels at a zoom: centred on its place, halo included. */
+export function labelBox(text: string, at: LatLng, zoom: number, size = placeLabelSize) {
+  const p = project(at, zoom);
+  const width = text.length * size * 0.6 + 6;
+  const height = size + 6;
+  return {
+    left: p.x - width / 2,
+    right: p.x + width / 2,
+    top: p.y - size - 3,
+    bottom: p.y - size - 3 + height,
+  };
+}
+
+/**
+ * The place names a zoom shows: in the list's order, each one whose label would touch a label
+ * already shown is left out. Worked out in world pixels, so every tile agrees on the same names.
+ */
+export function shownNames<T extends { name: string; at: LatLng }>(names: readonly T[], zoom: number): T[] {
+  const taken: ReturnType<typeof labelBox>[] = [];
+  const shown: T[] = [];
+  for (const n of names) {
+    const box = labelBox(n.name, n.at, zoom);
+    const clashes = taken.some(
+      (t) => box.left < t.right && t.left < box.right && box.top < t.bottom && t.top < box.bottom,
+    );
+    if (clashes) continue;
+    taken.push(box);
+    shown.push(n);
+  }
+  return shown;
+}
+
 /** One tile as SVG; x and y count from the north-west corner. */
 export function drawTile(
   zoom: number,
@@ -150,7 +184,7 @@ export function drawTile(
     parts.push(`<text ${attrs} fill="${palette.label}">${escapeText(text)}</text>`);
   };
   if (zoom >= 5 && zoom <= 12) label(cityLabel.name, cityLabel.at, zoom >= 10 ? 16 : 13, 600);
-  if (zoom >= 15) for (const n of names) label(n.name, n.at, 12, 500);
+  if (zoom >= 15) for (const n of shownNames(names, zoom)) label(n.name, n.at, placeLabelSize, 500);
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${tileSize}" height="${tileSize}" viewBox="0 0 ${tileSize} ${tileSize}">${parts.join("")}</svg>`;
 }

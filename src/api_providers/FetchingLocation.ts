@@ -543,6 +543,14 @@ export class FetchingLocation extends ChangeNotifier {
     }
   }
 
+  /** Each opening of the place search starts from an empty field and no results. */
+  startPlaceSearch(): void {
+    this.searches.begin();
+    this.searchResults = undefined;
+    this.searchController.clear();
+    this.notifyListeners();
+  }
+
   /** A chosen result becomes the picked place; the field shows its name without a new search. */
   getsearchedLocation(name: string, point: LatLng, formatted: string): void {
     this.pickedLat = point.latitude;

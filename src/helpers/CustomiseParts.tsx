@@ -71,7 +71,7 @@ export function AddonRow(props: {
   useNotifier(values);
   return (
     <label className="addon-row" data-chosen={props.chosen}>
-      <span className="addon-title">
+      <span className="addon-title" dir="auto">
         <bdi>{props.title}</bdi>
       </span>
       <span className="addon-price">{`${values.currencySymbol ?? ""}${props.price}`}</span>

@@ -33,14 +33,14 @@ export function PopularrestroScreen() {
               />
             </div>
           </div>
-          <span className="popular-title">
+          <span className="popular-title" dir="auto">
             <bdi>{record.rest_title ?? ""}</bdi>
           </span>
           <span className="popular-meta">
             <Icon src={starIcon} size={14} color={yellowcolor} />
             <bdi>{`${record.rest_rating ?? ""} • ${record.rest_deliverytime ?? ""} mins`}</bdi>
           </span>
-          <span className="popular-desc">
+          <span className="popular-desc" dir="auto">
             <bdi>{record.rest_sdesc ?? ""}</bdi>
           </span>
         </li>

@@ -91,7 +91,7 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
       </div>
       <div className="profile-order-dish">
         <span className="profile-order-pill">{chip.quantity}X</span>
-        <strong>
+        <strong dir="auto">
           <bdi>{chip.dish}</bdi>
         </strong>
       </div>

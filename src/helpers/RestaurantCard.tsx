@@ -50,11 +50,11 @@ export function RestaurantCard(props: RestaurantCardProps) {
         <div className="restaurant-card-shade" />
         {props.offerTitle ? (
           <div className="restaurant-card-offer">
-            <strong>
+            <strong dir="auto">
               <bdi>{props.offerTitle}</bdi>
             </strong>
             {props.offerSubtitle ? (
-              <span>
+              <span dir="auto">
                 <bdi>{props.offerSubtitle}</bdi>
               </span>
             ) : null}
@@ -70,7 +70,7 @@ export function RestaurantCard(props: RestaurantCardProps) {
       </div>
       <div className="restaurant-card-body">
         <div className="restaurant-card-row">
-          <h3 className="restaurant-card-title">
+          <h3 className="restaurant-card-title" dir="auto">
             <bdi>{props.title ?? ""}</bdi>
           </h3>
           <span className="rating-badge">
@@ -78,17 +78,17 @@ export function RestaurantCard(props: RestaurantCardProps) {
             <Icon src={starIcon} size={12} />
           </span>
         </div>
-        <p className="restaurant-card-line">
+        <p className="restaurant-card-line" dir="auto">
           <bdi>{`${props.shortDescription ?? ""} • ${currencySymbol ?? ""}${props.costForTwo ?? ""} ${tr("for two")}`}</bdi>
         </p>
         {props.addressOnly ? (
-          <p className="restaurant-card-line restaurant-card-place">
-            <bdi>{props.address ?? ""}</bdi>
+          <p className="restaurant-card-line restaurant-card-place" dir="auto">
+            <bdi dir="auto">{props.address ?? ""}</bdi>
           </p>
         ) : (
-          <p className="restaurant-card-line restaurant-card-place">
+          <p className="restaurant-card-line restaurant-card-place" dir="auto">
             <Icon src={pinIcon} size={14} />
-            <bdi>{`${props.address ?? ""} (${props.distance ?? ""})`}</bdi>
+            <bdi dir="auto">{`${props.address ?? ""} (${props.distance ?? ""})`}</bdi>
           </p>
         )}
       </div>

@@ -24,6 +24,7 @@ export function SearchTopBar(props: {
           hintText={props.hint}
           prefix={searchIcon}
           onChanged={props.onChanged}
+          autoFocus
         />
       </div>
     </header>

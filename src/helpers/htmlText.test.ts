@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { htmlToText } from "./htmlText";
+import { contactPieces, htmlToText } from "./htmlText";
 
 type Marked = Window & { __ran?: boolean };
 
@@ -33,5 +33,34 @@ describe("server HTML as text", () => {
     expect(text).toBe("Safe\nlink");
     expect((window as Marked).__ran).toBeUndefined();
     expect(document.querySelector("img, iframe")).toBeNull();
+  });
+});
+
+describe("e-mail addresses and phone numbers of a help text", () => {
+  it.each<[string, string, { text: string; href?: string }[]]>([
+    [
+      "an address and a spaced number",
+      "Write to help@quorvo.test or call 080\u00a04000\u00a01234, every day from 8 to 23.",
+      [
+        { text: "Write to " },
+        { text: "help@quorvo.test", href: "mailto:help@quorvo.test" },
+        { text: " or call " },
+        { text: "080\u00a04000\u00a01234", href: "tel:08040001234" },
+        { text: ", every day from 8 to 23." },
+      ],
+    ],
+    [
+      "an international number keeps its plus",
+      "+91 80-4100-2000",
+      [{ text: "+91 80-4100-2000", href: "tel:+918041002000" }],
+    ],
+    [
+      "short figures are not numbers",
+      "Open 8 to 23, 1 234 567 orders",
+      [{ text: "Open 8 to 23, 1 234 567 orders" }],
+    ],
+    ["nothing to link", "", []],
+  ])("%s", (_, text, pieces) => {
+    expect(contactPieces(text)).toEqual(pieces);
   });
 });

@@ -53,3 +53,26 @@ export function htmlToText(html: string): string {
     .replace(/\n{3,}/g, "\n\n")
     .trim();
 }
+
+/** A piece of a help text: plain text, or an e-mail address or phone number to open. */
+export type TextPiece = { text: string; href?: string };
+
+const contact = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}|\+?\d(?:[ \u00a0-]?\d){7,14}/g;
+
+/** Splits a text so its e-mail addresses open a mail and its phone numbers (8 to 15 digits) a call. */
+export function contactPieces(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let from = 0;
+  for (const match of text.matchAll(contact)) {
+    const found = match[0];
+    const at = match.index;
+    if (at > from) pieces.push({ text: text.slice(from, at) });
+    const href = found.includes("@")
+      ? `mailto:${found}`
+      : `tel:${found.startsWith("+") ? "+" : ""}${found.replace(/\D/g, "")}`;
+    pieces.push({ text: found, href });
+    from = at + found.length;
+  }
+  if (from < text.length) pieces.push({ text: text.slice(from) });
+  return pieces;
+}

@@ -101,14 +101,22 @@ function CardField(props: {
       <span className="card-field-label">{props.label}</span>
       <span className={`card-field-box${props.error ? " card-field-box-error" : ""}`}>
         {props.prefix}
-        <input
-          inputMode="numeric"
-          autoComplete={props.autoComplete}
-          value={props.value}
-          placeholder={props.hint}
-          aria-invalid={props.error !== undefined}
-          onChange={(e) => props.onChange(e.target.value)}
-        />
+        <span className="card-field-input">
+          <input
+            inputMode="numeric"
+            autoComplete={props.autoComplete}
+            value={props.value}
+            placeholder={props.hint}
+            aria-invalid={props.error !== undefined}
+            onChange={(e) => props.onChange(e.target.value)}
+          />
+          {/* The hint drawn in two lines where one is too narrow (a placeholder can't wrap). */}
+          {props.value === "" && (
+            <span className="card-field-hint" aria-hidden="true">
+              {props.hint}
+            </span>
+          )}
+        </span>
       </span>
       {props.error ? (
         <span className="card-field-error" role="alert">

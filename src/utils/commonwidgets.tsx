@@ -148,6 +148,8 @@ export type CommonTextfieldProps = {
   /** A read-only field still reports taps. */
   readOnly?: boolean;
   type?: KeyboardType;
+  /** The cursor goes to the field when it appears. */
+  autoFocus?: boolean;
 };
 
 /** A single-line field bound to a controller. */
@@ -161,6 +163,7 @@ export function CommonTextfield({
   suffix,
   readOnly = false,
   type = "text",
+  autoFocus = false,
 }: CommonTextfieldProps) {
   useNotifier(controller);
   return (
@@ -173,6 +176,7 @@ export function CommonTextfield({
         value={controller.text}
         placeholder={hintText}
         readOnly={readOnly}
+        autoFocus={autoFocus}
         onChange={(e) => {
           controller.setText(e.target.value);
           onChanged?.(e.target.value);

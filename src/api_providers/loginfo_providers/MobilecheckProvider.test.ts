@@ -38,6 +38,8 @@ describe("number check", () => {
     expect(check.isRegistered).toBe(registered);
     expect(check.isLoading).toBe(false);
     expect(app.toasts.shown.map((t) => t.text)).toEqual(toasts);
+    // The free number's message is a neutral notice, never the alarm style.
+    expect(app.toasts.shown.every((t) => t.plain)).toBe(true);
     expect(model).toBeDefined();
   });
 

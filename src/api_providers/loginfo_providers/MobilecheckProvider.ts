@@ -30,7 +30,8 @@ export class MobilecheckProvider extends ChangeNotifier {
       if (model.Result === "false") {
         this.setCheck(true);
       } else {
-        if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg);
+        // A free number is the expected answer while signing up: a neutral notice, not an alarm.
+        if (model.ResponseMsg) this.app.toasts.show(model.ResponseMsg, { plain: true });
         this.setCheck(false);
       }
       return model;

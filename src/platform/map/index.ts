@@ -6,10 +6,16 @@ export type CameraPosition = { target: LatLng; zoom: number; bearing?: number; t
 
 export type LatLngBounds = { southwest: LatLng; northeast: LatLng };
 
-/** A camera move: to a point (keeping the zoom when none is given), to bounds, or by zoom steps. */
+/** Pixels of the map that something drawn over it hides, at each side. */
+export type MapInsets = { top: number; right: number; bottom: number; left: number };
+
+/**
+ * A camera move: to a point (keeping the zoom when none is given), to bounds (a margin all round,
+ * plus the insets of what covers the map), or by zoom steps.
+ */
 export type CameraUpdate =
   | { kind: "point"; target: LatLng; zoom?: number }
-  | { kind: "bounds"; bounds: LatLngBounds; margin: number }
+  | { kind: "bounds"; bounds: LatLngBounds; margin: number; insets?: MapInsets }
   | { kind: "zoomBy"; steps: number };
 
 /** A marker picture made from image bytes (a PNG drawn by the app), anchored at a fraction of its size. */

@@ -172,8 +172,10 @@ export function webMap(win: Window, options: { tileUrl: string; location: Locati
               map.setZoom(clampZoom(map.getZoom() + update.steps), { animate: true });
             } else {
               const { southwest, northeast } = update.bounds;
+              const { margin, insets } = update;
               map.fitBounds([toLeaflet(southwest), toLeaflet(northeast)], {
-                padding: [update.margin, update.margin],
+                paddingTopLeft: [margin + (insets?.left ?? 0), margin + (insets?.top ?? 0)],
+                paddingBottomRight: [margin + (insets?.right ?? 0), margin + (insets?.bottom ?? 0)],
                 animate: true,
               });
             }

@@ -58,7 +58,7 @@ export function AddMoreBottom({
             <div key={index} className="addmore-line">
               {customisable && (
                 <div className="addmore-line-top">
-                  <span className="addmore-addon">
+                  <span className="addmore-addon" dir="auto">
                     <bdi>{line.addon ?? ""}</bdi>
                   </span>
                   <button type="button" className="addmore-edit" onClick={() => onEdit(index)}>

@@ -62,7 +62,7 @@ const shown = () =>
 describe("the menu screen", () => {
   it("shows placeholders, then the restaurant and its dishes; a dish sent with is_veg 0 carries the meat mark", async () => {
     const app = await openMenu(ok(menuAnswer({ licence: "112233" })));
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     const menu = within(shown());
     expect(menu.getByText("4.3")).toBeTruthy();
     expect(menu.getByText("License No. 112233")).toBeTruthy();
@@ -79,7 +79,7 @@ describe("the menu screen", () => {
     [2, "1/2"],
   ])("with %i offers the position indicator reads %s", async (coupons, indicator) => {
     await openMenu(ok(menuAnswer({ coupons })));
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     const position = shown().querySelector(".menu-offer-position");
     expect(position?.textContent?.slice(0, 3) ?? null).toBe(indicator);
     if (coupons > 0) expect(within(shown()).getByText("USE CODE1 | ABOVE ₹299")).toBeTruthy();
@@ -87,7 +87,7 @@ describe("the menu screen", () => {
 
   it("a purely vegetarian restaurant shows Pure Veg and no switch; no licence, no licence row", async () => {
     await openMenu(ok(menuAnswer({ isVeg: "1" })));
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     expect(within(shown()).getByText("Pure Veg")).toBeTruthy();
     expect(within(shown()).queryByRole("switch")).toBeNull();
     expect(within(shown()).queryByText(/License No/)).toBeNull();
@@ -98,7 +98,7 @@ describe("the menu screen", () => {
     const retry = await screen.findByRole("button", { name: "Try again" });
     expect(screen.getByText("Something went wrong!")).toBeTruthy();
     await userEvent.click(retry);
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
   });
 
   it("the cart bar counts the lines and sums them to two decimals", async () => {
@@ -117,10 +117,10 @@ describe("the menu screen", () => {
 
   it("a second menu shows placeholders, never the first restaurant's dishes, until its answer", async () => {
     const app = await openMenu([ok(menuAnswer()), "hang"]);
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     act(() => app.navigator.replaceAll(page("RestaurantsdataScreen", { restId: "4" })));
     await settle();
-    expect(screen.queryByText("Spice Route")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Spice Route" })).toBeNull();
     expect(document.querySelector(".dish-card")).toBeNull();
     expect(app.holders.get(RestaurantdataProvider).vegOnly).toBe(false);
   });
@@ -134,7 +134,7 @@ describe("adding from the dish list", () => {
 
   it("a plain dish goes in as one line and the eight cache keys are written", async () => {
     const app = await openMenu(ok(menuAnswer()));
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     await userEvent.click(dishButton("Plain 0", "ADD"));
     expect(app.store.get("cartItems")).toEqual([
       expect.objectContaining({ pid: "02", cost: "80.5", qty: "1", type: "0" }),
@@ -150,7 +150,7 @@ describe("adding from the dish list", () => {
 
   it("a closed restaurant only says so", async () => {
     const app = await openMenu(ok(menuAnswer({ isOpen: "0" })));
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     await userEvent.click(dishButton("Plain 0", "ADD"));
     expect(app.toasts.shown.map((t) => t.text)).toEqual(["Restaurant is currently closed!"]);
     expect(app.store.get("cartItems")).toBeUndefined();
@@ -164,7 +164,7 @@ describe("adding from the dish list", () => {
       qty: { z: 1 },
     });
     app.holders.get(AddtocartProvider).getAllData();
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     await userEvent.click(dishButton("Plain 0", "ADD"));
     const dialog = await screen.findByRole("alertdialog", { name: "Replace cart?" });
     expect(dialog.textContent).toContain(
@@ -182,7 +182,7 @@ describe("adding from the dish list", () => {
 
   it("a customisable dish opens its sheet with the required choice made; a moved dish closes it with a message", async () => {
     const app = await openMenu([ok(menuAnswer()), ok(menuAnswer({ categories: 1 }))]);
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     const cards = shown().querySelectorAll(".dish-card");
     expect(cards.length).toBeGreaterThan(2);
     await userEvent.click(dishButton("Custom 1", "ADD"));
@@ -196,7 +196,7 @@ describe("adding from the dish list", () => {
 
   it("choosing an add-on with second-level groups hands the save to the second-level sheet", async () => {
     const app = await openMenu(ok(menuAnswer()));
-    await screen.findByText("Spice Route");
+    await screen.findByRole("heading", { name: "Spice Route" });
     await userEvent.click(dishButton("Custom 0", "ADD"));
     const first = await screen.findByRole("dialog", undefined, { timeout: 3000 });
     await userEvent.click(within(first).getByRole("button", { name: /AddItem/ }));

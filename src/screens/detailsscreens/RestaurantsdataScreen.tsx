@@ -272,7 +272,10 @@ function MenuHeader({
               <bdi>{restaurant.rest_title ?? ""}</bdi>
             </h1>
             <p className="menu-facts">
-              <bdi>{`${restaurant.rest_deliverytime ?? ""} ${tr("mins")} • ${restaurant.rest_sdesc ?? ""}`}</bdi>
+              <bdi>{`${restaurant.rest_deliverytime ?? ""} ${tr("mins")} •`}</bdi>
+              <span className="menu-cut" dir="auto">
+                {restaurant.rest_sdesc ?? ""}
+              </span>
             </p>
           </div>
           <span className="menu-rating">
@@ -286,12 +289,13 @@ function MenuHeader({
           <button
             type="button"
             className="menu-place-line"
+            dir="auto"
             onClick={() => {
               if (canMap) void openGoogleMap(app, lat, lng).catch(() => undefined);
             }}
           >
             <Icon src={pinIcon} size={16} />
-            <bdi>{`${restaurant.rest_distance ?? ""} | ${restaurant.rest_full_address ?? ""}`}</bdi>
+            <bdi dir="auto">{`${restaurant.rest_distance ?? ""} | ${restaurant.rest_full_address ?? ""}`}</bdi>
           </button>
           <button
             type="button"
@@ -364,7 +368,7 @@ function OffersStrip({ coupons }: { coupons: readonly Coupon[] }) {
             <div key={`${coupon.id ?? ""}-${i}`} className="menu-offer">
               <NetworkImage src={app.config.serverUrl(coupon.c_img)} className="menu-offer-picture" />
               <div className="menu-offer-lines">
-                <span className="menu-offer-title">
+                <span className="menu-offer-title" dir="auto">
                   <bdi>{coupon.subtitle ?? ""}</bdi>
                 </span>
                 <span className="menu-offer-code">
@@ -446,7 +450,10 @@ function PinnedBar({
         >
           <Icon src={searchIcon} size={18} />
           <span className="menu-search-text">
-            <bdi>{`${tr("Search in")} ${restaurant.rest_title ?? ""}`}</bdi>
+            <span>{tr("Search in")}</span>
+            <span className="menu-cut" dir="auto">
+              {restaurant.rest_title ?? ""}
+            </span>
           </span>
         </button>
       )}

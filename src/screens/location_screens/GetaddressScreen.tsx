@@ -170,7 +170,7 @@ export function GetaddressScreen({
         <div className="address-place">
           <Icon src={pinIcon} size={24} color={brandOrange} />
           <div className="address-place-text">
-            <strong>
+            <strong dir="auto">
               <bdi>{fetching.placeTitle ?? ""}</bdi>
             </strong>
             <span>

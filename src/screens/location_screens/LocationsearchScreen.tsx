@@ -17,6 +17,7 @@ import type { OverlayHandle } from "../../framework/Overlays";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { usePage } from "../../framework/usePage";
 import { AddressMenu, AddressTypeIcon } from "../../helpers/SavedAddressParts";
+import { SearchMessage } from "../../helpers/SearchTopBar";
 import { addressText, type AddressList } from "../../models/AddresslistModel";
 import type { Result } from "../../models/LocationModel";
 import { page } from "../../navigation/page";
@@ -54,6 +55,7 @@ export function LocationsearchScreen() {
 
   useEffect(() => {
     fetching.takeDeliveryPlace();
+    fetching.startPlaceSearch();
     void fetching.getSavedLocationList();
     // Opening steps run once per chooser.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -155,6 +157,7 @@ export function LocationsearchScreen() {
           hintText={tr("Search an address")}
           suffix={searchIcon}
           onChanged={() => void fetching.getsearchLocation()}
+          autoFocus
         />
         <div className="places-map-buttons">
           <button type="button" onClick={() => openMap(false)}>
@@ -171,6 +174,7 @@ export function LocationsearchScreen() {
         {results !== undefined && (
           <section data-section="search-results">
             <h2 className="places-heading">{tr("Search Location")}</h2>
+            {results.length === 0 && <SearchMessage text={tr("No data found!")} found="none" />}
             <ul className="places-rows">
               {results.map((result, index) => (
                 <li key={result.place_id ?? index}>

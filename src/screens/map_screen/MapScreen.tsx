@@ -151,7 +151,10 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
           onClick={() => app.navigator.push(page("LocationsearchScreen"))}
         >
           <Icon src={searchIcon} size={20} color={secondaryGrey} />
-          <span className={fetching.placeTitle ? "map-screen-search-text" : "map-screen-search-hint"}>
+          <span
+            className={fetching.placeTitle ? "map-screen-search-text" : "map-screen-search-hint"}
+            dir="auto"
+          >
             <bdi>{fetching.placeTitle || tr("Search an address")}</bdi>
           </span>
         </button>
@@ -172,7 +175,7 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
               <div className="map-screen-place">
                 <Icon src={locationPinIcon} size={24} color={brandOrange} />
                 <div className="map-screen-place-text">
-                  <strong>
+                  <strong dir="auto">
                     <bdi>{fetching.placeTitle ?? ""}</bdi>
                   </strong>
                   <span>

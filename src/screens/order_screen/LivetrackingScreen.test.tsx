@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../app";
-import type { MarkerIcon } from "../../platform/map";
+import type { CameraUpdate, LatLng, MarkerIcon } from "../../platform/map";
 import type { StandinMapService } from "../../platform/map/standin";
 import type { StandinRiderPositions } from "../../platform/riderPositions/standin";
 import { page, type PageRoute } from "../../navigation/page";
@@ -85,6 +85,18 @@ async function openTracking(
 
 const maps = (app: App) => app.platform.map as StandinMapService;
 const riders = (app: App) => app.platform.riderPositions as StandinRiderPositions;
+/** Whether a camera move to bounds holds a point. */
+function inside(update: CameraUpdate, point: LatLng): boolean {
+  if (update.kind !== "bounds") return false;
+  const { southwest: sw, northeast: ne } = update.bounds;
+  return (
+    point.latitude >= sw.latitude &&
+    point.latitude <= ne.latitude &&
+    point.longitude >= sw.longitude &&
+    point.longitude <= ne.longitude
+  );
+}
+
 const directionsCalls = (app: Opened) => app.calls.filter((c) => c.url.includes("/maps/api/directions/json"));
 const markerIds = (app: App) =>
   maps(app)
@@ -149,22 +161,22 @@ describe("where the route runs and which markers show", () => {
 });
 
 describe("the tracking map", () => {
-  it("starts at the route's start, fits both ends after 200 ms, and draws the route", async () => {
+  it("starts at the route's start, fits both ends and the route after 200 ms, and draws the route", async () => {
     const app = await openTracking({ "e_map_info.php": mapAnswer() });
     const map = maps(app).last()!;
     expect(map.options.initialCamera).toEqual({ target: restaurant, zoom: 14, bearing: 0, tilt: 0 });
     expect(map.animations).toEqual([]);
     await wait(200);
-    expect(map.animations).toEqual([
-      {
-        kind: "bounds",
-        bounds: {
-          southwest: { latitude: 12.969, longitude: 77.5975 },
-          northeast: { latitude: 12.9716, longitude: 77.6077 },
-        },
-        margin: 60,
-      },
-    ]);
+    expect(map.animations).toHaveLength(1);
+    const fit = map.animations[0]!;
+    expect(fit).toMatchObject({
+      kind: "bounds",
+      margin: 60,
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    });
+    const route = map.polylines[0]!.points;
+    expect(route.length).toBeGreaterThan(1);
+    for (const point of [restaurant, customer, ...route]) expect(inside(fit, point)).toBe(true);
     expect(directionsCalls(app)).toHaveLength(1);
     expect(directionsCalls(app)[0]!.url).toContain(
       "origin=12.9716,77.6077&destination=12.969,77.5975&alternatives=true&key=key",
@@ -174,6 +186,21 @@ describe("the tracking map", () => {
     expect(markerIds(app)).toEqual(["Store", "Destination", "Designation", "Shop"]);
     // The icons were made: the restaurant's is on its markers now.
     expect(map.markers.find((m) => m.id === "Store")?.icon?.width).toBe(130);
+  });
+
+  it("fits once more, around the partner, at the first route after the map's fit; never again", async () => {
+    const app = await openTracking({ "e_map_info.php": mapAnswer({ order_step: 3, rider_id: "3" }) });
+    await wait(200);
+    expect(maps(app).last()!.animations).toHaveLength(1);
+    for (const at of [rider, { latitude: 12.975, longitude: 77.61 }]) {
+      await act(async () => {
+        riders(app).put("3", { lat: String(at.latitude), lng: at.longitude });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    }
+    const fits = maps(app).last()!.animations;
+    expect(fits).toHaveLength(2);
+    for (const point of [rider, customer]) expect(inside(fits[1]!, point)).toBe(true);
   });
 
   it("asks for no route while the cancel window counts down", async () => {
@@ -199,6 +226,11 @@ describe("the tracking map", () => {
     expect(maps(app).last()!.markers[0]!.position).toEqual(rider);
     expect(directionsCalls(app)).toHaveLength(2);
     expect(directionsCalls(app)[1]!.url).toContain("origin=12.97,77.6&destination=12.969,77.5975");
+    // A position that came before the map's fit is inside it.
+    await wait(200);
+    const fitted = maps(app).last()!.animations;
+    expect(fitted).toHaveLength(1);
+    for (const point of [rider, customer]) expect(inside(fitted[0]!, point)).toBe(true);
     // A document without its fields puts the partner at 0, 0; one that doesn't exist, nowhere.
     await act(async () => {
       riders(app).put("3", {});

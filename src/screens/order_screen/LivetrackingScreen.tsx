@@ -22,7 +22,7 @@ import { getRoutePoints } from "../../helpers/routePoints";
 import type { Mapinfo } from "../../models/OrdertrackingModel";
 import { OrderStep } from "../../models/OrdertrackingModel";
 import { page } from "../../navigation/page";
-import type { LatLng, MapController, MarkerHandle, MarkerSpec } from "../../platform/map";
+import type { LatLng, MapController, MapInsets, MarkerHandle, MarkerSpec } from "../../platform/map";
 import type { RiderDocument } from "../../platform/riderPositions";
 import { brandOrange } from "../../utils/colors";
 import { CommonButton, makingPhoneCall, showToastMessage } from "../../utils/commonwidgets";
@@ -91,10 +91,28 @@ export function trackingMarkers(
   return always;
 }
 
-function boundsOf(a: LatLng, b: LatLng) {
+/** The smallest box that holds every point (the first point alone when there is only one). */
+export function boundsOf(first: LatLng, ...rest: readonly LatLng[]) {
+  const all = [first, ...rest];
+  const lats = all.map((p) => p.latitude);
+  const lngs = all.map((p) => p.longitude);
   return {
-    southwest: { latitude: Math.min(a.latitude, b.latitude), longitude: Math.min(a.longitude, b.longitude) },
-    northeast: { latitude: Math.max(a.latitude, b.latitude), longitude: Math.max(a.longitude, b.longitude) },
+    southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+    northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+  };
+}
+
+/** What the screen draws over the map: the top buttons above, the card below (map pixels). */
+function coveredInsets(map: HTMLElement): MapInsets {
+  const area = map.getBoundingClientRect();
+  const screen = map.parentElement;
+  const bar = screen?.querySelector(".tracking-topbar")?.getBoundingClientRect();
+  const card = screen?.querySelector(".tracking-card")?.getBoundingClientRect();
+  return {
+    top: bar ? Math.max(0, bar.bottom - area.top) : 0,
+    right: 0,
+    bottom: card ? Math.max(0, area.bottom - card.top) : 0,
+    left: 0,
   };
 }
 
@@ -258,9 +276,32 @@ const TrackingMap = memo(function TrackingMap({
     }),
     [info],
   );
-  // The camera starts and fits where the route ran when the map was built.
+  // The camera starts where the route ran when the map was built.
   const [builtEnds] = useState(() =>
     routeEnds(info.order_step, undefined, places.restaurant, places.customer),
+  );
+  // The fits hold the route's ends, every marker and the route drawn, in the part of the map that
+  // the top buttons and the card leave free: once when the map is ready, once more when the first
+  // route (or the partner's) has come after it; then the camera is the customer's.
+  const shown = useRef<{ markers: readonly MarkerSpec[]; route: readonly LatLng[] }>({
+    markers: [],
+    route: [],
+  });
+  const fits = useRef<"none" | "first" | "done">("none");
+  const fitAll = useCallback(
+    (target: MapController) => {
+      const element = container.current;
+      const points = [builtEnds.to, ...shown.current.markers.map((m) => m.position), ...shown.current.route];
+      target
+        .animateCamera({
+          kind: "bounds",
+          bounds: boundsOf(builtEnds.from, ...points),
+          margin: fitMargin,
+          ...(element ? { insets: coveredInsets(element) } : {}),
+        })
+        .catch(() => undefined);
+    },
+    [builtEnds],
   );
 
   useEffect(() => {
@@ -283,13 +324,8 @@ const TrackingMap = memo(function TrackingMap({
         made = created;
         setMap(created);
         fit = setTimeout(() => {
-          created
-            .animateCamera({
-              kind: "bounds",
-              bounds: boundsOf(builtEnds.from, builtEnds.to),
-              margin: fitMargin,
-            })
-            .catch(() => undefined);
+          fits.current = "first";
+          fitAll(created);
         }, fitDelayMs);
       })
       .catch(() => undefined);
@@ -298,7 +334,7 @@ const TrackingMap = memo(function TrackingMap({
       clearTimeout(fit);
       made?.dispose();
     };
-  }, [app, builtEnds]);
+  }, [app, builtEnds, fitAll]);
 
   // The partner's live position, while there is a partner; ended when the map goes.
   useEffect(() => {
@@ -365,10 +401,18 @@ const TrackingMap = memo(function TrackingMap({
   }, [map]);
 
   useEffect(() => {
+    shown.current = { markers, route };
+  }, [markers, route]);
+
+  useEffect(() => {
     if (!map || route.length === 0) return;
     const line = map.addPolyline({ points: route, color: brandOrange, width: 7 });
+    if (fits.current === "first") {
+      fits.current = "done";
+      fitAll(map);
+    }
     return () => line.remove();
-  }, [map, route]);
+  }, [map, route, fitAll]);
 
   return <div ref={container} className="tracking-map" data-route-points={route.length} />;
 });
@@ -399,10 +443,10 @@ function TrackingCard({
       <div className="tracking-card-row">
         <NetworkImage src={app.config.serverUrl(picture)} className="tracking-card-picture" />
         <div className="tracking-card-names">
-          <strong>
+          <strong dir="auto">
             <bdi>{(onRoute ? info.rider_name : info.rest_name) ?? ""}</bdi>
           </strong>
-          <span>
+          <span dir="auto">
             <bdi>{(onRoute ? info.rider_mobile : info.rest_msg) ?? ""}</bdi>
           </span>
         </div>
@@ -444,10 +488,10 @@ function TrackingCard({
         <div className="tracking-card-row" data-part="rider">
           <NetworkImage src={app.config.serverUrl(info.rider_img)} className="tracking-card-picture" />
           <div className="tracking-card-names">
-            <strong>
+            <strong dir="auto">
               <bdi>{info.rider_name ?? ""}</bdi>
             </strong>
-            <span>
+            <span dir="auto">
               <bdi>{info.rider_msg ?? ""}</bdi>
             </span>
           </div>

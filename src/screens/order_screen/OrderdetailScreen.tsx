@@ -168,7 +168,7 @@ function ItemRow({ item, currency }: { item: OrderItem; currency: string }) {
           <bdi>{chip.dish}</bdi>
         </strong>
         {item.item_addon !== undefined && item.item_addon !== "" && (
-          <span>
+          <span dir="auto">
             <bdi>{item.item_addon}</bdi>
           </span>
         )}

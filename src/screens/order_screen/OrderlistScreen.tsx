@@ -179,10 +179,10 @@ function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: 
     >
       <div className="order-card-head">
         <div className="order-card-names">
-          <h3>
+          <h3 dir="auto">
             <bdi>{row.rest_name ?? ""}</bdi>
           </h3>
-          <p>
+          <p dir="auto">
             <bdi>{row.rest_landmark ?? ""}</bdi>
           </p>
         </div>
@@ -191,7 +191,7 @@ function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: 
       <hr className="order-card-divider" />
       <div className="order-card-dish">
         <span className="order-chip">{chip.quantity}X</span>
-        <span className="order-card-dish-name">
+        <span className="order-card-dish-name" dir="auto">
           <bdi>{chip.dish}</bdi>
         </span>
       </div>

@@ -190,7 +190,7 @@ export function UsePaypal({ ticket }: { ticket: number }) {
         </button>
         <div className="paypal-address">
           <Icon src={lockIcon} size={16} color={secure ? "var(--light-green)" : "var(--blue)"} />
-          <span className="paypal-address-text" data-testid="paypal-address">
+          <span className="paypal-address-text" data-testid="paypal-address" dir="ltr">
             {shownUrl}
           </span>
           {pageLoading && <span className="spinner" aria-label="Loading" />}

@@ -85,12 +85,12 @@ function AddressHeader() {
       >
         <span className="home-address-title">
           <Icon src={pinIcon} size={22} color={brandOrange} />
-          <span className="home-address-type">
+          <span className="home-address-type" dir="auto">
             <bdi>{title}</bdi>
           </span>
           <Icon src={chevronIcon} size={18} />
         </span>
-        <span className="home-address-line">
+        <span className="home-address-line" dir="auto">
           <bdi>{values.deliveryAddress ?? ""}</bdi>
         </span>
       </button>

@@ -83,7 +83,7 @@ export function LocationBottom({ handle, homeShown }: { handle: OverlayHandle; h
                   <strong>
                     <bdi>{row.type ?? ""}</bdi>
                   </strong>
-                  <span>
+                  <span dir="auto">
                     <bdi>{addressText(row)}</bdi>
                   </span>
                 </span>
