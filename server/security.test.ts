@@ -50,7 +50,7 @@ describe("host names", () => {
     expect(write.statusCode).toBe(403);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM favourites").get()).toEqual(before);
 
-    for (const url of ["/", "/images/placeholder.svg", "/standins/geocode/reverse?lat=12.97&lng=77.59"]) {
+    for (const url of ["/", "/images/placeholder.svg", "/maps/api/geocode/json?latlng=12.97,77.59&key=k"]) {
       expect((await s.app.inject({ url, headers: { host } })).statusCode, url).toBe(403);
     }
   });
@@ -103,7 +103,7 @@ describe("security headers", () => {
       { method: "POST", url: "/eapi/e_fav.php", headers: { "content-type": "text/plain" }, payload: "{}" },
     ],
     ["a picture", { method: "GET", url: "/images/placeholder.svg" }],
-    ["the geocoder", { method: "GET", url: "/standins/geocode/reverse?lat=12.97&lng=77.59" }],
+    ["the geocoder", { method: "GET", url: "/maps/api/geocode/json?latlng=12.97,77.59&key=k" }],
     ["the page", { method: "GET", url: "/" }],
     ["a missing file", { method: "GET", url: "/nothing-here.js" }],
   ] as const)("are on %s", async (_name, request) => {

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
   }
   const platform = createWebPlatform(window, {
     serverRootUrl: settings.serverRootUrl,
+    mapsApiRoot: settings.mapsApiRoot,
     requestTimeoutMs: settings.requestTimeoutMs,
     mapTileUrl: settings.mapTileUrl,
   });

@@ -9,7 +9,6 @@ import type { ClipboardService } from "./clipboard";
 import { standinClipboard } from "./clipboard/standin";
 import type { Geocoder } from "./geocoder";
 import { standinGeocoder } from "./geocoder/standin";
-import { webGeocoder } from "./geocoder/web";
 import type { Launcher } from "./launcher";
 import { standinLauncher } from "./launcher/standin";
 import { webLauncher } from "./launcher/web";
@@ -57,14 +56,16 @@ export type Platform = {
 };
 
 /**
- * `serverRootUrl` is where the reverse-geocoder stand-in answers (the page's origin by default);
- * `requestTimeoutMs` bounds its requests as it bounds the backend's.
+ * `serverRootUrl` is where the demo's stand-ins answer and `mapsApiRoot` the maps web services
+ * (both the page's origin by default); `requestTimeoutMs` bounds their requests as it bounds the
+ * backend's.
  */
 export function createWebPlatform(
   win: Window,
-  options: { serverRootUrl?: string; requestTimeoutMs?: number; mapTileUrl?: string } = {},
+  options: { serverRootUrl?: string; mapsApiRoot?: string; requestTimeoutMs?: number; mapTileUrl?: string } = {},
 ): Platform {
   const location = webLocation(win);
+  const mapsApiRoot = options.mapsApiRoot ?? win.location.origin;
   return {
     storage: webStorage,
     transport: (url, init) => win.fetch(url, init),
@@ -75,8 +76,13 @@ export function createWebPlatform(
     location,
     notifications: webNotifications(win),
     appSettings: webAppSettings,
-    geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`, options.requestTimeoutMs),
     // The services of later screens load with their first use, not with the first screen.
+    geocoder: {
+      reverse: async (latitude, longitude, mapsKey) =>
+        (await import("./geocoder/web"))
+          .webGeocoder(win, mapsApiRoot, options.requestTimeoutMs)
+          .reverse(latitude, longitude, mapsKey),
+    },
     clipboard: {
       writeText: async (text) => (await import("./clipboard/web")).webClipboard.writeText(text),
     },
