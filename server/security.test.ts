@@ -161,6 +161,31 @@ describe("security headers", () => {
   });
 
   it.each([
+    [
+      "the card checkout's script of an operator's key id",
+      { VITE_CARD_CHECKOUT_KEY_ID: "rzp_live_public" },
+      { "script-src": ["'self'", "https://checkout.razorpay.com"], "frame-src": ["'self'", "https://api.razorpay.com"] },
+    ],
+    [
+      "a card checkout script of its own address",
+      { VITE_CARD_CHECKOUT_SCRIPT_URL: "https://cdn.pay.example/v1/checkout.js" },
+      { "script-src": ["'self'", "https://cdn.pay.example"], "frame-src": ["'self'", "https://cdn.pay.example"] },
+    ],
+    [
+      "the push service's script",
+      { VITE_PUSH_SDK_URL: "https://push.example/sdk.js" },
+      { "script-src": ["'self'", "https://push.example"], "connect-src": ["'self'", "https://push.example"] },
+    ],
+    [
+      "the cloud document store",
+      { VITE_CLOUD_API_KEY: "public-web-key" },
+      { "connect-src": ["'self'", "https://firestore.googleapis.com"] },
+    ],
+  ])("let the app reach %s", (_name, env, expected) => {
+    expect(contentPolicy(env)).toMatchObject(expected);
+  });
+
+  it.each([
     ["an empty setting", { VITE_SERVER_ROOT_URL: "  " }],
     ["a setting that is no URL", { VITE_MAPS_API_ROOT: "maps" }],
     ["a script URL", { VITE_MAP_TILE_URL: "javascript:alert(1)" }],

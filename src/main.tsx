@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     mapsApiRoot: settings.mapsApiRoot,
     requestTimeoutMs: settings.requestTimeoutMs,
     mapTileUrl: settings.mapTileUrl,
+    cardCheckoutScriptUrl: settings.cardCheckoutScriptUrl,
   });
   const app = await startApp(
     platform,

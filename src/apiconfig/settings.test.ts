@@ -28,4 +28,23 @@ describe("settings", () => {
       SettingsError,
     );
   });
+
+  it.each([
+    ["no key id: the demo's key and script", {}, "demo-checkout-key", "http://127.0.0.1:8080/standins/checkout/checkout.js"],
+    [
+      "an operator's key id: the service's script",
+      { VITE_CARD_CHECKOUT_KEY_ID: "rzp_live_public" },
+      "rzp_live_public",
+      "https://checkout.razorpay.com/v1/checkout.js",
+    ],
+    [
+      "a script of its own",
+      { VITE_CARD_CHECKOUT_KEY_ID: "k", VITE_CARD_CHECKOUT_SCRIPT_URL: "https://cdn.pay.test/c.js" },
+      "k",
+      "https://cdn.pay.test/c.js",
+    ],
+  ])("card checkout with %s", (_name, env, key, script) => {
+    const settings = readSettings(env, "http://127.0.0.1:8080");
+    expect([settings.cardCheckoutKeyId, settings.cardCheckoutScriptUrl]).toEqual([key, script]);
+  });
 });

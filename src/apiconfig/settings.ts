@@ -18,6 +18,8 @@ export type Settings = {
   pushAppId: string;
   cloudOptions: CloudOptions;
   cardCheckoutKeyId: string;
+  /** The card checkout's web script. */
+  cardCheckoutScriptUrl: string;
   paypalSandboxRoot: string;
   paypalReturnUrl: string;
   placeholderMailDomain: string;
@@ -49,6 +51,10 @@ function url(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+const demoCheckoutKeyId = "demo-checkout-key";
+/** Where the card checkout service publishes its web script. */
+export const checkoutScriptUrl = "https://checkout.razorpay.com/v1/checkout.js";
+
 const withSlash = (u: string) => (u.endsWith("/") ? u : `${u}/`);
 const withoutSlash = (u: string) => u.replace(/\/+$/, "");
 
@@ -68,7 +74,13 @@ export function readSettings(env: Env, origin: string): Settings {
       databaseURL: url(env, "VITE_CLOUD_DATABASE_URL", ""),
       storageBucket: text(env, "VITE_CLOUD_STORAGE_BUCKET", ""),
     },
-    cardCheckoutKeyId: text(env, "VITE_CARD_CHECKOUT_KEY_ID", "demo-checkout-key"),
+    cardCheckoutKeyId: text(env, "VITE_CARD_CHECKOUT_KEY_ID", demoCheckoutKeyId),
+    // The demo's key id only pays through the demo's script; an operator's key through the service's.
+    cardCheckoutScriptUrl: url(
+      env,
+      "VITE_CARD_CHECKOUT_SCRIPT_URL",
+      text(env, "VITE_CARD_CHECKOUT_KEY_ID", "") === "" ? `${local}/standins/checkout/checkout.js` : checkoutScriptUrl,
+    ),
     paypalSandboxRoot: withoutSlash(url(env, "VITE_PAYPAL_SANDBOX_ROOT", `${local}/paypal-sandbox`)),
     paypalReturnUrl: url(env, "VITE_PAYPAL_RETURN_URL", `${local}/paypal/return`),
     placeholderMailDomain: text(env, "VITE_PLACEHOLDER_MAIL_DOMAIN", "example.com"),

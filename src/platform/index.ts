@@ -62,7 +62,13 @@ export type Platform = {
  */
 export function createWebPlatform(
   win: Window,
-  options: { serverRootUrl?: string; mapsApiRoot?: string; requestTimeoutMs?: number; mapTileUrl?: string } = {},
+  options: {
+    serverRootUrl?: string;
+    mapsApiRoot?: string;
+    requestTimeoutMs?: number;
+    mapTileUrl?: string;
+    cardCheckoutScriptUrl?: string;
+  } = {},
 ): Platform {
   const location = webLocation(win);
   const mapsApiRoot = options.mapsApiRoot ?? win.location.origin;
@@ -110,11 +116,13 @@ export function createWebPlatform(
       ),
     ),
     checkout: lazyCheckout(() =>
-      import("./checkout/web").then((m) =>
+      import("./checkout/web").then(async (m) =>
         m.webCheckout(
-          win,
-          options.serverRootUrl ?? `${win.location.origin}/`,
-          options.requestTimeoutMs ?? 30_000,
+          await m.loadCheckoutScript(
+            win,
+            options.cardCheckoutScriptUrl ?? `${win.location.origin}/standins/checkout/checkout.js`,
+            options.requestTimeoutMs ?? 30_000,
+          ),
         ),
       ),
     ),
@@ -175,7 +183,11 @@ function lazyCheckout(load: () => Promise<CheckoutService>): CheckoutService {
   let service: Promise<CheckoutService> | undefined;
   return {
     create() {
-      service ??= load();
+      // A checkout that could not load is loaded afresh by the next one.
+      service ??= load().catch((error: unknown) => {
+        service = undefined;
+        throw error;
+      });
       const handlers = new CheckoutHandlers();
       const session = service.then((loaded) => {
         const inner = loaded.create();
