@@ -53,6 +53,7 @@ export function PayTmPayment({ ticket }: { ticket: number }) {
           }
           return true;
         },
+        onClosed: () => end(undefined),
         onPageFinished: () => {
           if (done) return;
           clearTimeout(giveUp);

@@ -46,6 +46,7 @@ export function PaymentWebVIew({ ticket }: { ticket: number }) {
           // Every navigation proceeds, whatever was read from it.
           return true;
         },
+        onClosed: () => end(undefined),
         channels: { Toaster: (message) => app.toasts.show(message, { plain: true }) },
       },
     );

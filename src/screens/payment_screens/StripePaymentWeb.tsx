@@ -51,6 +51,7 @@ export function StripePaymentWeb({ ticket }: { ticket: number }) {
           }
           return true;
         },
+        onClosed: () => end(undefined),
       },
     );
     return () => {
