@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     requestTimeoutMs: settings.requestTimeoutMs,
     mapTileUrl: settings.mapTileUrl,
     cardCheckoutScriptUrl: settings.cardCheckoutScriptUrl,
+    cloudOptions: settings.cloudOptions,
   });
   const app = await startApp(
     platform,

@@ -9,6 +9,11 @@ export type CloudOptions = {
   storageBucket: string;
 };
 
+/** The cloud project is the operator's once its web options are given. */
+export function hasCloudProject(options: CloudOptions): boolean {
+  return options.apiKey !== "" && options.appId !== "" && options.projectId !== "";
+}
+
 /** Every deployment setting of the app. */
 export type Settings = {
   /** Server root, ends in "/"; images and hosted pages are joined to it. */
@@ -79,7 +84,9 @@ export function readSettings(env: Env, origin: string): Settings {
     cardCheckoutScriptUrl: url(
       env,
       "VITE_CARD_CHECKOUT_SCRIPT_URL",
-      text(env, "VITE_CARD_CHECKOUT_KEY_ID", "") === "" ? `${local}/standins/checkout/checkout.js` : checkoutScriptUrl,
+      text(env, "VITE_CARD_CHECKOUT_KEY_ID", "") === ""
+        ? `${local}/standins/checkout/checkout.js`
+        : checkoutScriptUrl,
     ),
     paypalSandboxRoot: withoutSlash(url(env, "VITE_PAYPAL_SANDBOX_ROOT", `${local}/paypal-sandbox`)),
     paypalReturnUrl: url(env, "VITE_PAYPAL_RETURN_URL", `${local}/paypal/return`),

@@ -1,3 +1,4 @@
+import { hasCloudProject, type CloudOptions } from "../apiconfig/settings";
 import type { AppSettings } from "./appSettings";
 import { standinAppSettings } from "./appSettings/standin";
 import { webAppSettings } from "./appSettings/web";
@@ -68,15 +69,21 @@ export function createWebPlatform(
     requestTimeoutMs?: number;
     mapTileUrl?: string;
     cardCheckoutScriptUrl?: string;
+    /** The operator's cloud project; without it the demo's stream stands in for the document store. */
+    cloudOptions?: CloudOptions;
   } = {},
 ): Platform {
   const location = webLocation(win);
+  const cloudOptions =
+    options.cloudOptions && hasCloudProject(options.cloudOptions) ? options.cloudOptions : undefined;
   const mapsApiRoot = options.mapsApiRoot ?? win.location.origin;
   return {
     storage: webStorage,
     transport: (url, init) => win.fetch(url, init),
     push: new StandinPush(),
-    cloud: new StandinCloud(),
+    cloud: cloudOptions
+      ? { initialize: async (given) => (await import("./cloud/firebase")).firebaseCloud.initialize(given) }
+      : new StandinCloud(),
     phonePermission: webPhonePermission,
     launcher: webLauncher(win),
     location,
@@ -111,9 +118,11 @@ export function createWebPlatform(
           .create(container, mapOptions),
     },
     riderPositions: lazyRiderPositions(() =>
-      import("./riderPositions/web").then((m) =>
-        m.webRiderPositions(options.serverRootUrl ?? `${win.location.origin}/`),
-      ),
+      cloudOptions
+        ? import("./riderPositions/firestore").then((m) => m.firestoreRiderPositions(cloudOptions))
+        : import("./riderPositions/web").then((m) =>
+            m.webRiderPositions(options.serverRootUrl ?? `${win.location.origin}/`),
+          ),
     ),
     checkout: lazyCheckout(() =>
       import("./checkout/web").then(async (m) =>

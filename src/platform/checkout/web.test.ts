@@ -57,8 +57,16 @@ describe("the card checkout through the service's web script", () => {
   });
 
   it.each<[string, (g: Given, failed: (r: unknown) => void) => void, [string, unknown]]>([
-    ["a payment", (g) => g.handler({ razorpay_payment_id: "pay_1" }), ["payment.success", { paymentId: "pay_1" }]],
-    ["a closed dialog", (g) => g.modal.ondismiss(), ["payment.error", { code: 2, message: "Payment cancelled" }]],
+    [
+      "a payment",
+      (g) => g.handler({ razorpay_payment_id: "pay_1" }),
+      ["payment.success", { paymentId: "pay_1" }],
+    ],
+    [
+      "a closed dialog",
+      (g) => g.modal.ondismiss(),
+      ["payment.error", { code: 2, message: "Payment cancelled" }],
+    ],
     [
       "a failed try, then the dialog closed",
       (g, failed) => {

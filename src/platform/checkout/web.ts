@@ -19,7 +19,10 @@ function field(source: unknown, key: string): unknown {
 /** The failure the script reports: `{ error: { code, description } }`. */
 function failureOf(response: unknown): CheckoutFailure {
   const description = field(field(response, "error"), "description");
-  return { code: 1, message: typeof description === "string" && description !== "" ? description : "The payment failed." };
+  return {
+    code: 1,
+    message: typeof description === "string" && description !== "" ? description : "The payment failed.",
+  };
 }
 
 /**
@@ -43,14 +46,19 @@ export function webCheckout(Checkout: ScriptCheckoutClass): CheckoutService {
               if (typeof paymentId === "string" && paymentId !== "") {
                 handlers.emit("payment.success", { paymentId });
               } else {
-                handlers.emit("payment.error", { code: 1, message: "The payment's answer could not be read." });
+                handlers.emit("payment.error", {
+                  code: 1,
+                  message: "The payment's answer could not be read.",
+                });
               }
             },
             modal: { ondismiss: () => handlers.emit("payment.error", lastFailure ?? cancelled) },
             external: {
               handler: (data: unknown) => {
                 const walletName = field(data, "external_wallet");
-                handlers.emit("payment.external_wallet", { walletName: typeof walletName === "string" ? walletName : "" });
+                handlers.emit("payment.external_wallet", {
+                  walletName: typeof walletName === "string" ? walletName : "",
+                });
               },
             },
           });
@@ -68,7 +76,11 @@ export function webCheckout(Checkout: ScriptCheckoutClass): CheckoutService {
  * Loads the service's web script once per page; a script that fails to load, or loads without
  * its checkout, rejects within the time-out and is tried afresh by the next call.
  */
-export function loadCheckoutScript(win: Window, scriptUrl: string, timeoutMs: number): Promise<ScriptCheckoutClass> {
+export function loadCheckoutScript(
+  win: Window,
+  scriptUrl: string,
+  timeoutMs: number,
+): Promise<ScriptCheckoutClass> {
   const present = (win as unknown as Record<string, unknown>)[globalName];
   if (typeof present === "function") return Promise.resolve(present as ScriptCheckoutClass);
   const doc = win.document;

@@ -11,7 +11,15 @@ function readComponent(source: unknown): Component | undefined {
 }
 
 /** Types that name the point itself rather than the street or area it lies in. */
-const placeTypes = ["point_of_interest", "establishment", "premise", "natural_feature", "park", "airport", "plus_code"];
+const placeTypes = [
+  "point_of_interest",
+  "establishment",
+  "premise",
+  "natural_feature",
+  "park",
+  "airport",
+  "plus_code",
+];
 
 /** One result of the Geocoding web service as an address record, its parts taken by type. */
 function readResult(source: unknown): Placemark | undefined {
