@@ -7,7 +7,7 @@ const hexColour = "/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/";
 const hexMessage = "No colour values in code: use a token from utils/colors.ts (values live in theme.css).";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".data", "eslint.config.js"] },
+  { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".data", "eslint.config.js", "public"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

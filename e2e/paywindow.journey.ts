@@ -53,7 +53,7 @@ test.describe("a payment page of another origin", () => {
     await snap(popup, testInfo, "2-approval-window");
 
     const closed = popup.waitForEvent("close");
-    await popup.getByRole("button", { name: `Pay ${amount} USD` }).click();
+    await popup.getByRole("button", { name: `Pay ${amount} INR` }).click();
     await closed;
     await expectTracking(page, "Firewheel Pizza Co.");
     expect(await orderCount(page)).toBe(before + 1);

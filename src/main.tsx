@@ -21,14 +21,9 @@ async function main(): Promise<void> {
     rootElement.textContent = error instanceof SettingsError ? error.message : "The app could not start.";
     throw error;
   }
-  const platform = createWebPlatform(window, {
-    serverRootUrl: settings.serverRootUrl,
-    mapsApiRoot: settings.mapsApiRoot,
-    requestTimeoutMs: settings.requestTimeoutMs,
-    mapTileUrl: settings.mapTileUrl,
-    cardCheckoutScriptUrl: settings.cardCheckoutScriptUrl,
-    cloudOptions: settings.cloudOptions,
-  });
+  const platform = createWebPlatform(window, settings);
+  // Once per start, at the debug level: which services are the demo's.
+  void import("./apiconfig/standins").then((m) => m.reportStandins(import.meta.env, console.debug));
   const app = await startApp(
     platform,
     settings,

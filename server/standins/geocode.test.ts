@@ -62,11 +62,14 @@ describe("reverse geocoding of the maps web service", () => {
       "14,981 km from Bengaluru",
     ],
     ["the null island", 0, 0, "0.0000° N, 0.0000° E", "8,660 km from Bengaluru"],
-  ])("describes %s by its coordinates and the distance to the demo city", async (_name, lat, lng, name, away) => {
-    const answer = await reverse(lat, lng);
-    expect(answer.results).toHaveLength(1);
-    expect(parts(answer.results[0])).toEqual({ plus_code: name, administrative_area_level_1: away });
-  });
+  ])(
+    "describes %s by its coordinates and the distance to the demo city",
+    async (_name, lat, lng, name, away) => {
+      const answer = await reverse(lat, lng);
+      expect(answer.results).toHaveLength(1);
+      expect(parts(answer.results[0])).toEqual({ plus_code: name, administrative_area_level_1: away });
+    },
+  );
 
   it("still answers the coordinates when no street is seeded at all", async () => {
     s.db.exec("DELETE FROM geocode_places");
@@ -86,7 +89,10 @@ describe("reverse geocoding of the maps web service", () => {
   });
 
   it("is not part of the backend's endpoints", async () => {
-    const res = await s.app.inject({ method: "GET", url: "/eapi/maps/api/geocode/json?latlng=12.97,77.59&key=k" });
+    const res = await s.app.inject({
+      method: "GET",
+      url: "/eapi/maps/api/geocode/json?latlng=12.97,77.59&key=k",
+    });
     expect(res.statusCode).toBe(404);
   });
 });

@@ -78,7 +78,10 @@ export const geocodePath = "/maps/api/geocode/json";
 function toResult(p: Placemark, point: LatLng) {
   const parts: [string, string[]][] = [
     // A seeded landmark is named apart from its street; a point far from them by its coordinates.
-    [p.name !== p.thoroughfare && p.thoroughfare !== "" ? p.name : "", ["point_of_interest", "establishment"]],
+    [
+      p.name !== p.thoroughfare && p.thoroughfare !== "" ? p.name : "",
+      ["point_of_interest", "establishment"],
+    ],
     [p.thoroughfare === "" ? p.name : "", ["plus_code"]],
     [p.thoroughfare, ["route"]],
     [p.subLocality, ["sublocality_level_1", "sublocality", "political"]],
@@ -115,7 +118,11 @@ export function register(app: FastifyInstance, { db }: AppContext): void {
     }
     const point = parsePoint(query.latlng);
     if (point === undefined) {
-      return { results: [], status: "INVALID_REQUEST", error_message: "Invalid request. Invalid 'latlng' parameter." };
+      return {
+        results: [],
+        status: "INVALID_REQUEST",
+        error_message: "Invalid request. Invalid 'latlng' parameter.",
+      };
     }
     const byDistance = listPlaces
       .all()
@@ -125,7 +132,12 @@ export function register(app: FastifyInstance, { db }: AppContext): void {
     const placemarks =
       near.length > 0
         ? near.map((p) => toPlacemark(p.place))
-        : [farPlacemark(point, byDistance[0] && { locality: byDistance[0].place.locality, km: byDistance[0].km })];
+        : [
+            farPlacemark(
+              point,
+              byDistance[0] && { locality: byDistance[0].place.locality, km: byDistance[0].km },
+            ),
+          ];
     return { results: placemarks.map((p) => toResult(p, point)), status: "OK" };
   });
 }

@@ -1,4 +1,15 @@
-import { int, json, listOf, mapOf, num, numberOrText, text, type AnyField, type Field, type FieldType } from "../models/schema";
+import {
+  int,
+  json,
+  listOf,
+  mapOf,
+  num,
+  numberOrText,
+  text,
+  type AnyField,
+  type Field,
+  type FieldType,
+} from "../models/schema";
 import type { DeviceStorage } from "../platform/storage";
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };

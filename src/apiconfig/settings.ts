@@ -21,12 +21,17 @@ export type Settings = {
   /** Web front end root without trailing slash (restaurant share links). */
   webFrontEndUrl: string;
   pushAppId: string;
+  /** The push service's web SDK script; empty: the stand-in. */
+  pushSdkUrl: string;
   cloudOptions: CloudOptions;
   cardCheckoutKeyId: string;
   /** The card checkout's web script. */
   cardCheckoutScriptUrl: string;
   paypalSandboxRoot: string;
   paypalReturnUrl: string;
+  /** The currency code and item name the PayPal payments are made out in. */
+  paypalCurrency: string;
+  paypalItemName: string;
   placeholderMailDomain: string;
   secondServerHost: string;
   /** Root of the maps web services (place search, directions) and of the public maps search link. */
@@ -56,7 +61,6 @@ function url(env: Env, name: string, fallback: string): string {
   return value;
 }
 
-const demoCheckoutKeyId = "demo-checkout-key";
 /** Where the card checkout service publishes its web script. */
 export const checkoutScriptUrl = "https://checkout.razorpay.com/v1/checkout.js";
 
@@ -65,12 +69,14 @@ const withoutSlash = (u: string) => u.replace(/\/+$/, "");
 
 /** Reads the VITE_* build variables; `origin` is the page's own origin (the default server). */
 export function readSettings(env: Env, origin: string): Settings {
+  const checkoutKey = text(env, "VITE_CARD_CHECKOUT_KEY_ID", "");
   const root = withSlash(url(env, "VITE_SERVER_ROOT_URL", origin));
   const local = withoutSlash(root);
   return {
     serverRootUrl: root,
     webFrontEndUrl: withoutSlash(url(env, "VITE_WEB_FRONT_END_URL", local)),
     pushAppId: text(env, "VITE_PUSH_APP_ID", "demo-push-app"),
+    pushSdkUrl: url(env, "VITE_PUSH_SDK_URL", ""),
     cloudOptions: {
       apiKey: text(env, "VITE_CLOUD_API_KEY", ""),
       appId: text(env, "VITE_CLOUD_APP_ID", ""),
@@ -79,7 +85,7 @@ export function readSettings(env: Env, origin: string): Settings {
       databaseURL: url(env, "VITE_CLOUD_DATABASE_URL", ""),
       storageBucket: text(env, "VITE_CLOUD_STORAGE_BUCKET", ""),
     },
-    cardCheckoutKeyId: text(env, "VITE_CARD_CHECKOUT_KEY_ID", demoCheckoutKeyId),
+    cardCheckoutKeyId: checkoutKey || "demo-checkout-key",
     // The demo's key id only pays through the demo's script; an operator's key through the service's.
     cardCheckoutScriptUrl: url(
       env,
@@ -90,6 +96,9 @@ export function readSettings(env: Env, origin: string): Settings {
     ),
     paypalSandboxRoot: withoutSlash(url(env, "VITE_PAYPAL_SANDBOX_ROOT", `${local}/paypal-sandbox`)),
     paypalReturnUrl: url(env, "VITE_PAYPAL_RETURN_URL", `${local}/paypal/return`),
+    // The demo's sandbox pays in the demo shop's own currency.
+    paypalCurrency: text(env, "VITE_PAYPAL_CURRENCY", env.VITE_PAYPAL_SANDBOX_ROOT ? "USD" : "INR"),
+    paypalItemName: text(env, "VITE_PAYPAL_ITEM_NAME", "A demo product"),
     placeholderMailDomain: text(env, "VITE_PLACEHOLDER_MAIL_DOMAIN", "example.com"),
     secondServerHost: withoutSlash(url(env, "VITE_SECOND_SERVER_HOST", local)),
     mapsApiRoot: withoutSlash(url(env, "VITE_MAPS_API_ROOT", local)),

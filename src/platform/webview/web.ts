@@ -1,5 +1,4 @@
 import type { WebViewCallbacks, WebViewInstance, WebViewOptions, WebViewService } from "./index";
-import "./web.css";
 
 /** Frame rights: forms and scripts of the framed page, but no pop-ups and no navigating the app away. */
 const sandboxWithScripts = "allow-forms allow-scripts allow-same-origin";
@@ -157,14 +156,22 @@ function openWindow(
   let follower: number | undefined;
   let sentForm: HTMLFormElement | undefined;
 
+  // Styled here: a style sheet would be one more file to fetch before the first payment page.
   const panel = doc.createElement("div");
   panel.className = "webview-window";
   panel.dataset.testid = "webview-window";
+  panel.style.cssText =
+    "flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;" +
+    "padding:24px;text-align:center;font-family:var(--font-text);color:var(--main-text)";
   panel.style.background = options.background;
   const note = doc.createElement("p");
+  note.style.cssText = "margin:0;max-width:320px;font-size:15px";
   const button = doc.createElement("button");
   button.type = "button";
   button.className = "webview-window-open";
+  button.style.cssText =
+    "min-height:48px;padding:0 24px;border:none;border-radius:16px;background:var(--primary);" +
+    "color:var(--on-primary);font:inherit;font-weight:600;cursor:pointer";
   panel.append(note, button);
   container.append(panel);
 
