@@ -37,8 +37,8 @@ async function approvalPageElsewhere(page: Page): Promise<void> {
   });
 }
 
-test.describe("a payment page of another origin", () => {
-  test("opens in a window of its own; paying there closes it and lands on live tracking", async ({
+test.describe("a payment page in a window of its own", () => {
+  test("of another origin opens in a window; paying there closes it and lands on live tracking", async ({
     page,
   }, testInfo) => {
     await approvalPageElsewhere(page);
@@ -74,5 +74,43 @@ test.describe("a payment page of another origin", () => {
     await expect(page.locator('.page:not([hidden]) [data-screen="Addtocart"]')).toBeVisible();
     await snap(page, testInfo, "1-back-on-cart");
     expect(await orderCount(page)).toBe(before);
+  });
+
+  test.describe("refused a frame", () => {
+    // The browser reports the frame it refused.
+    test.use({
+      allowedConsoleErrors: [/violates the following Content Security Policy directive: "frame-ancestors/],
+    });
+
+    test("a page of the app's own origin that refuses a frame opens in a window too, and pays", async ({
+      page,
+    }, testInfo) => {
+      // Only the app's page is refused the frame: the window is a page of its own.
+      await page.route(/\/paypal-sandbox\/checkoutnow\?/, async (route) => {
+        const response = await route.fetch();
+        // The policy's frame-ancestors rules over the older header, so both refuse.
+        await route.fulfill({
+          response,
+          headers: {
+            ...response.headers(),
+            "x-frame-options": "DENY",
+            "content-security-policy": "frame-ancestors 'none'",
+          },
+        });
+      });
+      const amount = await toPaymentSheet(page, customer);
+      const before = await orderCount(page);
+      const opened = page.waitForEvent("popup");
+      await payWithMethod(page, "Paypal");
+      const popup = await opened;
+      await expect(popup).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/paypal-sandbox\/checkoutnow\?token=EC-/);
+      await expect(page.locator('[data-screen="UsePaypal"] iframe')).toHaveCount(0);
+      await snap(popup, testInfo, "1-approval-window");
+      const closed = popup.waitForEvent("close");
+      await popup.getByRole("button", { name: `Pay ${amount} INR` }).click();
+      await closed;
+      await expectTracking(page, "Firewheel Pizza Co.");
+      expect(await orderCount(page)).toBe(before + 1);
+    });
   });
 });
