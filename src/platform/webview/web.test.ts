@@ -103,13 +103,16 @@ describe("the web view of a page of another origin", () => {
   it("offers a button when the browser blocks the window, and the tap opens it", () => {
     const { popup } = fakePopup();
     const open = vi.spyOn(window, "open").mockReturnValueOnce(null).mockReturnValue(popup);
+    const finished: (string | undefined)[] = [];
     webWebView(window).create(
       container,
       { startUrl: elsewhere, javaScript: true, background: "" },
-      recorder().callbacks,
+      { ...recorder().callbacks, onPageFinished: (url) => finished.push(url) },
     );
     const button = container.querySelector("button");
     expect(button?.textContent).toBe("Open payment page");
+    // A view waiting on the page (a spinner over it) gives way to the button.
+    expect(finished).toEqual([undefined]);
     button?.click();
     expect(open).toHaveBeenCalledTimes(2);
     expect(button?.textContent).toBe("Show payment window");

@@ -218,8 +218,6 @@ function openWindow(
     note.textContent = "The payment page is open in a window of its own. Finish the payment there.";
     button.textContent = "Show payment window";
     follower ??= win.setInterval(follow, followEveryMs);
-    callbacks.onProgress?.(100);
-    callbacks.onPageFinished?.(undefined);
   };
   button.addEventListener("click", () => {
     if (closed) return;
@@ -228,6 +226,9 @@ function openWindow(
   });
   win.addEventListener("message", onMessage);
   open();
+  // The view's own page is shown, with the window open or the button that opens it.
+  callbacks.onProgress?.(100);
+  callbacks.onPageFinished?.(undefined);
   return {
     close() {
       if (!closed) end();
