@@ -16,6 +16,7 @@ export default tseslint.config(
       "playwright-report",
       ".data",
       "eslint.config.js",
+      "public",
     ],
   },
   js.configs.recommended,

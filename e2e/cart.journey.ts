@@ -316,6 +316,50 @@ test.describe("the cart to a placed order", () => {
 test.describe("paying through the card checkout", () => {
   test.use({ allowedConsoleErrors: [/status of 500/] });
 
+  test.describe("declined", () => {
+    // The browser reports each refused payment the journey sends.
+    test.use({ allowedConsoleErrors: [/status of 402/] });
+
+    test("a card declined on both tries, then the checkout closed, places no order and keeps the cart", async ({
+      page,
+    }, testInfo) => {
+      const cart = await fillCart(page);
+      const before = await orderIds(page, walletCustomer.uid);
+      await pickFirstAddress(page);
+      let tries = 0;
+      await page.route("**/standins/checkout/payments", (route) => {
+        tries += 1;
+        return route.fulfill({
+          status: 402,
+          contentType: "application/json",
+          body: JSON.stringify({
+            error: { code: "BAD_REQUEST_ERROR", description: "Your card was declined." },
+          }),
+        });
+      });
+      await cart.getByRole("button", { name: /^Pay / }).click();
+      const payment = sheet(page);
+      await payment.getByRole("button", { name: "Razorpay" }).click();
+      await payment.getByRole("button", { name: /^Pay / }).click();
+
+      const checkout = page.getByTestId("demo-checkout");
+      await checkout.getByRole("button", { name: /^Pay / }).click();
+      await expect(checkout.getByRole("alert")).toHaveText("Your card was declined. You can try once more.");
+      await checkout.getByRole("button", { name: /^Pay / }).click();
+      await expect(checkout.getByRole("alert")).toHaveText("Your card was declined.");
+      await expect(checkout.getByRole("button", { name: /^Pay / })).toHaveCount(0);
+      await snap(page, testInfo, "1-declined");
+      await checkout.getByRole("button", { name: "Close" }).click();
+
+      await expect(checkout).toHaveCount(0);
+      await expect(cart.getByTestId("cart-qty")).toHaveText("3");
+      await expect(cart.getByRole("button", { name: /^Pay / })).toBeEnabled();
+      await snap(page, testInfo, "2-back-on-cart");
+      expect(tries).toBe(2);
+      expect(await orderIds(page, walletCustomer.uid)).toEqual(before);
+    });
+  });
+
   for (const [lost, how] of [
     ["the request", "never reaches the backend"],
     ["the answer", "is lost after the backend placed the order"],

@@ -61,13 +61,13 @@ test.describe("paying with PayPal", () => {
     await expect(checkout).toBeVisible();
     await expect(page.getByTestId("payment-sheet")).toHaveCount(0);
     const approval = paypalApprovalPage(page);
-    // The exact total on Pay, in the currency PayPal is asked for.
-    await expect(approval.getByTestId("paypal-amount")).toHaveText(`${amount} USD`);
+    // The exact total on Pay, in the demo shop's own currency.
+    await expect(approval.getByTestId("paypal-amount")).toHaveText(`${amount} INR`);
     await expect(checkout.getByTestId("paypal-address")).toContainText(
       "/paypal-sandbox/checkoutnow?token=EC-",
     );
     await snap(page, testInfo, "2-approval-page");
-    await approval.getByRole("button", { name: `Pay ${amount} USD` }).click();
+    await approval.getByRole("button", { name: `Pay ${amount} INR` }).click();
     await expectTracking(page, "Firewheel Pizza Co.");
     expect(await paypalOrders(page)).toBe(before + 1);
     await snap(page, testInfo, "3-tracking");
@@ -127,9 +127,9 @@ test.describe("paying with PayPal", () => {
       await snap(page, testInfo, "2-preparation-failed");
       await checkout.getByRole("button", { name: "Tap to retry" }).click();
       const approval = paypalApprovalPage(page);
-      await expect(approval.getByTestId("paypal-amount")).toHaveText("123.45 USD");
+      await expect(approval.getByTestId("paypal-amount")).toHaveText("123.45 INR");
       await snap(page, testInfo, "3-approval-page");
-      await approval.getByRole("button", { name: "Pay 123.45 USD" }).click();
+      await approval.getByRole("button", { name: "Pay 123.45 INR" }).click();
 
       await expect(wallet).toBeVisible();
       await expect(page.locator('[data-screen="UsePaypal"], [data-screen="CompletePayment"]')).toHaveCount(0);

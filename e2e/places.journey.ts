@@ -211,7 +211,7 @@ test.describe("choosing where the food goes", () => {
       await context.setGeolocation(demoPoint);
       await context.grantPermissions(["notifications", "geolocation"]);
       // The address lookup is down too: the delivering-to screen can't name the place.
-      await page.route("**/standins/geocode/reverse**", (route) =>
+      await page.route("**/maps/api/geocode/json**", (route) =>
         route.fulfill({ status: 500, body: "{}" }),
       );
       await openApp(page);

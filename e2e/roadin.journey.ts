@@ -66,8 +66,8 @@ test.describe("the road in never strands the customer", () => {
     await context.setGeolocation(demoPoint);
     const watch = watchPage(page);
     let failing = true;
-    await page.route("**/standins/geocode/reverse**", async (route) => {
-      if (failing) await route.fulfill({ status: 503, contentType: "application/json", body: '{"code":"UNAVAILABLE"}' });
+    await page.route("**/maps/api/geocode/json**", async (route) => {
+      if (failing) await route.fulfill({ status: 503, contentType: "application/json", body: '{}' });
       else await route.continue();
     });
     await openApp(page);

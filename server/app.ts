@@ -115,7 +115,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   // Services of the device platform that the demo answers itself; not part of the backend's protocol.
   void app.register(
     (standins, _opts, done) => {
-      geocode.register(standins, ctx);
       riders.register(standins, ctx);
       checkout.register(standins, ctx);
       done();
@@ -123,9 +122,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     { prefix: "/standins" },
   );
 
-  // The maps web service's text search and map tiles, at the paths the app asks the maps root for.
+  // The maps web service's text search, reverse geocoding and map tiles, at the paths the app asks
+  // the maps root for.
   void app.register((maps, _opts, done) => {
     places.register(maps, ctx);
+    geocode.register(maps, ctx);
     tiles.register(maps, ctx);
     done();
   });

@@ -50,7 +50,7 @@ describe("host names", () => {
     expect(write.statusCode).toBe(403);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM favourites").get()).toEqual(before);
 
-    for (const url of ["/", "/images/placeholder.svg", "/standins/geocode/reverse?lat=12.97&lng=77.59"]) {
+    for (const url of ["/", "/images/placeholder.svg", "/maps/api/geocode/json?latlng=12.97,77.59&key=k"]) {
       expect((await s.app.inject({ url, headers: { host } })).statusCode, url).toBe(403);
     }
   });
@@ -103,7 +103,7 @@ describe("security headers", () => {
       { method: "POST", url: "/eapi/e_fav.php", headers: { "content-type": "text/plain" }, payload: "{}" },
     ],
     ["a picture", { method: "GET", url: "/images/placeholder.svg" }],
-    ["the geocoder", { method: "GET", url: "/standins/geocode/reverse?lat=12.97&lng=77.59" }],
+    ["the geocoder", { method: "GET", url: "/maps/api/geocode/json?latlng=12.97,77.59&key=k" }],
     ["the page", { method: "GET", url: "/" }],
     ["a missing file", { method: "GET", url: "/nothing-here.js" }],
   ] as const)("are on %s", async (_name, request) => {
@@ -158,6 +158,31 @@ describe("security headers", () => {
     } finally {
       await server.close();
     }
+  });
+
+  it.each([
+    [
+      "the card checkout's script of an operator's key id",
+      { VITE_CARD_CHECKOUT_KEY_ID: "rzp_live_public" },
+      { "script-src": ["'self'", "https://checkout.razorpay.com"], "frame-src": ["'self'", "https://api.razorpay.com"] },
+    ],
+    [
+      "a card checkout script of its own address",
+      { VITE_CARD_CHECKOUT_SCRIPT_URL: "https://cdn.pay.example/v1/checkout.js" },
+      { "script-src": ["'self'", "https://cdn.pay.example"], "frame-src": ["'self'", "https://cdn.pay.example"] },
+    ],
+    [
+      "the push service's script",
+      { VITE_PUSH_SDK_URL: "https://push.example/sdk.js" },
+      { "script-src": ["'self'", "https://push.example"], "connect-src": ["'self'", "https://push.example"] },
+    ],
+    [
+      "the cloud document store",
+      { VITE_CLOUD_API_KEY: "public-web-key" },
+      { "connect-src": ["'self'", "https://firestore.googleapis.com"] },
+    ],
+  ])("let the app reach %s", (_name, env, expected) => {
+    expect(contentPolicy(env)).toMatchObject(expected);
   });
 
   it.each([

@@ -14,7 +14,7 @@ declare module "fastify" {
 /** The names under which the demo is reached on this machine; any other Host is a rebinding attempt. */
 export const loopbackHosts: readonly string[] = ["127.0.0.1", "localhost"];
 
-type Directive = "connect-src" | "img-src" | "frame-src";
+type Directive = "connect-src" | "img-src" | "frame-src" | "script-src";
 
 /**
  * The app's deployment settings (its VITE_* build variables) that name other hosts, and what the app
@@ -30,6 +30,19 @@ const settingHosts: readonly (readonly [string, readonly Directive[]])[] = [
   ["VITE_CLOUD_DATABASE_URL", ["connect-src"]],
   ["VITE_PAYPAL_SANDBOX_ROOT", ["frame-src"]],
   ["VITE_PAYPAL_RETURN_URL", ["frame-src"]],
+  ["VITE_CARD_CHECKOUT_SCRIPT_URL", ["script-src", "frame-src"]],
+  ["VITE_PUSH_SDK_URL", ["script-src", "connect-src"]],
+];
+
+/**
+ * The services' own hosts that the app reaches once a setting chooses the real service: the card
+ * checkout's script (by default, for an operator's key id) and the frame it opens, and the cloud
+ * document store.
+ */
+const serviceHosts: readonly (readonly [string, Directive, string])[] = [
+  ["VITE_CARD_CHECKOUT_KEY_ID", "script-src", "https://checkout.razorpay.com"],
+  ["VITE_CARD_CHECKOUT_KEY_ID", "frame-src", "https://api.razorpay.com"],
+  ["VITE_CLOUD_API_KEY", "connect-src", "https://firestore.googleapis.com"],
 ];
 
 function originOf(value: string | undefined): string | undefined {
@@ -58,13 +71,17 @@ export function contentPolicy(env: Readonly<Record<string, string | undefined>>)
     "frame-src": [...own],
     "frame-ancestors": ["'none'"],
   };
+  const add = (directive: Directive, origin: string) => {
+    const sources = policy[directive] ?? [];
+    if (!sources.includes(origin)) sources.push(origin);
+  };
   for (const [name, directives] of settingHosts) {
     const origin = originOf(env[name]);
     if (origin === undefined) continue;
-    for (const directive of directives) {
-      const sources = policy[directive] ?? [];
-      if (!sources.includes(origin)) sources.push(origin);
-    }
+    for (const directive of directives) add(directive, origin);
+  }
+  for (const [name, directive, origin] of serviceHosts) {
+    if ((env[name] ?? "").trim() !== "") add(directive, origin);
   }
   return policy;
 }

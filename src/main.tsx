@@ -23,11 +23,9 @@ async function main(): Promise<void> {
     rootElement.textContent = error instanceof SettingsError ? error.message : "The app could not start.";
     throw error;
   }
-  const platform = createWebPlatform(window, {
-    serverRootUrl: settings.serverRootUrl,
-    requestTimeoutMs: settings.requestTimeoutMs,
-    mapTileUrl: settings.mapTileUrl,
-  });
+  const platform = createWebPlatform(window, settings);
+  // Once per start, at the debug level: which services are the demo's.
+  void import("./apiconfig/standins").then((m) => m.reportStandins(import.meta.env, console.debug));
   const app = await startApp(
     platform,
     settings,

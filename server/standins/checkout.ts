@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../eapi/context";
+import { checkoutScript } from "./checkoutScript";
 
 /** The demo checkout's own key id: the app's default setting. */
 export const demoCheckoutKey = "demo-checkout-key";
@@ -15,6 +16,9 @@ const maxMinor = 10_000_000;
 export function register(app: FastifyInstance, { db, clock }: AppContext): void {
   const insert = db.prepare(
     "INSERT INTO payments (id, amount_minor, contact, created_at) VALUES (?, ?, ?, ?)",
+  );
+  app.get("/checkout/checkout.js", (_req, reply) =>
+    reply.type("text/javascript; charset=utf-8").header("cache-control", "no-cache").send(checkoutScript),
   );
   app.post("/checkout/payments", (req, reply) => {
     const body = (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<

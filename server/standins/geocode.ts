@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../eapi/context";
-import { distanceKm, isLatLng } from "../geo";
+import { distanceKm } from "../geo";
 import type { LatLng } from "../geo";
+import { parsePoint } from "./directions";
 
 type PlaceRow = {
   name: string;
@@ -69,33 +70,74 @@ function toPlacemark(p: PlaceRow): Placemark {
   };
 }
 
-function queryNumber(query: unknown, name: string): number {
-  const value =
-    typeof query === "object" && query !== null ? (query as Record<string, unknown>)[name] : undefined;
-  return typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
+type AddressComponent = { long_name: string; short_name: string; types: string[] };
+
+export const geocodePath = "/maps/api/geocode/json";
+
+/** A placemark as the Geocoding web service writes a result: its parts by type, broadest last. */
+function toResult(p: Placemark, point: LatLng) {
+  const parts: [string, string[]][] = [
+    // A seeded landmark is named apart from its street; a point far from them by its coordinates.
+    [
+      p.name !== p.thoroughfare && p.thoroughfare !== "" ? p.name : "",
+      ["point_of_interest", "establishment"],
+    ],
+    [p.thoroughfare === "" ? p.name : "", ["plus_code"]],
+    [p.thoroughfare, ["route"]],
+    [p.subLocality, ["sublocality_level_1", "sublocality", "political"]],
+    [p.locality, ["locality", "political"]],
+    [p.subAdministrativeArea, ["administrative_area_level_2", "political"]],
+    [p.administrativeArea, ["administrative_area_level_1", "political"]],
+    [p.country, ["country", "political"]],
+    [p.postalCode, ["postal_code"]],
+  ];
+  const components: AddressComponent[] = parts
+    .filter(([name]) => name !== "")
+    .map(([name, types]) => ({ long_name: name, short_name: name, types }));
+  return {
+    address_components: components,
+    formatted_address: components.map((c) => c.long_name).join(", "),
+    geometry: { location: { lat: point.lat, lng: point.lng }, location_type: "APPROXIMATE" },
+    place_id: `demo-geocode-${point.lat.toFixed(4)},${point.lng.toFixed(4)}-${components.length}`,
+    types: p.thoroughfare === "" ? ["plus_code"] : ["route"],
+  };
 }
 
 /**
- * Stand-in for the device's reverse geocoder: the seeded streets nearest the point, nearest first;
- * elsewhere on Earth one record made from the coordinates and the nearest seeded city.
+ * The maps Geocoding web service's reverse lookup, as the demo answers it: the seeded streets
+ * nearest the point, nearest first; elsewhere on Earth one result made from the coordinates and
+ * the nearest seeded city.
  */
 export function register(app: FastifyInstance, { db }: AppContext): void {
   const listPlaces = db.prepare<[], PlaceRow>("SELECT * FROM geocode_places ORDER BY id");
 
-  app.get("/geocode/reverse", (req, reply) => {
-    const lat = queryNumber(req.query, "lat");
-    const lng = queryNumber(req.query, "lng");
-    if (!isLatLng(lat, lng)) return reply.code(400).send({ code: "INVALID_ARGUMENT" });
-    const point = { lat, lng };
+  app.get(geocodePath, (req) => {
+    const query = req.query as Record<string, unknown>;
+    if (typeof query.key !== "string" || query.key.trim() === "") {
+      return { results: [], status: "REQUEST_DENIED", error_message: "You must use an API key." };
+    }
+    const point = parsePoint(query.latlng);
+    if (point === undefined) {
+      return {
+        results: [],
+        status: "INVALID_REQUEST",
+        error_message: "Invalid request. Invalid 'latlng' parameter.",
+      };
+    }
     const byDistance = listPlaces
       .all()
       .map((place) => ({ place, km: distanceKm(point, place) }))
       .sort((a, b) => a.km - b.km);
     const near = byDistance.filter((p) => p.km <= maxPlaceDistanceKm).slice(0, maxPlacemarks);
-    if (near.length > 0) return { placemarks: near.map((p) => toPlacemark(p.place)) };
-    const nearest = byDistance[0];
-    return {
-      placemarks: [farPlacemark(point, nearest && { locality: nearest.place.locality, km: nearest.km })],
-    };
+    const placemarks =
+      near.length > 0
+        ? near.map((p) => toPlacemark(p.place))
+        : [
+            farPlacemark(
+              point,
+              byDistance[0] && { locality: byDistance[0].place.locality, km: byDistance[0].km },
+            ),
+          ];
+    return { results: placemarks.map((p) => toResult(p, point)), status: "OK" };
   });
 }

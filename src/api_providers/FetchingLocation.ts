@@ -213,7 +213,7 @@ export class FetchingLocation extends ChangeNotifier {
 
     let placemark: Placemark | undefined;
     try {
-      placemark = (await this.app.platform.geocoder.reverse(latitude, longitude))[0];
+      placemark = (await this.app.platform.geocoder.reverse(latitude, longitude, this.app.config.gmapKey))[0];
     } catch {
       placemark = undefined;
     }
@@ -333,7 +333,7 @@ export class FetchingLocation extends ChangeNotifier {
     if (nearNullIsland(latitude, longitude)) return undefined;
     let placemarks: Placemark[];
     try {
-      placemarks = await this.app.platform.geocoder.reverse(latitude, longitude);
+      placemarks = await this.app.platform.geocoder.reverse(latitude, longitude, this.app.config.gmapKey);
     } catch (error: unknown) {
       if (error instanceof GeocoderError && error.code !== "NOT_FOUND") throw error;
       return undefined;

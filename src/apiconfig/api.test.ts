@@ -228,17 +228,31 @@ describe("an answer asked for ahead of its call", () => {
     ["the same request takes the early answer", answered, { rid: "3" }, 0, "early"],
     ["other fields ask anew", answered, { rid: "4" }, 0, "asked anew"],
     ["an early request that already failed is asked anew", "network", { rid: "3" }, 0, "asked anew"],
-    ["an early answer too old to take is asked anew", answered, { rid: "3" }, earlyAnswerKeepMs + 1, "asked anew"],
+    [
+      "an early answer too old to take is asked anew",
+      answered,
+      { rid: "3" },
+      earlyAnswerKeepMs + 1,
+      "asked anew",
+    ],
   ])("%s", async (_, first, fields, waitMs, message) => {
     vi.useFakeTimers();
     try {
-      const app = await testApp({ stored: { UserLogin: { id: "7" } }, answers: { "e_fav.php": [first, later] } });
+      const app = await testApp({
+        stored: { UserLogin: { id: "7" } },
+        answers: { "e_fav.php": [first, later] },
+      });
       app.api.sendEarly(endpoints.favourite, { rid: "3" });
       await vi.advanceTimersByTimeAsync(waitMs);
       const model = await app.api.call(endpoints.favourite, fields);
       expect(model?.ResponseMsg).toBe(message);
       expect(app.calls.map(sentBody)).toEqual(
-        message === "early" ? [{ uid: "7", rid: "3" }] : [{ uid: "7", rid: "3" }, { uid: "7", ...fields }],
+        message === "early"
+          ? [{ uid: "7", rid: "3" }]
+          : [
+              { uid: "7", rid: "3" },
+              { uid: "7", ...fields },
+            ],
       );
     } finally {
       vi.useRealTimers();

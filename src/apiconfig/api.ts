@@ -23,7 +23,12 @@ export type Fields = Readonly<Record<string, unknown>>;
 /** How long an answer asked for ahead of its call may still be taken by that call. */
 export const earlyAnswerKeepMs = 15_000;
 
-type EarlyAnswer = { readonly body: string; readonly sentAt: number; readonly answer: Promise<unknown>; failed: boolean };
+type EarlyAnswer = {
+  readonly body: string;
+  readonly sentAt: number;
+  readonly answer: Promise<unknown>;
+  failed: boolean;
+};
 
 const absolute = /^https?:\/\//i;
 
@@ -76,9 +81,13 @@ export class Api {
    * One endpoint under the error policy: the answer read into its record, or undefined for "no
    * answer" (a failure, a status other than 200, or an answer that is not its record).
    */
-  async call<Request, Answer>(endpoint: Endpoint<Request, Answer>, fields: Request): Promise<Answer | undefined> {
+  async call<Request, Answer>(
+    endpoint: Endpoint<Request, Answer>,
+    fields: Request,
+  ): Promise<Answer | undefined> {
     // The record's code loads beside the request, not after the answer.
-    const reader = typeof endpoint.read === "function" ? Promise.resolve(endpoint.read) : endpoint.read.load();
+    const reader =
+      typeof endpoint.read === "function" ? Promise.resolve(endpoint.read) : endpoint.read.load();
     reader.catch(() => undefined);
     let answer: unknown;
     if (endpoint.method === "GET") answer = await this.askCountryCodes();
@@ -127,7 +136,8 @@ export class Api {
     const early = this.early.get(path);
     if (!early) return undefined;
     this.early.delete(path);
-    const usable = !early.failed && Date.now() - early.sentAt <= earlyAnswerKeepMs && early.body === JSON.stringify(body);
+    const usable =
+      !early.failed && Date.now() - early.sentAt <= earlyAnswerKeepMs && early.body === JSON.stringify(body);
     return usable ? early.answer : undefined;
   }
 

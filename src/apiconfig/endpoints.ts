@@ -29,7 +29,14 @@ import type { PaymentgatewayModel } from "../models/PaymentgatewayModel";
 import type { WalletreportModel } from "../models/WalletreportModel";
 
 /** One cart line as the order carries it: "cost" is the unit price. */
-export type OrderProduct = { pid: string; title: string; cost: number; qty: string; addon: string; type: string | number | boolean };
+export type OrderProduct = {
+  pid: string;
+  title: string;
+  cost: number;
+  qty: string;
+  addon: string;
+  type: string | number | boolean;
+};
 
 export type OrderNowBody = {
   rest_id: string;

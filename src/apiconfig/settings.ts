@@ -9,6 +9,11 @@ export type CloudOptions = {
   storageBucket: string;
 };
 
+/** The cloud project is the operator's once its web options are given. */
+export function hasCloudProject(options: CloudOptions): boolean {
+  return options.apiKey !== "" && options.appId !== "" && options.projectId !== "";
+}
+
 /** Every deployment setting of the app. */
 export type Settings = {
   /** Server root, ends in "/"; images and hosted pages are joined to it. */
@@ -16,10 +21,17 @@ export type Settings = {
   /** Web front end root without trailing slash (restaurant share links). */
   webFrontEndUrl: string;
   pushAppId: string;
+  /** The push service's web SDK script; empty: the stand-in. */
+  pushSdkUrl: string;
   cloudOptions: CloudOptions;
   cardCheckoutKeyId: string;
+  /** The card checkout's web script. */
+  cardCheckoutScriptUrl: string;
   paypalSandboxRoot: string;
   paypalReturnUrl: string;
+  /** The currency code and item name the PayPal payments are made out in. */
+  paypalCurrency: string;
+  paypalItemName: string;
   placeholderMailDomain: string;
   secondServerHost: string;
   /** Root of the maps web services (place search, directions) and of the public maps search link. */
@@ -49,17 +61,22 @@ function url(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+/** Where the card checkout service publishes its web script. */
+export const checkoutScriptUrl = "https://checkout.razorpay.com/v1/checkout.js";
+
 const withSlash = (u: string) => (u.endsWith("/") ? u : `${u}/`);
 const withoutSlash = (u: string) => u.replace(/\/+$/, "");
 
 /** Reads the VITE_* build variables; `origin` is the page's own origin (the default server). */
 export function readSettings(env: Env, origin: string): Settings {
+  const checkoutKey = text(env, "VITE_CARD_CHECKOUT_KEY_ID", "");
   const root = withSlash(url(env, "VITE_SERVER_ROOT_URL", origin));
   const local = withoutSlash(root);
   return {
     serverRootUrl: root,
     webFrontEndUrl: withoutSlash(url(env, "VITE_WEB_FRONT_END_URL", local)),
     pushAppId: text(env, "VITE_PUSH_APP_ID", "demo-push-app"),
+    pushSdkUrl: url(env, "VITE_PUSH_SDK_URL", ""),
     cloudOptions: {
       apiKey: text(env, "VITE_CLOUD_API_KEY", ""),
       appId: text(env, "VITE_CLOUD_APP_ID", ""),
@@ -68,9 +85,20 @@ export function readSettings(env: Env, origin: string): Settings {
       databaseURL: url(env, "VITE_CLOUD_DATABASE_URL", ""),
       storageBucket: text(env, "VITE_CLOUD_STORAGE_BUCKET", ""),
     },
-    cardCheckoutKeyId: text(env, "VITE_CARD_CHECKOUT_KEY_ID", "demo-checkout-key"),
+    cardCheckoutKeyId: checkoutKey || "demo-checkout-key",
+    // The demo's key id only pays through the demo's script; an operator's key through the service's.
+    cardCheckoutScriptUrl: url(
+      env,
+      "VITE_CARD_CHECKOUT_SCRIPT_URL",
+      text(env, "VITE_CARD_CHECKOUT_KEY_ID", "") === ""
+        ? `${local}/standins/checkout/checkout.js`
+        : checkoutScriptUrl,
+    ),
     paypalSandboxRoot: withoutSlash(url(env, "VITE_PAYPAL_SANDBOX_ROOT", `${local}/paypal-sandbox`)),
     paypalReturnUrl: url(env, "VITE_PAYPAL_RETURN_URL", `${local}/paypal/return`),
+    // The demo's sandbox pays in the demo shop's own currency.
+    paypalCurrency: text(env, "VITE_PAYPAL_CURRENCY", env.VITE_PAYPAL_SANDBOX_ROOT ? "USD" : "INR"),
+    paypalItemName: text(env, "VITE_PAYPAL_ITEM_NAME", "A demo product"),
     placeholderMailDomain: text(env, "VITE_PLACEHOLDER_MAIL_DOMAIN", "example.com"),
     secondServerHost: withoutSlash(url(env, "VITE_SECOND_SERVER_HOST", local)),
     mapsApiRoot: withoutSlash(url(env, "VITE_MAPS_API_ROOT", local)),

@@ -1,16 +1,16 @@
+import { hasCloudProject, type Settings } from "../apiconfig/settings";
 import { loadModule } from "../framework/loadModule";
 import type { AppSettings } from "./appSettings";
 import { standinAppSettings } from "./appSettings/standin";
 import { webAppSettings } from "./appSettings/web";
-import { CheckoutHandlers, type CheckoutService } from "./checkout";
+import type { CheckoutEvents, CheckoutService } from "./checkout";
 import { standinCheckout } from "./checkout/standin";
 import type { CloudServices } from "./cloud";
 import { StandinCloud } from "./cloud/standin";
 import type { ClipboardService } from "./clipboard";
 import { standinClipboard } from "./clipboard/standin";
-import type { Geocoder } from "./geocoder";
+import { GeocoderError, type Geocoder } from "./geocoder";
 import { standinGeocoder } from "./geocoder/standin";
-import { webGeocoder } from "./geocoder/web";
 import type { Launcher } from "./launcher";
 import { standinLauncher } from "./launcher/standin";
 import { webLauncher } from "./launcher/web";
@@ -58,8 +58,9 @@ export type Platform = {
 };
 
 /**
- * `serverRootUrl` is where the reverse-geocoder stand-in answers (the page's origin by default);
- * `requestTimeoutMs` bounds its requests as it bounds the backend's.
+ * The deployment settings choose each service: `serverRootUrl` is where the demo's stand-ins answer
+ * and `mapsApiRoot` the maps web services; `requestTimeoutMs` bounds their requests as it bounds the
+ * backend's; a given push SDK or cloud project replaces the stand-in of its service.
  */
 // The services of later screens: their code comes with their first use.
 const loadClipboard = loadModule(() => import("./clipboard/web"));
@@ -68,21 +69,46 @@ const loadMap = loadModule(() => import("./map/web"));
 
 export function createWebPlatform(
   win: Window,
-  options: { serverRootUrl?: string; requestTimeoutMs?: number; mapTileUrl?: string } = {},
+  options: Pick<
+    Settings,
+    | "serverRootUrl"
+    | "mapsApiRoot"
+    | "requestTimeoutMs"
+    | "mapTileUrl"
+    | "cardCheckoutScriptUrl"
+    | "cloudOptions"
+    | "pushSdkUrl"
+  >,
 ): Platform {
   const location = webLocation(win);
+  const { cloudOptions, mapsApiRoot, pushSdkUrl, requestTimeoutMs, serverRootUrl } = options;
+  const cloudProject = hasCloudProject(cloudOptions);
   return {
     storage: webStorage,
     transport: (url, init) => win.fetch(url, init),
-    push: new StandinPush(),
-    cloud: new StandinCloud(),
+    push: pushSdkUrl
+      ? lazyPush(() => import("./push/web").then((m) => m.webPush(win, pushSdkUrl, requestTimeoutMs)))
+      : new StandinPush(),
+    cloud: cloudProject
+      ? { initialize: async (given) => (await import("./cloud/firebase")).firebaseCloud.initialize(given) }
+      : new StandinCloud(),
     phonePermission: webPhonePermission,
     launcher: webLauncher(win),
     location,
     notifications: webNotifications(win),
     appSettings: webAppSettings,
-    geocoder: webGeocoder(win, options.serverRootUrl ?? `${win.location.origin}/`, options.requestTimeoutMs),
     // The services of later screens load with their first use, not with the first screen.
+    geocoder: {
+      reverse: async (latitude, longitude, mapsKey) =>
+        (
+          await import("./geocoder/web").catch(() => {
+            // Code that can't be fetched is a geocoder that can't be reached.
+            throw new GeocoderError("UNAVAILABLE");
+          })
+        )
+          .webGeocoder(win, mapsApiRoot, requestTimeoutMs)
+          .reverse(latitude, longitude, mapsKey),
+    },
     clipboard: {
       writeText: async (text) => (await loadClipboard()).webClipboard.writeText(text),
     },
@@ -96,23 +122,19 @@ export function createWebPlatform(
       create: async (container, mapOptions) =>
         (await loadMap())
           .webMap(win, {
-            tileUrl: options.mapTileUrl ?? `${win.location.origin}/tiles/{z}/{x}/{y}.svg`,
+            tileUrl: options.mapTileUrl,
             location,
           })
           .create(container, mapOptions),
     },
     riderPositions: lazyRiderPositions(() =>
-      import("./riderPositions/web").then((m) =>
-        m.webRiderPositions(options.serverRootUrl ?? `${win.location.origin}/`),
-      ),
+      cloudProject
+        ? import("./riderPositions/firestore").then((m) => m.firestoreRiderPositions(cloudOptions))
+        : import("./riderPositions/web").then((m) => m.webRiderPositions(serverRootUrl)),
     ),
     checkout: lazyCheckout(() =>
-      import("./checkout/web").then((m) =>
-        m.webCheckout(
-          win,
-          options.serverRootUrl ?? `${win.location.origin}/`,
-          options.requestTimeoutMs ?? 30_000,
-        ),
+      import("./checkout/web").then(async (m) =>
+        m.webCheckout(await m.loadCheckoutScript(win, options.cardCheckoutScriptUrl, requestTimeoutMs)),
       ),
     ),
     webView: lazyWebView(() => import("./webview/web").then((m) => m.webWebView(win))),
@@ -142,6 +164,18 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
   };
 }
 
+/** A push service whose code loads with its first call; the calls keep their order. */
+function lazyPush(load: () => Promise<PushService>): PushService {
+  let service: Promise<PushService> | undefined;
+  const later = <T>(call: (push: PushService) => T | Promise<T>): Promise<T> =>
+    (service ??= load()).then(call);
+  return {
+    setLogLevel: (level) => void later((push) => push.setLogLevel(level)).catch(() => undefined),
+    initialize: (appId) => later((push) => push.initialize(appId)),
+    sendTags: (tags) => later((push) => push.sendTags(tags)),
+  };
+}
+
 /** Rider positions whose code loads with the first listener; a listener removed meanwhile never starts. */
 function lazyRiderPositions(load: () => Promise<RiderPositions>): RiderPositions {
   const service = loadModule(load);
@@ -168,24 +202,30 @@ function lazyRiderPositions(load: () => Promise<RiderPositions>): RiderPositions
  * it; a checkout that can't load or open ends as a payment error.
  */
 function lazyCheckout(load: () => Promise<CheckoutService>): CheckoutService {
-  const service = loadModule(load);
+  let service: Promise<CheckoutService> | undefined;
   return {
     create() {
-      const handlers = new CheckoutHandlers();
-      const session = service().then((loaded) => {
-        const inner = loaded.create();
-        inner.on("payment.success", (r) => handlers.emit("payment.success", r));
-        inner.on("payment.error", (r) => handlers.emit("payment.error", r));
-        inner.on("payment.external_wallet", (r) => handlers.emit("payment.external_wallet", r));
-        return inner;
-      });
+      // The loaded checkout calls the handlers once; this one only says when it can't be had.
+      const handlers: { [E in keyof CheckoutEvents]?: CheckoutEvents[E] } = {};
       return {
-        on: (event, handler) => handlers.on(event, handler),
+        on: (event, handler) => {
+          handlers[event] = handler as never;
+        },
         open(options) {
-          session
-            .then((inner) => inner.open(options))
+          // A checkout that could not load is loaded afresh by the next one.
+          (service ??= load().catch((error: unknown) => {
+            service = undefined;
+            throw error;
+          }))
+            .then((loaded) => {
+              const inner = loaded.create();
+              for (const [event, handler] of Object.entries(handlers)) {
+                inner.on(event as keyof CheckoutEvents, handler as never);
+              }
+              inner.open(options);
+            })
             .catch(() =>
-              handlers.emit("payment.error", { code: 1, message: "The checkout could not be opened." }),
+              handlers["payment.error"]?.({ code: 1, message: "The checkout could not be opened." }),
             );
         },
       };

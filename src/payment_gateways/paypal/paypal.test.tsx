@@ -1,3 +1,4 @@
+import type { Settings } from "../../apiconfig/settings";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { OrderProvider } from "../../api_providers/OrderProvider";
@@ -183,12 +184,16 @@ describe("the checkout pages", () => {
     error: ReturnType<typeof vi.fn<PaypalCheckout["onPaymentError"]>>;
   };
 
-  async function start(answers: Record<string, FakeAnswer | FakeAnswer[]>, logs?: string[]) {
+  async function start(
+    answers: Record<string, FakeAnswer | FakeAnswer[]>,
+    logs?: string[],
+    settings: Partial<Settings> = {},
+  ) {
     const webView = standinWebView();
     const app = await testApp({
       answers: { "e_wallet_report.php": ok({ wallet: "0", Walletitem: [] }), ...answers },
       platform: { webView },
-      settings: logs ? { debugLog: true } : {},
+      settings: { ...settings, ...(logs ? { debugLog: true } : {}) },
       ...(logs ? { logSink: (line: string) => logs.push(line) } : {}),
       stored: { UserLogin: { id: "7", name: "Asha" } },
     });
@@ -250,6 +255,14 @@ describe("the checkout pages", () => {
     expect(topPage(app)).toBe("AddwalletScreen");
     expect(ended()).toBe(true);
     expect(spies.error).not.toHaveBeenCalled();
+  });
+
+  it("makes the payment out in the deployment's currency and item name", async () => {
+    const { app } = await start(prepared, undefined, { paypalCurrency: "INR", paypalItemName: "Dinner" });
+    const transactions = (sentBody(called(app.calls, "payment")[0]) as { transactions: unknown })
+      .transactions;
+    expect(transactions).toEqual(paypalTransactions("10.0", { currency: "INR", itemName: "Dinner" }));
+    expect(JSON.stringify(transactions)).not.toContain("USD");
   });
 
   it("the cancel address reports its query and closes the page", async () => {

@@ -43,19 +43,38 @@ let nextTicket = 1;
 
 export const payerNote = "Contact us for any questions on your order.";
 
-/** The one transaction of a payment of `amount` (an amount text of at most two decimals). */
-export function paypalTransactions(amount: string): Record<string, unknown>[] {
+export type PaypalTerms = { currency: string; itemName: string };
+
+/**
+ * The one transaction of a payment of `amount` (an amount text of at most two decimals), in the
+ * deployment's currency and item name.
+ */
+export function paypalTransactions(
+  amount: string,
+  { currency, itemName }: PaypalTerms = { currency: "USD", itemName: "A demo product" },
+): Record<string, unknown>[] {
   return [
     {
       amount: {
         total: amount,
-        currency: "USD",
+        currency,
         details: { subtotal: amount, shipping: "0", shipping_discount: 0 },
       },
       description: "The payment transaction description.",
-      item_list: { items: [{ name: "A demo product", quantity: 1, price: amount, currency: "USD" }] },
+      item_list: { items: [{ name: itemName, quantity: 1, price: amount, currency }] },
     },
   ];
+}
+
+/** The transactions of a checkout made out again in the deployment's currency and item name. */
+function inDeploymentTerms(app: App, list: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  const terms = { currency: app.settings.paypalCurrency, itemName: app.settings.paypalItemName };
+  return list.map((transaction) => {
+    const amount = transaction.amount as { total?: unknown } | undefined;
+    return typeof amount?.total === "string"
+      ? (paypalTransactions(amount.total, terms)[0] ?? transaction)
+      : transaction;
+  });
 }
 
 /** The payment creation body, keys in the order PayPal's examples give them. */
@@ -127,7 +146,8 @@ export function outcomeText(value: unknown, fallback: string): string {
  * failed or left with back). The credentials stay in memory with the pages, never in the page
  * stack's parameters.
  */
-export function openPaypal(app: App, checkout: PaypalCheckout): Promise<void> {
+export function openPaypal(app: App, given: PaypalCheckout): Promise<void> {
+  const checkout = { ...given, transactionList: inDeploymentTerms(app, given.transactionList) };
   const ticket = nextTicket++;
   let table = sessions.get(app);
   if (!table) sessions.set(app, (table = new Map<number, Session>()));

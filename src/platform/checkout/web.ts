@@ -1,146 +1,110 @@
-import { CheckoutHandlers, type CheckoutOptions, type CheckoutService } from "./index";
-import "./web.css";
+import { CheckoutHandlers, type CheckoutFailure, type CheckoutService } from "./index";
+
+/** One checkout of the service's web script: `new Checkout(options)`, then `open()`. */
+export type ScriptCheckout = {
+  on(event: "payment.failed", callback: (response: unknown) => void): void;
+  open(): void;
+};
+export type ScriptCheckoutClass = new (options: Record<string, unknown>) => ScriptCheckout;
+
+/** The global under which the service's web script puts its checkout. */
+const globalName = "Razorpay";
+
+const cancelled: CheckoutFailure = { code: 2, message: "Payment cancelled" };
+
+function field(source: unknown, key: string): unknown {
+  return typeof source === "object" && source !== null ? (source as Record<string, unknown>)[key] : undefined;
+}
+
+/** The failure the script reports: `{ error: { code, description } }`. */
+function failureOf(response: unknown): CheckoutFailure {
+  const description = field(field(response, "error"), "description");
+  return {
+    code: 1,
+    message: typeof description === "string" && description !== "" ? description : "The payment failed.",
+  };
+}
 
 /**
- * The checkout as a web page can have it: the demo backend's payment service behind a small
- * dialog of the checkout's own. It takes the amount and hands back the payment's id.
+ * The checkout through the service's web script. The script's own callbacks become the port's
+ * three events, one per checkout: its success handler; its external-wallet handler; and the
+ * closing of its dialog, which carries the last failed attempt (the dialog stays open for the
+ * retries it allows) or, with none, a cancel.
  */
-export function webCheckout(win: Window, serverRootUrl: string, timeoutMs: number): CheckoutService {
+export function webCheckout(Checkout: ScriptCheckoutClass): CheckoutService {
   return {
     create() {
       const handlers = new CheckoutHandlers();
       return {
         on: (event, handler) => handlers.on(event, handler),
-        open: (options) => openDialog(win, serverRootUrl, timeoutMs, options, handlers),
+        open(options) {
+          let lastFailure: CheckoutFailure | undefined;
+          const checkout = new Checkout({
+            ...structuredClone(options),
+            handler: (response: unknown) => {
+              const paymentId = field(response, "razorpay_payment_id");
+              if (typeof paymentId === "string" && paymentId !== "") {
+                handlers.emit("payment.success", { paymentId });
+              } else {
+                handlers.emit("payment.error", {
+                  code: 1,
+                  message: "The payment's answer could not be read.",
+                });
+              }
+            },
+            modal: { ondismiss: () => handlers.emit("payment.error", lastFailure ?? cancelled) },
+            external: {
+              handler: (data: unknown) => {
+                const walletName = field(data, "external_wallet");
+                handlers.emit("payment.external_wallet", {
+                  walletName: typeof walletName === "string" ? walletName : "",
+                });
+              },
+            },
+          });
+          checkout.on("payment.failed", (response) => {
+            lastFailure = failureOf(response);
+          });
+          checkout.open();
+        },
       };
     },
-  };
+  } satisfies CheckoutService;
 }
 
-type Taken = { ok: true; paymentId: string } | { ok: false; message: string };
-
-async function takePayment(
+/**
+ * Loads the service's web script once per page; a script that fails to load, or loads without
+ * its checkout, rejects within the time-out and is tried afresh by the next call.
+ */
+export function loadCheckoutScript(
   win: Window,
-  serverRootUrl: string,
+  scriptUrl: string,
   timeoutMs: number,
-  options: CheckoutOptions,
-): Promise<Taken> {
-  const controller = new AbortController();
-  const timer = win.setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const res = await win.fetch(`${serverRootUrl}standins/checkout/payments`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ key: options.key, amount: options.amount, contact: options.prefill.contact }),
-      signal: controller.signal,
-    });
-    const answer = (await res.json()) as { id?: unknown; error?: { description?: unknown } };
-    if (res.ok && typeof answer.id === "string") return { ok: true, paymentId: answer.id };
-    const description = answer.error?.description;
-    return {
-      ok: false,
-      message: typeof description === "string" ? description : "The payment was declined.",
-    };
-  } catch {
-    return { ok: false, message: "The payment service could not be reached." };
-  } finally {
-    win.clearTimeout(timer);
-  }
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text = "",
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  node.textContent = text;
-  return node;
-}
-
-function openDialog(
-  win: Window,
-  serverRootUrl: string,
-  timeoutMs: number,
-  options: CheckoutOptions,
-  handlers: CheckoutHandlers,
-): void {
+): Promise<ScriptCheckoutClass> {
+  const present = (win as unknown as Record<string, unknown>)[globalName];
+  if (typeof present === "function") return Promise.resolve(present as ScriptCheckoutClass);
   const doc = win.document;
-  const minor = Number(options.amount);
-  if (!options.key || !Number.isSafeInteger(minor)) throw new Error("checkout options are incomplete");
-  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-
-  const root = element(doc, "div", "demo-checkout");
-  root.setAttribute("role", "dialog");
-  root.setAttribute("aria-modal", "true");
-  root.setAttribute("aria-label", "Checkout");
-  root.dataset.testid = "demo-checkout";
-  const box = element(doc, "div", "demo-checkout-box");
-  const amount = `${Math.floor(minor / 100)}.${String(minor % 100).padStart(2, "0")}`;
-  const payButton = element(doc, "button", "demo-checkout-pay", `Pay ${amount}`);
-  const cancelButton = element(doc, "button", "demo-checkout-cancel", "Cancel");
-  const error = element(doc, "p", "demo-checkout-error");
-  error.setAttribute("role", "alert");
-  payButton.type = "button";
-  cancelButton.type = "button";
-  box.append(
-    element(doc, "p", "demo-checkout-brand", "Demo checkout"),
-    element(
-      doc,
-      "p",
-      "demo-checkout-payer",
-      [options.name, options.prefill.contact].filter(Boolean).join(" · "),
-    ),
-    element(doc, "p", "demo-checkout-note", "A demo payment: no money moves."),
-    error,
-    payButton,
-    cancelButton,
-  );
-  root.append(box);
-
-  let triesLeft = 1 + (options.retry.enabled ? Math.max(0, options.retry.max_count) : 0);
-  const close = () => {
-    root.remove();
-    doc.removeEventListener("keydown", onKey, true);
-    before?.focus();
-  };
-  const cancel = () => {
-    close();
-    handlers.emit("payment.error", { code: 0, message: "Payment cancelled" });
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === "Escape" && !payButton.disabled) {
-      event.stopPropagation();
-      cancel();
-    }
-  };
-  payButton.addEventListener("click", () => {
-    payButton.disabled = true;
-    cancelButton.disabled = true;
-    payButton.textContent = "Processing…";
-    error.textContent = "";
-    triesLeft -= 1;
-    void takePayment(win, serverRootUrl, timeoutMs, options).then((taken) => {
-      if (taken.ok) {
-        close();
-        handlers.emit("payment.success", { paymentId: taken.paymentId });
-        return;
-      }
-      if (triesLeft <= 0) {
-        close();
-        handlers.emit("payment.error", { code: 2, message: taken.message });
-        return;
-      }
-      error.textContent = `${taken.message} You can try once more.`;
-      payButton.disabled = false;
-      cancelButton.disabled = false;
-      payButton.textContent = `Pay ${amount}`;
-    });
+  return new Promise((resolve, reject) => {
+    const script = doc.createElement("script");
+    const timer = win.setTimeout(() => fail(), timeoutMs);
+    const fail = () => {
+      win.clearTimeout(timer);
+      script.remove();
+      reject(new Error("the checkout script could not be loaded"));
+    };
+    script.async = true;
+    script.src = scriptUrl;
+    script.addEventListener("error", fail, { once: true });
+    script.addEventListener(
+      "load",
+      () => {
+        win.clearTimeout(timer);
+        const loaded = (win as unknown as Record<string, unknown>)[globalName];
+        if (typeof loaded === "function") resolve(loaded as ScriptCheckoutClass);
+        else fail();
+      },
+      { once: true },
+    );
+    doc.head.append(script);
   });
-  cancelButton.addEventListener("click", cancel);
-  doc.addEventListener("keydown", onKey, true);
-  doc.body.append(root);
-  payButton.focus();
 }

@@ -22,6 +22,9 @@ export class GeocoderError extends Error {
 }
 
 export type Geocoder = {
-  /** The address records of a point, best first; rejects with a GeocoderError. */
-  reverse(latitude: number, longitude: number): Promise<Placemark[]>;
+  /**
+   * The address records of a point, best first; rejects with a GeocoderError. `mapsKey` is the maps
+   * key of the web service; a device's own geocoder needs none.
+   */
+  reverse(latitude: number, longitude: number, mapsKey: string): Promise<Placemark[]>;
 };

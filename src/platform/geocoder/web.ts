@@ -1,47 +1,78 @@
 import { isObject, list, text } from "../../models/fields";
 import { GeocoderError, type Geocoder, type Placemark } from "./index";
 
-function readPlacemark(source: unknown): Placemark | undefined {
-  if (!isObject(source)) return undefined;
+type Component = { name: string; types: readonly string[] };
+
+function readComponent(source: unknown): Component | undefined {
+  const name = text(source, "long_name");
+  const types = isObject(source) && Array.isArray(source.types) ? source.types : [];
+  if (name === undefined || name === "") return undefined;
+  return { name, types: types.filter((t): t is string => typeof t === "string") };
+}
+
+/** Types that name the point itself rather than the street or area it lies in. */
+const placeTypes = [
+  "point_of_interest",
+  "establishment",
+  "premise",
+  "natural_feature",
+  "park",
+  "airport",
+  "plus_code",
+];
+
+/** One result of the Geocoding web service as an address record, its parts taken by type. */
+function readResult(source: unknown): Placemark | undefined {
+  const components = list(source, "address_components", readComponent);
+  if (!components) return undefined;
+  const part = (...types: string[]) =>
+    types.map((type) => components.find((c) => c.types.includes(type))?.name).find((n) => n !== undefined);
+  const thoroughfare = part("route");
   return {
-    name: text(source, "name"),
-    thoroughfare: text(source, "thoroughfare"),
-    subLocality: text(source, "subLocality"),
-    locality: text(source, "locality"),
-    subAdministrativeArea: text(source, "subAdministrativeArea"),
-    postalCode: text(source, "postalCode"),
-    administrativeArea: text(source, "administrativeArea"),
-    country: text(source, "country"),
+    name: part(...placeTypes) ?? thoroughfare ?? text(source, "formatted_address")?.split(",")[0]?.trim(),
+    thoroughfare,
+    subLocality: part("sublocality_level_1", "sublocality", "neighborhood"),
+    locality: part("locality", "postal_town"),
+    subAdministrativeArea: part("administrative_area_level_2"),
+    postalCode: part("postal_code"),
+    administrativeArea: part("administrative_area_level_1"),
+    country: part("country"),
   };
 }
 
+export const geocodePath = "/maps/api/geocode/json";
+
 /**
- * A browser has no reverse geocoder of its own: the server's stand-in answers
- * "{root}standins/geocode/reverse", with { placemarks } or an error { code }.
+ * The maps Geocoding web service's reverse lookup, at the maps root with the maps key (the demo
+ * backend answers the same path and shape). "ZERO_RESULTS" is the geocoder's "NOT_FOUND"; the
+ * service's other statuses are errors of their own name; no answer is "UNAVAILABLE".
  */
-export function webGeocoder(win: Window, serverRootUrl: string, timeoutMs = 30_000): Geocoder {
+export function webGeocoder(win: Window, mapsApiRoot: string, timeoutMs = 30_000): Geocoder {
   return {
-    reverse: async (latitude, longitude) => {
-      const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude) });
-      const url = `${serverRootUrl}standins/geocode/reverse?${query.toString()}`;
+    reverse: async (latitude, longitude, mapsKey) => {
+      const query = new URLSearchParams({ latlng: `${latitude},${longitude}`, key: mapsKey });
+      const url = `${mapsApiRoot}${geocodePath}?${query.toString()}`;
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
-      let status: number;
+      let ok: boolean;
       let body: unknown;
       try {
         const response = await win.fetch(url, {
           signal: controller.signal,
           headers: { Accept: "application/json" },
         });
-        status = response.status;
+        ok = response.ok;
         body = await response.json().catch(() => undefined);
       } catch {
         throw new GeocoderError("UNAVAILABLE", "the geocoder could not be reached");
       } finally {
         clearTimeout(timer);
       }
-      if (status < 200 || status > 299) throw new GeocoderError(text(body, "code") ?? "UNAVAILABLE");
-      const placemarks = list(body, "placemarks", readPlacemark);
+      const status = text(body, "status");
+      if (!ok || status === undefined) throw new GeocoderError("UNAVAILABLE", "no geocoder answer");
+      if (status === "ZERO_RESULTS") throw new GeocoderError("NOT_FOUND");
+      if (status !== "OK") throw new GeocoderError(status, text(body, "error_message") ?? status);
+      const placemarks = list(body, "results", readResult);
       if (!placemarks) throw new GeocoderError("UNAVAILABLE", "undecodable geocoder answer");
       return placemarks;
     },

@@ -11,6 +11,8 @@ export type WebViewCallbacks = {
   onNavigation(url: string | undefined): boolean | Promise<boolean>;
   onPageFinished?(url: string | undefined): void;
   onProgress?(percent: number): void;
+  /** The customer closed the page's window; no callback runs after it. */
+  onClosed?(): void;
   /** Named channels the page can post text messages to. */
   channels?: Readonly<Record<string, (message: string) => void>>;
 };

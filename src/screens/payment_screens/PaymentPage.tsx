@@ -78,6 +78,8 @@ function runPage(
       }
       return true;
     },
+    // A payment window the customer closed is a cancel.
+    onClosed: () => end(undefined),
     ...(look.waitsForFirstPage
       ? {
           onPageFinished: () => {

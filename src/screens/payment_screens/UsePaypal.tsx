@@ -172,6 +172,10 @@ export function UsePaypal({ ticket }: { ticket: number }) {
           if (url !== undefined) setShownUrl(url);
           setPageLoading(false);
         },
+        // The customer closing the approval window leaves the checkout as its back arrow does.
+        onClosed: () => {
+          if (!ended && state.mounted) own.pop();
+        },
         channels: { Toaster: (message) => app.toasts.show(message, { plain: true }) },
       },
     );
