@@ -78,7 +78,7 @@ function BottombarItem({ index, selected }: { index: number; selected: boolean }
       <span className="bottombar-icon">
         <Icon src={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
         {index === cartTab && lines !== undefined && (
-          <span className="bottombar-badge" data-testid="cart-badge">
+          <span className="bottombar-badge" data-testid="cart-badge" aria-hidden="true">
             {lines.length}
           </span>
         )}
