@@ -31,7 +31,7 @@ function isFixedPair(data: ContrastData | undefined): boolean {
 }
 
 /** What axe finds critical or serious on the page as it stands, but for the fixed colour pairs. */
-export async function axeProblems(page: Page): Promise<string[]> {
+export async function axeProblems(page: Page, known: readonly string[] = []): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
     // The app draws a phone's screen: one page stack with no landmarks of a web page's own.
@@ -43,6 +43,8 @@ export async function axeProblems(page: Page): Promise<string[]> {
     for (const node of violation.nodes) {
       const data = node.any.find((check) => check.id === "color-contrast")?.data as ContrastData | undefined;
       if (violation.id === "color-contrast" && isFixedPair(data)) continue;
+      if (known.includes(`${violation.id} ${node.target.join(" ")}`.replace(/\[data-order="\d+"\]/, "")))
+        continue;
       const detail = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio})` : "";
       problems.push(`${violation.id}: ${node.target.join(" ")}${detail} ${node.failureSummary ?? ""}`.trim());
     }
@@ -88,18 +90,28 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       const inView = cx - 12 >= 0 && cy - 12 >= 0 && cx + 12 <= innerWidth && cy + 12 <= innerHeight;
-      if (inView && [[-11.5, 0], [11.5, 0], [0, -11.5], [0, 11.5]].every(([dx, dy]) => hits(el, cx + dx!, cy + dy!)))
+      if (
+        inView &&
+        [
+          [-11.5, 0],
+          [11.5, 0],
+          [0, -11.5],
+          [0, 11.5],
+        ].every(([dx, dy]) => hits(el, cx + dx!, cy + dy!))
+      )
         continue;
       const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
       const cls = typeof el.className === "string" ? el.className.split(" ")[0] : "";
-      found.push(`${el.tagName.toLowerCase()}.${cls} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      found.push(
+        `${el.tagName.toLowerCase()}.${cls} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+      );
     }
     return found;
   });
 }
 
 /** Both checks on the screen as it stands, named for the report. Soft, so one walk reports every screen. */
-export async function auditScreen(page: Page, screen: string): Promise<void> {
-  expect.soft(await axeProblems(page), `axe on ${screen}`).toEqual([]);
+export async function auditScreen(page: Page, screen: string, known: readonly string[] = []): Promise<void> {
+  expect.soft(await axeProblems(page, known), `axe on ${screen}`).toEqual([]);
   expect.soft(await smallTargets(page), `tap targets on ${screen}`).toEqual([]);
 }

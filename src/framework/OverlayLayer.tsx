@@ -101,7 +101,7 @@ function OverlayFrame({ entry, isTop, hidden }: { entry: OverlayEntry; isTop: bo
  * A screen reader announces a dialog by its name: the first heading inside it, or else its first
  * line of text (a sheet that shows a dish's title in bold, a dialog of one message).
  */
-function useNamedByHeading(panel: RefObject<HTMLElement | null>, id: string) {
+function useNamedByHeading(panel: RefObject<HTMLElement | null>, id: number) {
   useLayoutEffect(() => {
     const own = panel.current;
     if (!own) return;

@@ -71,7 +71,6 @@ function BottombarItem({ index, selected }: { index: number; selected: boolean }
       type="button"
       className="bottombar-item"
       style={{ color: colour }}
-      aria-label={label}
       aria-current={selected ? "page" : undefined}
       onClick={onTap}
     >
