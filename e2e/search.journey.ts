@@ -143,7 +143,7 @@ test("a hearted restaurant is in the favourites until un-hearted there; a refuse
   await signIn(page, demoCustomer.mobile, demoCustomer.password);
   await expectHomeWithRestaurants(page);
   const card = page
-    .locator('[data-section="restaurants"] .restaurant-card', { hasText: "Wok Street" })
+    .locator('[data-section="restaurants"] .restaurant-card-frame', { hasText: "Wok Street" })
     .first();
   await card.getByRole("button", { name: "Favourite" }).click();
   await expect(card.getByRole("button", { name: "Favourite" })).toHaveAttribute("aria-pressed", "true");
@@ -163,7 +163,7 @@ test("a hearted restaurant is in the favourites until un-hearted there; a refuse
     }),
   );
   const heart = list
-    .locator(".restaurant-card", { hasText: "Wok Street" })
+    .locator(".restaurant-card-frame", { hasText: "Wok Street" })
     .getByRole("button", { name: "Favourite" });
   await heart.click();
   await expect(page.getByText("Please try again later")).toBeVisible();

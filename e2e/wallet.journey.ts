@@ -55,6 +55,11 @@ test("the demo customer sees the wallet, every entry, and tops it up by card", a
   await expectWalletBalance(page, "₹ 350.5");
   await expect(recent.first()).toContainText("+₹100.0");
   await snap(page, testInfo, "4-topped-up");
+  // The next top-up starts from an empty amount.
+  await page.getByRole("button", { name: "Add Balance" }).click();
+  await expect(page.getByTestId("wallet-topup").getByPlaceholder("Enter amount (e.g. 500)")).toHaveValue("");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("wallet-topup")).toHaveCount(0);
   expectClean(watch);
 });
 
@@ -96,6 +101,7 @@ test("a new customer activates the wallet with the code from the console", async
 
   await expectWalletBalance(page, "₹ 0.0");
   await expect(page.getByTestId("wallet-recent").getByRole("listitem")).toHaveCount(0);
+  await expect(page.getByTestId("wallet-empty")).toHaveText("No transactions yet");
   await snap(page, testInfo, "3-wallet");
   // Back is the profile, whose row now opens the wallet itself.
   await page.locator('[data-screen="AddwalletScreen"]').getByRole("button", { name: "Back" }).click();

@@ -67,6 +67,7 @@ function OverlayFrame({ entry, isTop, hidden }: { entry: OverlayEntry; isTop: bo
     };
   }, [focusedBefore]);
   useDragDown(panel, entry.kind === "sheet" && entry.dismissible, entry.dismiss);
+  useNamedByHeading(panel, entry.id);
 
   return (
     <div
@@ -94,6 +95,27 @@ function OverlayFrame({ entry, isTop, hidden }: { entry: OverlayEntry; isTop: bo
       </div>
     </div>
   );
+}
+
+/**
+ * A screen reader announces a dialog by its name: the first heading inside it, or else its first
+ * line of text (a sheet that shows a dish's title in bold, a dialog of one message).
+ */
+function useNamedByHeading(panel: RefObject<HTMLElement | null>, id: number) {
+  useLayoutEffect(() => {
+    const own = panel.current;
+    if (!own) return;
+    // Its content may change while it is open (a sheet's next step): named anew every render.
+    const named = own.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role=heading], strong, p");
+    if (named) {
+      named.id ||= `overlay-title-${id}`;
+      own.setAttribute("aria-labelledby", named.id);
+      own.removeAttribute("aria-label");
+    } else {
+      own.removeAttribute("aria-labelledby");
+      own.setAttribute("aria-label", own.textContent?.trim().slice(0, 80) ?? "");
+    }
+  });
 }
 
 const tabbableSelector = [

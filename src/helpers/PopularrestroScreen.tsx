@@ -16,33 +16,37 @@ export function PopularrestroScreen() {
   return (
     <ul className="home-strip popular-strip" aria-label="popular restaurants">
       {home.popularRestro.map((record, i) => (
-        <li
-          key={`${record.rest_id ?? ""}-${i}`}
-          className="popular-tile"
-          role="button"
-          tabIndex={0}
-          aria-label={record.rest_title ?? ""}
-          onClick={() => openRestaurant(app, record.rest_id)}
-        >
-          <div className="popular-band">
-            <NetworkImage src={app.config.serverUrl(record.rest_img)} className="popular-picture" />
-            <div className="popular-heart">
-              <AnimatedFavoriteHeart
-                flag={isFavourite(record)}
-                onTap={() => void home.toggleFavourite(record, "popular")}
-              />
+        <li key={`${record.rest_id ?? ""}-${i}`} className="popular-tile">
+          {/* The heart sits beside the tile's button, over its picture: one control never holds another. */}
+          <div
+            className="popular-open"
+            role="button"
+            tabIndex={0}
+            onClick={() => openRestaurant(app, record.rest_id)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") openRestaurant(app, record.rest_id);
+            }}
+          >
+            <div className="popular-band">
+              <NetworkImage src={app.config.serverUrl(record.rest_img)} className="popular-picture" />
             </div>
+            <span className="popular-title" dir="auto">
+              <bdi>{record.rest_title ?? ""}</bdi>
+            </span>
+            <span className="popular-meta">
+              <Icon src={starIcon} size={14} color={yellowcolor} />
+              <bdi>{`${record.rest_rating ?? ""} • ${record.rest_deliverytime ?? ""} mins`}</bdi>
+            </span>
+            <span className="popular-desc" dir="auto">
+              <bdi>{record.rest_sdesc ?? ""}</bdi>
+            </span>
           </div>
-          <span className="popular-title" dir="auto">
-            <bdi>{record.rest_title ?? ""}</bdi>
-          </span>
-          <span className="popular-meta">
-            <Icon src={starIcon} size={14} color={yellowcolor} />
-            <bdi>{`${record.rest_rating ?? ""} • ${record.rest_deliverytime ?? ""} mins`}</bdi>
-          </span>
-          <span className="popular-desc" dir="auto">
-            <bdi>{record.rest_sdesc ?? ""}</bdi>
-          </span>
+          <div className="popular-heart">
+            <AnimatedFavoriteHeart
+              flag={isFavourite(record)}
+              onTap={() => void home.toggleFavourite(record, "popular")}
+            />
+          </div>
         </li>
       ))}
     </ul>

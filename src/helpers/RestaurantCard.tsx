@@ -34,65 +34,68 @@ export function RestaurantCard(props: RestaurantCardProps) {
   useNotifier(app.language);
   const { currencySymbol } = useNotifier(app.values);
   const tr = app.language.tr;
+  // The heart sits beside the card's button, over its picture: one control never holds another.
   return (
-    <article
-      className="restaurant-card"
-      role="button"
-      tabIndex={0}
-      aria-label={props.title ?? ""}
-      onClick={props.onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") props.onTap();
-      }}
-    >
-      <div className="restaurant-card-band">
-        <NetworkImage src={app.config.serverUrl(props.picture)} className="restaurant-card-picture" />
-        <div className="restaurant-card-shade" />
-        {props.offerTitle ? (
-          <div className="restaurant-card-offer">
-            <strong dir="auto">
-              <bdi>{props.offerTitle}</bdi>
-            </strong>
-            {props.offerSubtitle ? (
-              <span dir="auto">
-                <bdi>{props.offerSubtitle}</bdi>
-              </span>
-            ) : null}
+    <div className="restaurant-card-frame">
+      <article
+        className="restaurant-card"
+        role="button"
+        tabIndex={0}
+        aria-label={props.title ?? ""}
+        onClick={props.onTap}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") props.onTap();
+        }}
+      >
+        <div className="restaurant-card-band">
+          <NetworkImage src={app.config.serverUrl(props.picture)} className="restaurant-card-picture" />
+          <div className="restaurant-card-shade" />
+          {props.offerTitle ? (
+            <div className="restaurant-card-offer">
+              <strong dir="auto">
+                <bdi>{props.offerTitle}</bdi>
+              </strong>
+              {props.offerSubtitle ? (
+                <span dir="auto">
+                  <bdi>{props.offerSubtitle}</bdi>
+                </span>
+              ) : null}
+            </div>
+          ) : null}
+          <div className="restaurant-card-time">
+            <Icon src={clockIcon} size={14} color={brandOrange} />
+            <bdi>{`${props.deliveryTime ?? ""} mins`}</bdi>
           </div>
-        ) : null}
-        <div className="restaurant-card-time">
-          <Icon src={clockIcon} size={14} color={brandOrange} />
-          <bdi>{`${props.deliveryTime ?? ""} mins`}</bdi>
         </div>
-        <div className="restaurant-card-heart">
-          <AnimatedFavoriteHeart flag={props.isFavourite} onTap={() => void props.onHeart()} />
-        </div>
-      </div>
-      <div className="restaurant-card-body">
-        <div className="restaurant-card-row">
-          <h3 className="restaurant-card-title" dir="auto">
-            <bdi>{props.title ?? ""}</bdi>
-          </h3>
-          <span className="rating-badge">
-            {props.rating ?? "0"}
-            <Icon src={starIcon} size={12} />
-          </span>
-        </div>
-        <p className="restaurant-card-line" dir="auto">
-          <bdi>{`${props.shortDescription ?? ""} • ${currencySymbol ?? ""}${props.costForTwo ?? ""} ${tr("for two")}`}</bdi>
-        </p>
-        {props.addressOnly ? (
-          <p className="restaurant-card-line restaurant-card-place" dir="auto">
-            <bdi dir="auto">{props.address ?? ""}</bdi>
+        <div className="restaurant-card-body">
+          <div className="restaurant-card-row">
+            <h3 className="restaurant-card-title" dir="auto">
+              <bdi>{props.title ?? ""}</bdi>
+            </h3>
+            <span className="rating-badge">
+              {props.rating ?? "0"}
+              <Icon src={starIcon} size={12} />
+            </span>
+          </div>
+          <p className="restaurant-card-line" dir="auto">
+            <bdi>{`${props.shortDescription ?? ""} • ${currencySymbol ?? ""}${props.costForTwo ?? ""} ${tr("for two")}`}</bdi>
           </p>
-        ) : (
-          <p className="restaurant-card-line restaurant-card-place" dir="auto">
-            <Icon src={pinIcon} size={14} />
-            <bdi dir="auto">{`${props.address ?? ""} (${props.distance ?? ""})`}</bdi>
-          </p>
-        )}
+          {props.addressOnly ? (
+            <p className="restaurant-card-line restaurant-card-place" dir="auto">
+              <bdi dir="auto">{props.address ?? ""}</bdi>
+            </p>
+          ) : (
+            <p className="restaurant-card-line restaurant-card-place" dir="auto">
+              <Icon src={pinIcon} size={14} />
+              <bdi dir="auto">{`${props.address ?? ""} (${props.distance ?? ""})`}</bdi>
+            </p>
+          )}
+        </div>
+      </article>
+      <div className="restaurant-card-heart">
+        <AnimatedFavoriteHeart flag={props.isFavourite} onTap={() => void props.onHeart()} />
       </div>
-    </article>
+    </div>
   );
 }
 

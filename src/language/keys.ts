@@ -320,4 +320,7 @@ export const translationKeys = [
   "Bill Details",
   "Your cart is hungry!",
   "Browse through the menu and add the dishes you wish to order into your cart.",
+  "No transactions yet",
+  "You already have a Home address",
+  "You already have an Office address",
 ] as const;

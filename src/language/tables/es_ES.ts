@@ -319,4 +319,7 @@ export const values: readonly string[] = [
   "Detalles de la factura",
   "¡Tu carrito tiene hambre!",
   "Explora el menú y añade a tu carrito los platos que quieras pedir.",
+  "Aún no hay movimientos",
+  "Ya tienes una dirección de Casa",
+  "Ya tienes una dirección de Oficina",
 ];

@@ -319,4 +319,7 @@ export const values: readonly string[] = [
   "Détails de la facture",
   "Votre panier a faim !",
   "Parcourez le menu et ajoutez à votre panier les plats que vous souhaitez commander.",
+  "Aucune transaction pour l'instant",
+  "Vous avez déjà une adresse Domicile",
+  "Vous avez déjà une adresse Bureau",
 ];

@@ -319,4 +319,7 @@ export const values: readonly string[] = [
   "Rincian Tagihan",
   "Keranjang Anda lapar!",
   "Jelajahi menu dan tambahkan hidangan yang ingin Anda pesan ke keranjang.",
+  "Belum ada transaksi",
+  "Anda sudah punya alamat Rumah",
+  "Anda sudah punya alamat Kantor",
 ];

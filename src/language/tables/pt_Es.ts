@@ -319,4 +319,7 @@ export const values: readonly string[] = [
   "Detalhes da conta",
   "Seu carrinho está com fome!",
   "Navegue pelo menu e adicione ao carrinho os pratos que deseja pedir.",
+  "Ainda não há transações",
+  "Você já tem um endereço de Casa",
+  "Você já tem um endereço de Escritório",
 ];

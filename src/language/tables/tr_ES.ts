@@ -319,4 +319,7 @@ export const values: readonly string[] = [
   "Fatura Detayları",
   "Sepetin aç!",
   "Menüye göz at ve sipariş vermek istediğin yemekleri sepetine ekle.",
+  "Henüz işlem yok",
+  "Zaten bir Ev adresiniz var",
+  "Zaten bir Ofis adresiniz var",
 ];

@@ -71,14 +71,13 @@ function BottombarItem({ index, selected }: { index: number; selected: boolean }
       type="button"
       className="bottombar-item"
       style={{ color: colour }}
-      aria-label={label}
       aria-current={selected ? "page" : undefined}
       onClick={onTap}
     >
       <span className="bottombar-icon">
         <Icon src={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
         {index === cartTab && lines !== undefined && (
-          <span className="bottombar-badge" data-testid="cart-badge">
+          <span className="bottombar-badge" data-testid="cart-badge" aria-hidden="true">
             {lines.length}
           </span>
         )}

@@ -149,15 +149,16 @@ describe("address form", () => {
     expect(app.store.get("addressType")).toBe("Other");
   });
 
-  it("with Home saved, a new address can't take Home; Office and Other can be chosen", async () => {
-    await form();
-    for (const [label, chosen] of [
-      ["Home", "false"],
-      ["Office", "true"],
-      ["Other", "true"],
+  it("with Home saved, a new address can't take Home, and the tap says why; Office and Other can be chosen", async () => {
+    const { toasts } = await form();
+    for (const [label, chosen, said] of [
+      ["Home", "false", ["You already have a Home address"]],
+      ["Office", "true", ["You already have a Home address"]],
+      ["Other", "true", ["You already have a Home address"]],
     ] as const) {
       await userEvent.click(screen.getByRole("radio", { name: label }));
       expect(screen.getByRole("radio", { name: label }).getAttribute("aria-checked")).toBe(chosen);
+      expect(toasts()).toEqual(said);
     }
   });
 

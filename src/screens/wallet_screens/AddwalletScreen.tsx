@@ -110,6 +110,11 @@ export function AddwalletScreen() {
             ? [0, 1, 2].map((i) => <TransactionItem key={i} loading />)
             : items.slice(0, 3).map((item, i) => <TransactionItem key={i} item={item} loading={false} />)}
         </ul>
+        {!wallet.walletLoading && wallet.walletReport !== undefined && items.length === 0 ? (
+          <p className="wallet-empty" data-testid="wallet-empty">
+            {tr("No transactions yet")}
+          </p>
+        ) : null}
       </main>
     </div>
   );
@@ -129,8 +134,18 @@ function TransactionItem({ item, loading }: { item?: Walletitem; loading: boolea
         <Icon src={debit ? outgoingIcon : incomingIcon} size={22} color={`var(--wallet-${tone})`} />
       </span>
       <span className="wallet-item-text">
-        {fade(<Shimmer height={16} radius={4} />, <strong><bdi>{item?.message ?? ""}</bdi></strong>)}
-        {fade(<Shimmer width={100} height={12} radius={4} />, <small><bdi>{item?.tdate ?? ""}</bdi></small>)}
+        {fade(
+          <Shimmer height={16} radius={4} />,
+          <strong>
+            <bdi>{item?.message ?? ""}</bdi>
+          </strong>,
+        )}
+        {fade(
+          <Shimmer width={100} height={12} radius={4} />,
+          <small>
+            <bdi>{item?.tdate ?? ""}</bdi>
+          </small>,
+        )}
       </span>
       <span className="wallet-item-amount">
         {fade(
@@ -154,7 +169,12 @@ function openAllTransactions(app: App, wallet: WalletProvider): void {
         <span className="sheet-handle" aria-hidden="true" />
         <header className="wallet-sheet-head">
           <h2>All Transactions</h2>
-          <button type="button" className="wallet-sheet-close" aria-label="Close" onClick={() => handle.close()}>
+          <button
+            type="button"
+            className="wallet-sheet-close"
+            aria-label="Close"
+            onClick={() => handle.close()}
+          >
             <Icon src={closeIcon} size={22} />
           </button>
         </header>
@@ -173,6 +193,8 @@ function openTopUp(app: App, closeWallet: () => void, card: CardForm, visit: Top
   if (visit.sheet?.isOpen) return;
   const gateways = app.holders.get(PaymentgatewayProvider);
   void gateways.getPaymentgateway();
+  // A new top-up starts from an empty amount, not the last one typed.
+  app.holders.get(WalletProvider).walletAmountController.clear();
   showTopUpSheet(app, closeWallet, card, visit);
 }
 
@@ -230,10 +252,14 @@ function TopUpSheet({
                     onClick={() => gateways.setSelected(i)}
                   >
                     <span className="wallet-method-img">
-                      {method.img ? <img src={app.config.serverUrl(method.img)} alt="" width={50} height={50} /> : null}
+                      {method.img ? (
+                        <img src={app.config.serverUrl(method.img)} alt="" width={50} height={50} />
+                      ) : null}
                     </span>
                     <strong>{method.title ?? ""}</strong>
-                    {gateways.selectedGatewayIndex === i && <Icon src={checkIcon} size={22} color="var(--primary)" />}
+                    {gateways.selectedGatewayIndex === i && (
+                      <Icon src={checkIcon} size={22} color="var(--primary)" />
+                    )}
                   </button>
                 ),
               )}
