@@ -16,7 +16,13 @@ describe("country codes", () => {
     ["no list at all", ok({}), "Select", 0, true],
     ["a JSON null", { body: "null" }, "Select", 0, true],
     ["a default without code keeps Select", codes([{ d_status: "1" }]), "Select", 0, true],
-    ["a default without code picks no other", codes([{ ccode: "+1" }, { d_status: "1" }]), "Select", 1, false],
+    [
+      "a default without code picks no other",
+      codes([{ ccode: "+1" }, { d_status: "1" }]),
+      "Select",
+      1,
+      false,
+    ],
     ["no answer keeps all", status(500), "Select", 0, true],
     ["no network", "network", "Select", 0, true],
     [
