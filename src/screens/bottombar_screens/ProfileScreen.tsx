@@ -1,4 +1,5 @@
 import { useCallback, useRef } from "react";
+import { isBlankPassword } from "../../utils/formInput";
 import type { App } from "../../app";
 import { DeleteAccountProvider } from "../../api_providers/DeleteAccountProvider";
 import { FaqProvider } from "../../api_providers/FaqProvider";
@@ -184,6 +185,10 @@ function EditProfileSheet({ handle }: { handle: OverlayHandle }) {
   useNotifier(edit.once);
 
   const update = async () => {
+    if (isBlankPassword(edit.passwordController.text)) {
+      showToastMessage(app, "Please Enter Password!");
+      return;
+    }
     const answer = await edit.getEditProfile();
     if (!handle.isOpen) return;
     if (!answer) {
