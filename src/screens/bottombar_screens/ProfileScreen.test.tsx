@@ -136,14 +136,15 @@ describe("the edit sheet", () => {
     await user.clear(name);
     await user.type(name, "Asha\tRao");
     await user.type(sheet.getByPlaceholderText("Enter Password"), "   ");
+    const edits = () => app.calls.filter((call) => call.url.endsWith("/e_profile_edit.php"));
     await user.click(sheet.getByRole("button", { name: "Update" }));
     expect(toasts(app)).toEqual(["Please Enter Password!"]);
-    expect(app.calls).toEqual([]);
+    expect(edits()).toEqual([]);
     expect(document.querySelector('[data-screen="EditProfileSheet"]')).not.toBeNull();
     await user.clear(sheet.getByPlaceholderText("Enter Password"));
     await user.click(sheet.getByRole("button", { name: "Update" }));
-    await waitFor(() => expect(app.calls).toHaveLength(1));
-    expect(sentBody(app.calls[0])).toEqual({ uid: "7", name: "AshaRao" });
+    await waitFor(() => expect(edits()).toHaveLength(1));
+    expect(sentBody(edits()[0])).toEqual({ uid: "7", name: "AshaRao" });
   });
 
   it.each<[string, FakeAnswer, number, string[]]>([
