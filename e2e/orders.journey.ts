@@ -118,6 +118,45 @@ test.describe("the demo customer's orders", () => {
     expectCleanBesidesEndedStreams(watch);
   });
 
+  test("leaving the live map as it opens, at every step of its opening, raises no page error", async ({
+    page,
+  }, testInfo) => {
+    const watch = watchPage(page);
+    await signInToOrders(page);
+    const map = page.locator(".tracking-map");
+    const track = async () => {
+      await orderCard(page, orders.onTheWay).getByRole("button", { name: "Track Order" }).click();
+      await expect(page.locator('[data-screen="LivetrackingScreen"]')).toBeVisible();
+    };
+    const back = async () => {
+      await page.locator(".tracking-topbar").getByRole("button", { name: "Back" }).click();
+      await expect(page.locator('[data-page="LivetrackingScreen"]')).toHaveCount(0);
+      await openOrders(page);
+    };
+    // Left before the map is built, once it is built, and while its camera flies to the route.
+    const stages: [string, () => Promise<void>][] = [
+      ["at once", () => Promise.resolve()],
+      ["the map built", () => expect(map).toHaveClass(/leaflet-container/)],
+      ["the camera moving", () => expect(map).toHaveAttribute("data-moving", "true")],
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const [, reached] of stages) {
+        await track();
+        await reached();
+        await back();
+      }
+    }
+    // One visit to its end: by the time this camera rests, every timer of the maps left is long past.
+    await track();
+    await expect(map).toHaveAttribute("data-moving", "true");
+    await expect(map).not.toHaveAttribute("data-moving");
+    await expect(page.locator('[data-marker="Rider"]')).toBeVisible();
+    await snap(page, testInfo, "tracking-after-quick-leaves");
+    expect(watch.errors).toEqual([]);
+    await back();
+    expectCleanBesidesEndedStreams(watch);
+  });
+
   test("rates a delivered order's food once", async ({ page }, testInfo) => {
     const watch = watchPage(page);
     await signInToOrders(page);

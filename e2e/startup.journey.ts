@@ -1,5 +1,5 @@
 import { expect, test } from "./fixture";
-import { expectClean, openApp, snap, storeBeforeStart, watchPage } from "./driver";
+import { expectClean, expectLoginScreen, openApp, snap, storeBeforeStart, watchPage } from "./driver";
 
 test.describe("first start", () => {
   test("a fresh browser opens the app on the splash", async ({ page }, testInfo) => {
@@ -28,6 +28,22 @@ test.describe("first start", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("html")).toHaveAttribute("lang", "ar");
     await snap(page, testInfo, "splash-arabic");
+    expectClean(watch);
+  });
+
+  test("a stored value nested thousands deep reads as absent and the app starts", async ({
+    page,
+  }, testInfo) => {
+    const watch = watchPage(page);
+    await page.addInitScript(() => {
+      const deep = (depth: number) => '{"a":'.repeat(depth) + "1" + "}".repeat(depth);
+      localStorage.setItem("CapacitorStorage.UserLogin", deep(100_000));
+      localStorage.setItem("CapacitorStorage.cartItems", `[${deep(100_000)}]`);
+      localStorage.setItem("CapacitorStorage.lan2", JSON.stringify("en"));
+    });
+    await openApp(page);
+    await expectLoginScreen(page);
+    await snap(page, testInfo, "login-after-deep-value");
     expectClean(watch);
   });
 });

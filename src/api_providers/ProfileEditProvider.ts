@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { withoutControls } from "../utils/formInput";
 import { endpoints } from "../apiconfig/endpoints";
 import { storeUser } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
@@ -37,7 +38,7 @@ export class ProfileEditProvider extends ChangeNotifier {
   }
 
   private async edit(): Promise<ProfileEditModel | undefined> {
-    const name = this.nameController.text;
+    const name = withoutControls(this.nameController.text);
     const password = this.passwordController.text;
     // The password goes as typed; the sheet refuses an empty one before this.
     const model = await this.app.api.call(endpoints.profileEdit, { name, password });

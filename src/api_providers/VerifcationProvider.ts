@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { withoutControls } from "../utils/formInput";
 import { endpoints } from "../apiconfig/endpoints";
 import { storedUser, storeUser } from "../apiconfig/user";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
@@ -79,8 +80,8 @@ export class VerifcationProvider extends ChangeNotifier {
 
   private async activate(): Promise<LoginModel | undefined> {
     const model = await this.app.api.call(endpoints.walletActivate, {
-      fname: this.fnameController.text,
-      lname: this.lnameController.text,
+      fname: withoutControls(this.fnameController.text),
+      lname: withoutControls(this.lnameController.text),
       mobile: storedUser(this.app)?.mobile ?? "",
       dob: this.selectedDate ? dobText(this.selectedDate) : "",
       title: this.title,

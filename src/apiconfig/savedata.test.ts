@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Store, type StoreKey, type StoreValue } from "./savedata";
 import { Config } from "./config";
+import { storeFamilies } from "./storeKeys";
 import { memoryStorage } from "../platform/storage/standin";
 import { testSettings } from "../test/fakes";
 
@@ -91,6 +92,38 @@ describe("device store", () => {
     expect(store.get(key)).toStrictEqual(reads);
     // the stored value itself is left as it is
     expect(store.raw(key)).toStrictEqual(stored);
+  });
+
+  // A value nested far beyond anything the app writes (an attack, or storage gone wrong): copying it
+  // for a read would overflow the stack, so it reads as absent and the rest of the store stays.
+  const deep = (depth: number, open: string, close: string, core = "1") =>
+    open.repeat(depth) + core + close.repeat(depth);
+  it.each([
+    { key: "UserLogin", raw: deep(100_000, '{"a":', "}") },
+    { key: "UserLogin", raw: `{"id":"7","x":${deep(100_000, "[", "]", "")}}` },
+    { key: "cartItems", raw: `[${deep(100_000, '{"a":', "}")}]` },
+    { key: "qty", raw: deep(5_000, '{"1":', "}") },
+    { key: "pendingWalletCredit", raw: deep(300, '{"a":', "}") },
+  ] as const)("$key nested thousands deep reads as absent", async ({ key, raw }) => {
+    const backing = new Map([
+      [key, raw],
+      ["lan2", '"ar"'],
+      [`${storeFamilies.pendingPayment}7:pay_1`, deep(100_000, "[", "]", "")],
+    ]);
+    const store = await openStore(backing);
+    expect(store.get(key)).toBeUndefined();
+    expect(store.raw(key)).toBeUndefined();
+    expect(store.entries(storeFamilies.pendingPayment)).toEqual([]);
+    expect(store.get("lan2")).toBe("ar");
+    await store.reload(storeFamilies.pendingPayment);
+    expect(store.entries(storeFamilies.pendingPayment)).toEqual([]);
+  });
+
+  it("a value nested as deep as the app could write still reads", async () => {
+    const store = await openStore(new Map([["UserLogin", deep(200, '{"a":', "}")]]));
+    let value: unknown = store.get("UserLogin");
+    for (let depth = 0; depth < 200; depth++) value = (value as { a: unknown }).a;
+    expect(value).toBe(1);
   });
 
   it("a caller changing a value it read does not change what is stored, not even after another write", async () => {

@@ -62,6 +62,35 @@ export type StoreKey = keyof typeof storeSchema;
 export type StoreValue<K extends StoreKey> = FieldType<(typeof storeSchema)[K]>;
 
 /**
+ * Far deeper than anything the app writes. Copying a value (each read hands out one) recurses, so a
+ * value nested thousands deep would overflow the stack at every read; such a value reads as absent.
+ */
+const maxStoredDepth = 256;
+
+function withinDepth(value: StoredValue): boolean {
+  const stack: [StoredValue, number][] = [[value, 1]];
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== "object") continue;
+    if (depth > maxStoredDepth) return false;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** A value as the device holds it; a broken or overly deep one reads as absent. */
+function readStored(raw: string | null): StoredValue | undefined {
+  if (raw === null) return undefined;
+  let value: StoredValue;
+  try {
+    value = JSON.parse(raw) as StoredValue;
+  } catch {
+    return undefined;
+  }
+  return withinDepth(value) ? value : undefined;
+}
+
+/**
  * The device key-value store: every key is loaded into memory when the store opens, so reads are
  * synchronous; writes show at once and reach the device in the order they were made.
  */
@@ -81,13 +110,8 @@ export class Store {
     try {
       const keys = await this.device.keys();
       for (const key of keys) {
-        const raw = await this.device.get(key);
-        if (raw === null) continue;
-        try {
-          this.values.set(key, JSON.parse(raw) as StoredValue);
-        } catch {
-          // a broken value reads as absent
-        }
+        const value = readStored(await this.device.get(key));
+        if (value !== undefined) this.values.set(key, value);
       }
     } catch {
       // storage unreadable: run with what was read
@@ -163,13 +187,8 @@ export class Store {
       const keys = (await this.device.keys()).filter((key) => key.startsWith(family));
       const fresh = new Map<string, StoredValue>();
       for (const key of keys) {
-        const raw = await this.device.get(key);
-        if (raw === null) continue;
-        try {
-          fresh.set(key, JSON.parse(raw) as StoredValue);
-        } catch {
-          // a broken value reads as absent
-        }
+        const value = readStored(await this.device.get(key));
+        if (value !== undefined) fresh.set(key, value);
       }
       for (const key of [...this.values.keys()]) if (key.startsWith(family)) this.values.delete(key);
       for (const [key, value] of fresh) this.values.set(key, value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { CountrycodeTextfield } from "./CountrycodeTextfield";
 import { filterCodes } from "./CountryCodeDialog";
@@ -28,7 +28,9 @@ describe("picker filter", () => {
   });
 });
 
-async function openField(options: { list?: CountryCode[]; answers?: Record<string, FakeAnswer> } = {}) {
+async function openField(
+  options: { list?: CountryCode[]; answers?: Record<string, FakeAnswer | FakeAnswer[]> } = {},
+) {
   const app = await testApp({ answers: options.answers ?? {} });
   const holder = app.holders.get(CountrycodeProvider);
   if (options.list) {
@@ -78,4 +80,35 @@ describe("code box", () => {
     expect(codeBox().value).toBe("+91");
     expect(holder.ccode).toBe("+91");
   });
+});
+
+describe("code box when no usable list comes", () => {
+  const good = ok({ CountryCode: [{ ccode: "+91", d_status: "1" }] });
+  it.each<[string, FakeAnswer]>([
+    ["an empty list", ok({ CountryCode: [] })],
+    ["a null list", ok({ CountryCode: null })],
+    ["a list of nulls", ok({ CountryCode: [null, null] })],
+    ["entries without codes", ok({ CountryCode: [{ ccode: null, d_status: "1" }] })],
+    ["no answer", "network"],
+  ])(
+    "%s: the placeholder ends in the prompt; a number brings the message and another try",
+    async (_, answer) => {
+      const { app, holder, controller, user } = await openField({
+        answers: { "e_country_code.php": [answer, good] },
+      });
+      await act(() => holder.getcountryCode());
+      expect(document.querySelector(".shimmer")).toBeNull();
+      expect(codeBox().value).toBe("Select");
+      // a number sent now is refused with the message, not sent with "Select" as its code
+      controller.setText("9876543210");
+      await user.type(screen.getByPlaceholderText("Mobile Number"), "{Enter}");
+      expect(app.toasts.shown.map((t) => t.text)).toEqual(["Please select a country code"]);
+      await waitFor(() => expect(codeBox().value).toBe("+91"));
+      expect(app.calls.map((c) => c.url.split("/").pop())).toEqual([
+        "e_country_code.php",
+        "e_country_code.php",
+      ]);
+      expect(holder.ccode).toBe("+91");
+    },
+  );
 });

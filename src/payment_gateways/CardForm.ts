@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { OneAtATime } from "../framework/OneAtATime";
-import { CardUtils, formatCardNumber, formatCvv, formatExpiry } from "./CardUtils";
+import { CardUtils, cardMessages, formatCardNumber, formatCvv, formatExpiry } from "./CardUtils";
 import { newCard, type CardTypee, type PaymentCardCreated } from "./PaymentCardCreated";
 
 type Field = "number" | "cvv" | "expiry";
@@ -23,7 +23,14 @@ export class CardForm extends ChangeNotifier {
   readonly card: PaymentCardCreated = newCard();
 
   setNumber(typed: string): void {
+    if (CardUtils.hasNonDigits(typed)) {
+      // A letter is refused where it is typed, with the reason, instead of vanishing unseen.
+      this.errors = { ...this.errors, number: cardMessages.cardInvalid };
+      this.notifyListeners();
+      return;
+    }
     this.number = formatCardNumber(typed);
+    if (!this.validateAlways) this.errors = { ...this.errors, number: undefined };
     this.type = CardUtils.getCardTypeFrmNumber(this.number);
     this.changed();
   }

@@ -73,6 +73,30 @@ describe("the card sheet", () => {
     expect(field("MM/YY")).toHaveProperty("value", "83/4");
   });
 
+  it("a letter in the number is refused with the message, the digits before it kept", async () => {
+    await setUp();
+    const number = field("What number is written on card?");
+    for (const typed of ["4242a", "4242 x", "4242Ä", "4242٣"]) {
+      fill({ number: "4242" });
+      fill({ number: typed });
+      expect(number).toHaveProperty("value", "4242");
+      expect(errors()).toEqual(["Card is invalid"]);
+    }
+    // the next digit is taken and the message goes
+    fill({ number: "42424" });
+    expect(number).toHaveProperty("value", "4242  4");
+    expect(errors()).toEqual([]);
+  });
+
+  it("a number of zeros is refused at Pay", async () => {
+    const { webView } = await setUp();
+    fill({ number: "0000000000000000", cvv: "123", expiry: "1230" });
+    fireEvent.submit(sheet());
+    await settle();
+    expect(errors()).toEqual(["Card is invalid"]);
+    expect(webView.opened).toEqual([]);
+  });
+
   it("a valid card opens one card page, however often Pay is tapped, with the card posted to it", async () => {
     const { app, webView, paid } = await setUp();
     fill({ number: "4242 4242 4242 4242", cvv: "012", expiry: "0834" });

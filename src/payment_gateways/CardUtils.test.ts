@@ -39,8 +39,15 @@ describe("the card number check", () => {
     ["5105105105105100", undefined],
     ["79927398713", undefined],
     ["79927398710", m.cardInvalid],
-    ["00000000", undefined],
+    // zeros alone pass the checksum but are no card
+    ["00000000", m.cardInvalid],
+    ["0000  0000  0000  0000", m.cardInvalid],
     ["0000000", m.cardInvalid],
+    ["00000000000000018", undefined],
+    // a letter is a mistyped number: refused, not dropped into a valid one
+    ["4242  4242  4242  424a2", m.cardInvalid],
+    ["4242-4242-4242-4242", m.cardInvalid],
+    ["４２４２４２４２４２４２４２４２", m.cardInvalid],
   ])("%s gives %s", (number, message) => {
     expect(CardUtils.validateCardNum(number)).toBe(message);
   });

@@ -31,6 +31,11 @@ export const CardUtils = {
     return text.replace(/[^0-9]/g, "");
   },
 
+  /** Anything but digits and the spaces between groups. */
+  hasNonDigits(text: string): boolean {
+    return /[^\d\s]/u.test(text);
+  },
+
   getCardTypeFrmNumber(text: string): CardTypee {
     for (const [type, pattern] of typePatterns) if (pattern.test(text)) return type;
     return text.length > 8 ? "Invalid" : "Others";
@@ -44,8 +49,10 @@ export const CardUtils = {
 
   validateCardNum(text: string | undefined): string | undefined {
     if (!text) return cardMessages.required;
+    // Letters are a mistyped number, not something to drop; zeros alone pass the checksum.
+    if (CardUtils.hasNonDigits(text)) return cardMessages.cardInvalid;
     const digits = CardUtils.getCleanedNumber(text);
-    if (digits.length < 8) return cardMessages.cardInvalid;
+    if (digits.length < 8 || /^0+$/.test(digits)) return cardMessages.cardInvalid;
     let sum = 0;
     for (let i = 0; i < digits.length; i++) {
       let d = Number(digits[digits.length - 1 - i]);

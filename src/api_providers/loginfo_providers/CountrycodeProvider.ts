@@ -8,7 +8,7 @@ export class CountrycodeProvider extends ChangeNotifier {
   ccode = "Select";
   countryCodeList: CountryCode[] = [];
   isLoading = false;
-  /** The last request got no list: the code box offers another try instead of waiting. */
+  /** The last request left no code to choose: the code box offers another try instead of waiting. */
   loadFailed = false;
 
   constructor(private readonly app: App) {
@@ -21,16 +21,15 @@ export class CountrycodeProvider extends ChangeNotifier {
     this.notifyListeners();
     const model = await this.app.api.call(endpoints.countryCodes, {});
     this.isLoading = false;
-    this.loadFailed = model === undefined && this.countryCodeList.length === 0;
-    if (!model) {
-      this.notifyListeners();
-      return;
+    if (model) {
+      // The default is the server's, even when it has no code (then the selection stays); entries
+      // without a code can be neither shown nor chosen.
+      const chosen = model.CountryCode.find((entry) => entry.d_status === "1") ?? model.CountryCode[0];
+      this.countryCodeList = model.CountryCode.filter((entry) => entry.ccode);
+      if (chosen?.ccode) this.ccode = chosen.ccode;
     }
-    // The default is the server's, even when it has no code (then the selection stays); entries
-    // without a code can be neither shown nor chosen.
-    const chosen = model.CountryCode.find((entry) => entry.d_status === "1") ?? model.CountryCode[0];
-    this.countryCodeList = model.CountryCode.filter((entry) => entry.ccode);
-    if (chosen?.ccode) this.ccode = chosen.ccode;
+    // An answer without a usable code is as good as none: a placeholder would wait for ever.
+    this.loadFailed = this.countryCodeList.length === 0;
     this.notifyListeners();
   }
 

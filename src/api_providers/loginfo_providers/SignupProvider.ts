@@ -1,4 +1,5 @@
 import type { App } from "../../app";
+import { withoutControls } from "../../utils/formInput";
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import { TextController } from "../../framework/TextController";
 import { isSuccess } from "../../models/Envelope";
@@ -58,7 +59,7 @@ export class SignupProvider extends ChangeNotifier {
     try {
       const attempt = this.attempt(ccode);
       const model = await this.app.api.call(endpoints.register, {
-        name: this.nameController.text,
+        name: withoutControls(this.nameController.text),
         ccode,
         mobile: attempt.mobile,
         password: attempt.password,

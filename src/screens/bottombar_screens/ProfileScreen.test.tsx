@@ -132,6 +132,23 @@ describe("the edit sheet", () => {
     expect(screen.getAllByRole("heading", { name: "Asha Rao" }).length).toBeGreaterThan(0);
   });
 
+  it("a password of spaces is refused with the message and nothing sent; a name loses its control characters", async () => {
+    const { app, user, sheet } = await openSheet(edited);
+    const name = sheet.getAllByRole("textbox")[0]!;
+    await user.clear(name);
+    await user.type(name, "Asha\tRao");
+    await user.type(sheet.getByPlaceholderText("Enter Password"), "   ");
+    const edits = () => app.calls.filter((call) => call.url.endsWith("/e_profile_edit.php"));
+    await user.click(sheet.getByRole("button", { name: "Update" }));
+    expect(toasts(app)).toEqual(["Please Enter Password!"]);
+    expect(edits()).toEqual([]);
+    expect(document.querySelector('[data-screen="EditProfileSheet"]')).not.toBeNull();
+    await user.clear(sheet.getByPlaceholderText("Enter Password"));
+    await user.click(sheet.getByRole("button", { name: "Update" }));
+    await waitFor(() => expect(edits()).toHaveLength(1));
+    expect(sentBody(edits()[0])).toEqual({ uid: "7", name: "AshaRao" });
+  });
+
   it.each<[string, FakeAnswer, number, string[]]>([
     ["no answer keeps the sheet open", "network", 1, ["Something went wrong!"]],
     [

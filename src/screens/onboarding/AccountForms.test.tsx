@@ -55,12 +55,13 @@ describe("registration", () => {
   it.each([
     ["no name", { ...full, name: undefined }],
     ["no number", { ...full, mobile: undefined }],
-    ["no password", { ...full, password: undefined }],
-  ])("%s: the message, nothing sent", async (_, values) => {
+    ["no password", { ...full, password: undefined }, "Please fill all the fields"],
+    ["a password of spaces", { ...full, password: "    " }, "Please Enter Password!"],
+  ])("%s: the message, nothing sent", async (_, values, message = "Please fill all the fields") => {
     const { app, user } = await open(page("Signupscreen"));
     await fill(user, values);
     await user.click(cont());
-    expect(toasts(app)).toEqual(["Please fill all the fields"]);
+    expect(toasts(app)).toEqual([message]);
     expect(app.calls).toEqual([]);
   });
 
@@ -354,6 +355,8 @@ describe("the new password", () => {
     ["letter case differs", "Secret", "secret", "Passwords do not match. Please try again."],
     ["a trailing space", "secret ", "secret", "Passwords do not match. Please try again."],
     ["equal", "secret", "secret", undefined],
+    ["spaces only, twice", "   ", "   ", "Please Enter Password!"],
+    ["spaces around a word", " secret ", " secret ", undefined],
   ])("%s", (_, password, confirm, refusal) => {
     expect(resetRefusal(password, confirm)).toBe(refusal);
   });

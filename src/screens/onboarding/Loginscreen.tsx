@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
+import { isBlankPassword } from "../../utils/formInput";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { LoginProvider } from "../../api_providers/loginfo_providers/LoginProvider";
 import { MobilecheckProvider } from "../../api_providers/loginfo_providers/MobilecheckProvider";
@@ -73,6 +74,10 @@ export function Loginscreen() {
       return;
     }
     if (login.passwordController.text === "") return;
+    if (isBlankPassword(login.passwordController.text)) {
+      showPlainToast(app, "Please Enter Password!");
+      return;
+    }
     void logIn(countrycode.ccode);
   };
 

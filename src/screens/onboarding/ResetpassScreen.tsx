@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from "react";
+import { isBlankPassword } from "../../utils/formInput";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { ForgotpassProvider } from "../../api_providers/loginfo_providers/ForgotpassProvider";
 import { LoginProvider } from "../../api_providers/loginfo_providers/LoginProvider";
@@ -13,7 +14,7 @@ import "./AccountForms.css";
 
 /** Why a new password is refused before anything is sent, if it is. */
 export function resetRefusal(password: string, confirm: string): string | undefined {
-  if (password === "" || confirm === "") return "Please Enter Password!";
+  if (password === "" || confirm === "" || isBlankPassword(password)) return "Please Enter Password!";
   if (password !== confirm) return "Passwords do not match. Please try again.";
   return undefined;
 }

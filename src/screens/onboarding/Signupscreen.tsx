@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { isBlankPassword } from "../../utils/formInput";
 import { CountrycodeProvider } from "../../api_providers/loginfo_providers/CountrycodeProvider";
 import { MobilecheckProvider } from "../../api_providers/loginfo_providers/MobilecheckProvider";
 import { OtpProvider } from "../../api_providers/loginfo_providers/OtpProvider";
@@ -49,6 +50,10 @@ export function Signupscreen() {
       !isCodeChosen(countrycode)
     ) {
       showToastMessage(app, "Please fill all the fields");
+      return;
+    }
+    if (isBlankPassword(signup.passwordController.text)) {
+      showToastMessage(app, "Please Enter Password!");
       return;
     }
     const ccode = countrycode.ccode;
