@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainAmount } from "../eapi/pricing";
 import type { AppContext } from "../eapi/context";
 import { amountMinor } from "./hostedpages";
+import { escapeHtml, htmlPage } from "./htmlPage";
 
 /**
  * The card page as the demo answers it. The app posts the card to the page; the page keeps only
@@ -51,9 +52,6 @@ export function acceptedCard(fields: Record<string, unknown>, now: Date): string
   return number.slice(-4);
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-
 const styles = `body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#eeeeee;color:#1d1d1f}
 main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
 h1{font-size:20px;margin:0 0 4px}.note{color:#666;font-size:13px;margin:0 0 20px}
@@ -61,8 +59,8 @@ h1{font-size:20px;margin:0 0 4px}.note{color:#666;font-size:13px;margin:0 0 20px
 button{display:block;width:100%;padding:14px;border-radius:12px;font-size:16px;font-weight:600;margin-top:10px;border:0}
 .pay{background:#ff5c00;color:#fff}.cancel{background:#eee;color:#1d1d1f}`;
 
-function htmlPage(inner: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Card payment</title><style>${styles}</style></head><body><main>${inner}</main></body></html>`;
+function page(inner: string): string {
+  return htmlPage("Card payment", styles, inner);
 }
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
@@ -95,7 +93,7 @@ export function register(app: FastifyInstance, { db, clock }: AppContext): void 
     reply.redirect(`/${dir}/return.php?${new URLSearchParams(query).toString()}`, 303);
 
   const endPage = (note: string, query: Record<string, string>) =>
-    htmlPage(
+    page(
       `<h1>Card payment</h1><p class="note">${escapeHtml(note)}</p>
 <form method="get" action="/${dir}/return.php">${Object.entries(query)
         .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
@@ -129,7 +127,7 @@ export function register(app: FastifyInstance, { db, clock }: AppContext): void 
     });
     const amountText = plainAmount(minor / 100);
     return reply.send(
-      htmlPage(`<h1>Card payment</h1><p class="note">A demo card page: no money moves.</p>
+      page(`<h1>Card payment</h1><p class="note">A demo card page: no money moves.</p>
 <p class="amount" data-testid="card-amount">${escapeHtml(amountText)}</p>
 <p class="card" data-testid="card-last4">Card ending ${escapeHtml(last4)}</p>
 <form method="post" action="/${dir}/pay.php"><input type="hidden" name="session" value="${escapeHtml(token)}">
@@ -157,7 +155,7 @@ export function register(app: FastifyInstance, { db, clock }: AppContext): void 
     return reply
       .type("text/html; charset=utf-8")
       .send(
-        htmlPage(
+        page(
           `<h1>Card payment</h1><p class="note">${paid ? "Payment complete." : "The payment was not completed."} Returning to the app…</p>`,
         ),
       );

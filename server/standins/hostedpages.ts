@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainAmount } from "../eapi/pricing";
 import type { AppContext } from "../eapi/context";
+import { escapeHtml, htmlPage } from "./htmlPage";
 
 /**
  * The hosted payment pages as the demo answers them, at the paths the app opens. Each shows the
@@ -145,9 +146,6 @@ export function amountMinor(value: unknown): number | undefined {
   return minor >= 1 && minor <= maxMinor ? minor : undefined;
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-
 const styles = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f8f9fa;color:#1d1d1f}
 main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
 h1{font-size:20px;margin:0 0 4px}.note{color:#666;font-size:13px;margin:0 0 20px}
@@ -155,8 +153,8 @@ h1{font-size:20px;margin:0 0 4px}.note{color:#666;font-size:13px;margin:0 0 20px
 button{display:block;width:100%;padding:14px;border-radius:12px;font-size:16px;font-weight:600;margin-top:10px;border:0}
 .pay{background:#ff5c00;color:#fff}.cancel{background:#eee;color:#1d1d1f}`;
 
-function htmlPage(title: string, inner: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${styles}</style></head><body><main>${inner}</main></body></html>`;
+function page(title: string, inner: string): string {
+  return htmlPage(title, styles, inner);
 }
 
 const payerLabels: Readonly<Record<string, string>> = {
@@ -177,7 +175,7 @@ function payForm(
     .filter(([, v]) => v !== "")
     .map(([k, v]) => `<dt>${escapeHtml(payerLabels[k] ?? k)}</dt><dd>${escapeHtml(v)}</dd>`)
     .join("");
-  return htmlPage(
+  return page(
     `${title} payment`,
     `<h1>${escapeHtml(title)}</h1><p class="note">A demo payment page: no money moves.</p>
 <p class="amount" data-testid="hosted-amount">${escapeHtml(amountText)}</p>${rows ? `<dl>${rows}</dl>` : ""}
@@ -188,7 +186,7 @@ function payForm(
 }
 
 function refusedPage(title: string, dir: string, cancelled: Record<string, string>) {
-  return htmlPage(
+  return page(
     `${title} payment`,
     `<h1>${escapeHtml(title)}</h1><p class="note">This payment can't be taken: the amount is not valid.</p>
 <form method="get" action="/${dir}/return.php">${Object.entries(cancelled)
@@ -243,7 +241,7 @@ export function register(app: FastifyInstance, { db, clock }: AppContext): void 
     return reply
       .type("text/html; charset=utf-8")
       .send(
-        htmlPage(
+        page(
           `${title} payment`,
           `<h1>${escapeHtml(title)}</h1><p class="note">${paid ? "Payment complete." : "The payment was not completed."} Returning to the app…</p>`,
         ),

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainAmount } from "../eapi/pricing";
 import type { AppContext } from "../eapi/context";
 import { amountMinor } from "./hostedpages";
+import { escapeHtml, htmlPage } from "./htmlPage";
 
 /**
  * The PayPal sandbox as the demo answers it: the REST calls the app makes (a client-credentials
@@ -44,9 +45,6 @@ type Payment = {
   expires: number;
 };
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-
 const styles = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f5f7fa;color:#1d1d1f}
 main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
 h1{font-size:20px;margin:0 0 4px;color:#1f3a8a}.note{color:#666;font-size:13px;margin:0 0 20px}
@@ -54,13 +52,13 @@ h1{font-size:20px;margin:0 0 4px;color:#1f3a8a}.note{color:#666;font-size:13px;m
 button{display:block;width:100%;padding:14px;border-radius:24px;font-size:16px;font-weight:600;margin-top:10px;border:0}
 .pay{background:#1f3a8a;color:#fff}.cancel{background:#eee;color:#1d1d1f}`;
 
-function htmlPage(title: string, inner: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${styles}</style></head><body><main>${inner}</main></body></html>`;
+function page(title: string, inner: string): string {
+  return htmlPage(title, styles, inner);
 }
 
 function approvalPage(payment: Payment): string {
   const amount = `${plainAmount(payment.amountMinor / 100)} ${payment.currency}`;
-  return htmlPage(
+  return page(
     "Approve your payment",
     `<h1>Sandbox checkout</h1><p class="note">A demo approval page: no money moves.</p>
 <p class="amount" data-testid="paypal-amount">${escapeHtml(amount)}</p><p class="what">${escapeHtml(payment.description)}</p>
@@ -278,9 +276,7 @@ export function register(app: FastifyInstance, { db, clock }: AppContext): void 
     if (payment === undefined || payment.state !== "created") {
       return reply
         .code(404)
-        .send(
-          htmlPage("Payment", `<h1>Sandbox checkout</h1><p class="note">This payment can't be found.</p>`),
-        );
+        .send(page("Payment", `<h1>Sandbox checkout</h1><p class="note">This payment can't be found.</p>`));
     }
     return reply.send(approvalPage(payment));
   });
@@ -289,7 +285,7 @@ export function register(app: FastifyInstance, { db, clock }: AppContext): void 
     const body = record(req.body);
     const payment = paymentOfToken(textOf(body.token));
     if (payment === undefined || payment.state !== "created") {
-      return reply.code(404).type("text/html; charset=utf-8").send(htmlPage("Payment", "<p>Not found.</p>"));
+      return reply.code(404).type("text/html; charset=utf-8").send(page("Payment", "<p>Not found.</p>"));
     }
     if (body.choice !== "approve") {
       payments.delete(payment.id);
@@ -347,7 +343,7 @@ export function register(app: FastifyInstance, { db, clock }: AppContext): void 
     reply
       .type("text/html; charset=utf-8")
       .send(
-        htmlPage(
+        page(
           "Sandbox checkout",
           `<h1>Sandbox checkout</h1><p class="note">${text} Returning to the app…</p>`,
         ),
