@@ -144,9 +144,10 @@ describe("the edit sheet", () => {
     expect(edits()).toEqual([]);
     expect(document.querySelector('[data-screen="EditProfileSheet"]')).not.toBeNull();
     await user.clear(sheet.getByPlaceholderText("Enter Password"));
+    await user.type(sheet.getByPlaceholderText("Enter Password"), "secret-2");
     await user.click(sheet.getByRole("button", { name: "Update" }));
     await waitFor(() => expect(edits()).toHaveLength(1));
-    expect(sentBody(edits()[0])).toEqual({ uid: "7", name: "AshaRao" });
+    expect(sentBody(edits()[0])).toMatchObject({ uid: "7", name: "AshaRao", password: "secret-2" });
   });
 
   it.each<[string, FakeAnswer, number, string[]]>([
