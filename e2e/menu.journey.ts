@@ -160,7 +160,7 @@ test("a closed restaurant refuses new dishes, while a dish already in the cart c
   await dishCard(page, noodles.title).getByRole("button", { name: "Less" }).click();
   await dishCard(page, noodles.title).getByRole("button", { name: "Less" }).click();
   await expect(dishCard(page, noodles.title).getByRole("button", { name: "ADD", exact: true })).toBeVisible();
-  await expect(menuPage(page).getByTestId("cart-bar")).toHaveCount(0);
+  await expect(menuPage(page).getByTestId("cart-bar")).toBeHidden();
 });
 
 test("a category tile and a banner open their restaurants; back returns home where it was", async ({

@@ -69,6 +69,7 @@ export class Store {
   private readonly values = new Map<string, StoredValue>();
   private opened = false;
   private pending: Promise<void> = Promise.resolve();
+  private readonly deferred = new Map<string, () => void>();
 
   constructor(private readonly device: DeviceStorage) {}
 
@@ -106,6 +107,7 @@ export class Store {
 
   get<K extends StoreKey>(key: K): StoreValue<K> | undefined {
     this.ensureOpen();
+    this.runDeferred();
     const value = this.values.get(key);
     if (value === undefined) return undefined;
     return this.field(key).read(structuredClone(value));
@@ -114,6 +116,7 @@ export class Store {
   /** Writes a copy; a later change of the caller's object is not stored. */
   set<K extends StoreKey>(key: K, value: StoreValue<K>): void {
     this.ensureOpen();
+    this.runDeferred();
     const stored = structuredClone(this.field(key).write(value)) as StoredValue;
     this.values.set(key, stored);
     const body = JSON.stringify(stored);
@@ -127,12 +130,14 @@ export class Store {
   /** The raw value as stored, for tests and migrations; the app reads through `get`. */
   raw(key: string): StoredValue | undefined {
     this.ensureOpen();
+    this.runDeferred();
     return structuredClone(this.values.get(key));
   }
 
   /** The entries of a family, by key: copies. */
   entries(family: StoreFamily): [string, StoredValue][] {
     this.ensureOpen();
+    this.runDeferred();
     return [...this.values]
       .filter(([key]) => key.startsWith(family))
       .map(([key, value]) => [key, structuredClone(value)]);
@@ -141,6 +146,7 @@ export class Store {
   /** Writes one entry of a family, and only that entry. */
   setEntry(family: StoreFamily, id: string, value: StoredValue): void {
     this.ensureOpen();
+    this.runDeferred();
     const key = family + id;
     const stored = structuredClone(value);
     this.values.set(key, stored);
@@ -158,6 +164,7 @@ export class Store {
    */
   async reload(family: StoreFamily): Promise<void> {
     this.ensureOpen();
+    this.runDeferred();
     await this.pending;
     try {
       const keys = (await this.device.keys()).filter((key) => key.startsWith(family));
@@ -180,13 +187,31 @@ export class Store {
 
   private remove(key: string): void {
     this.ensureOpen();
+    this.runDeferred();
     this.values.delete(key);
     this.queue(() => this.device.remove(key));
   }
 
   /** Resolves once every write so far is on the device. */
   flush(): Promise<void> {
+    this.runDeferred();
     return this.pending;
+  }
+
+  /**
+   * A write that may wait (a whole snapshot, such as the cart's keys): a newer one of the same name
+   * replaces it, and every other use of the store does it first, so reads see it and the device
+   * gets the writes in the order they were made. `runDeferred` does it now.
+   */
+  defer(name: string, write: () => void): void {
+    this.deferred.set(name, write);
+  }
+
+  runDeferred(): void {
+    if (this.deferred.size === 0) return;
+    const writes = [...this.deferred.values()];
+    this.deferred.clear();
+    for (const write of writes) write();
   }
 
   private queue(step: () => Promise<void>): void {

@@ -460,7 +460,7 @@ function BottomControls({ loading, onMenu }: { loading: boolean; onMenu: () => v
   const hasLines = useSelected(cart, (c) => c.hasLines());
   return (
     <div className="menu-bottom" data-has-lines={hasLines}>
-      {hasLines && <div className="menu-fade" />}
+      <div className="menu-fade" hidden={!hasLines} />
       {!loading && (
         <button
           type="button"
@@ -471,12 +471,13 @@ function BottomControls({ loading, onMenu }: { loading: boolean; onMenu: () => v
           Menu
         </button>
       )}
-      {!loading && hasLines && <CartBar />}
+      {/* Mounted from the start, so the first "ADD" only shows it. */}
+      {!loading && <CartBar shown={hasLines} />}
     </div>
   );
 }
 
-function CartBar() {
+function CartBar({ shown }: { shown: boolean }) {
   const app = useApp();
   const { language, values } = app;
   useNotifier(values);
@@ -486,7 +487,7 @@ function CartBar() {
     app.navigator.push(page("Addtocart", { isTab: false }));
   };
   return (
-    <button type="button" className="cart-bar" onClick={open} data-testid="cart-bar">
+    <button type="button" className="cart-bar" onClick={open} data-testid="cart-bar" hidden={!shown}>
       <span className="cart-bar-amounts">
         <span>{`${cart.lines.length} ${language.tr("Items")}`}</span>
         <strong>{`${values.currencySymbol ?? ""}${twoDecimals(total)}`}</strong>
