@@ -30,6 +30,7 @@ import { CommonButton, openGoogleMap, Shimmer, showPlainToast } from "../../util
 import { Icon } from "../../utils/Icon";
 import {
   categoryScrollTarget,
+  collapsedAfterPx,
   easeInOutQuart,
   isSliverAppBarExpanded,
   layoutMenu,
@@ -77,7 +78,24 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
   const navigator = useNotifier(app.navigator);
   const scroller = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const collapseMark = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
+  // The header's state from an observer, so scrolling itself reads no layout and sets no state.
+  useEffect(() => {
+    const root = scroller.current;
+    const mark = collapseMark.current;
+    if (!root || !mark || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1]!;
+        const rootTop = entry.rootBounds?.top ?? 0;
+        setExpanded(isSliverAppBarExpanded(collapsedAfterPx - (entry.boundingClientRect.top - rootTop)));
+      },
+      { root, threshold: [0, 1] },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, []);
   const [selectedCategory, setSelectedCategory] = useState(0);
 
   useEffect(() => {
@@ -137,12 +155,9 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
 
   return (
     <div className="menu-page" data-screen="RestaurantsdataScreen">
-      <div
-        ref={scroller}
-        className="menu-scroll"
-        onScroll={(event) => setExpanded(isSliverAppBarExpanded(event.currentTarget.scrollTop))}
-      >
+      <div ref={scroller} className="menu-scroll">
         <div className="menu-content">
+          <div ref={collapseMark} className="menu-collapse-mark" aria-hidden="true" />
           {loading || !restaurant ? (
             <HeaderPlaceholder onBack={() => own.pop()} />
           ) : (
