@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import loginDecor from "../../assets/login-decor.svg";
 import { HomeProvider } from "../../api_providers/HomeProvider";
 import { ok, sentBody, testApp, type TestApp } from "../../test/fakes";
-import { askHomeEarly } from "./askHomeEarly";
+import { askHomeEarly, preloadLoginPicture } from "./askHomeEarly";
 
 const user = { id: "7", name: "Asha" };
 const place = { addressType: "Office", liveLat: "12.9352", liveLong: "77.6245", deliveryPoint: "Tech Park" };
@@ -49,5 +50,20 @@ describe("the home answer asked for at start-up", () => {
     await home.getHomedata();
     expect(home.restroData.map((r) => r.rest_id)).toEqual(["1"]);
     expect(homeCalls(app)).toHaveLength(1);
+  });
+});
+
+describe("the login's picture asked for during the splash", () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ["a visitor who is not signed in", {}, 1],
+    ["a signed-out customer", { UserLogin: user, isLogin: false }, 1],
+    ["a signed-in customer, who goes home instead", { UserLogin: user, isLogin: true, ...place }, 0],
+  ])("%s", async (_, stored, links) => {
+    const app = await testApp({ stored });
+    const doc = document.implementation.createHTMLDocument();
+    preloadLoginPicture(app, doc);
+    const found = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+    expect(found).toHaveLength(links);
+    if (links) expect(found[0]!.getAttribute("href")).toBe(loginDecor);
   });
 });
