@@ -41,9 +41,6 @@ import { RestrofoodDetails, RestrofoodShimmer } from "./RestrofoodDetails";
 import { warmMenuAssets } from "./menuWarmup";
 import "./RestaurantsdataScreen.css";
 
-// With this code, well before the answer: parsing the icons must be over when it comes.
-warmMenuAssets(document);
-
 const offerEveryMs = 4000;
 const scrollToMs = 800;
 
@@ -112,6 +109,19 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
 
   const model = ours ? menu.restaurantdataModel : undefined;
   const loading = menu.isLoading || !ours;
+  // The rest of the menu's icons and faces once the first dishes are drawn: until then the link
+  // belongs to the menu's answer and code.
+  useEffect(() => {
+    if (loading) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => warmMenuAssets(document), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading]);
   const restaurant = model?.RestData?.restuarant_data[0];
   // The keys follow every answer, the veg-only reload included.
   const layout = useMemo(() => layoutMenu(menuCategories(model)), [model]);
