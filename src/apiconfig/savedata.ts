@@ -96,8 +96,10 @@ export class Store {
     this.opened = true;
   }
 
+  /** Every use of the store starts here: a deferred write goes first, so the order holds. */
   private ensureOpen(): void {
     if (!this.opened) throw new Error("store read before it was opened");
+    this.runDeferred();
   }
 
   /** The value under the key, read by its kind: a copy, so changing it never changes the store. */
@@ -107,7 +109,6 @@ export class Store {
 
   get<K extends StoreKey>(key: K): StoreValue<K> | undefined {
     this.ensureOpen();
-    this.runDeferred();
     const value = this.values.get(key);
     if (value === undefined) return undefined;
     return this.field(key).read(structuredClone(value));
@@ -116,7 +117,6 @@ export class Store {
   /** Writes a copy; a later change of the caller's object is not stored. */
   set<K extends StoreKey>(key: K, value: StoreValue<K>): void {
     this.ensureOpen();
-    this.runDeferred();
     const stored = structuredClone(this.field(key).write(value)) as StoredValue;
     this.values.set(key, stored);
     const body = JSON.stringify(stored);
@@ -130,14 +130,12 @@ export class Store {
   /** The raw value as stored, for tests and migrations; the app reads through `get`. */
   raw(key: string): StoredValue | undefined {
     this.ensureOpen();
-    this.runDeferred();
     return structuredClone(this.values.get(key));
   }
 
   /** The entries of a family, by key: copies. */
   entries(family: StoreFamily): [string, StoredValue][] {
     this.ensureOpen();
-    this.runDeferred();
     return [...this.values]
       .filter(([key]) => key.startsWith(family))
       .map(([key, value]) => [key, structuredClone(value)]);
@@ -146,7 +144,6 @@ export class Store {
   /** Writes one entry of a family, and only that entry. */
   setEntry(family: StoreFamily, id: string, value: StoredValue): void {
     this.ensureOpen();
-    this.runDeferred();
     const key = family + id;
     const stored = structuredClone(value);
     this.values.set(key, stored);
@@ -164,7 +161,6 @@ export class Store {
    */
   async reload(family: StoreFamily): Promise<void> {
     this.ensureOpen();
-    this.runDeferred();
     await this.pending;
     try {
       const keys = (await this.device.keys()).filter((key) => key.startsWith(family));
@@ -187,7 +183,6 @@ export class Store {
 
   private remove(key: string): void {
     this.ensureOpen();
-    this.runDeferred();
     this.values.delete(key);
     this.queue(() => this.device.remove(key));
   }

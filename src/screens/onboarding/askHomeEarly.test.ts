@@ -54,16 +54,14 @@ describe("the home answer asked for at start-up", () => {
 });
 
 describe("the login's picture asked for during the splash", () => {
-  it.each<[string, Record<string, unknown>, number]>([
-    ["a visitor who is not signed in", {}, 1],
-    ["a signed-out customer", { UserLogin: user, isLogin: false }, 1],
-    ["a signed-in customer, who goes home instead", { UserLogin: user, isLogin: true, ...place }, 0],
-  ])("%s", async (_, stored, links) => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a visitor who is not signed in", {}, true],
+    ["a signed-out customer", { UserLogin: user, isLogin: false }, true],
+    ["a signed-in customer, who goes home instead", { UserLogin: user, isLogin: true, ...place }, false],
+  ])("%s", async (_, stored, asked) => {
     const app = await testApp({ stored });
-    const doc = document.implementation.createHTMLDocument();
-    preloadLoginPicture(app, doc);
-    const found = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
-    expect(found).toHaveLength(links);
-    if (links) expect(found[0]!.getAttribute("href")).toBe(loginDecor);
+    const picture = preloadLoginPicture(app, document);
+    expect(picture?.getAttribute("src")).toBe(asked ? loginDecor : undefined);
+    if (asked) expect(picture!.getAttribute("fetchpriority")).toBe("high");
   });
 });

@@ -26,12 +26,10 @@ export function askHomeEarly(app: App): void {
  * A visitor who is not signed in goes from the splash to the login: its picture (the screen's
  * largest) is asked for while the splash shows, not when the login mounts behind other requests.
  */
-export function preloadLoginPicture(app: App, doc: Document): void {
-  if (isSignedIn(app)) return;
-  const link = doc.createElement("link");
-  link.setAttribute("rel", "preload");
-  link.setAttribute("as", "image");
-  link.setAttribute("href", loginDecor);
-  link.setAttribute("fetchpriority", "high");
-  doc.head.appendChild(link);
+export function preloadLoginPicture(app: App, doc: Document): HTMLImageElement | undefined {
+  if (isSignedIn(app)) return undefined;
+  const picture = doc.createElement("img");
+  picture.setAttribute("fetchpriority", "high");
+  picture.src = loginDecor;
+  return picture;
 }
