@@ -117,6 +117,25 @@ test("a guest fills a cart from one menu, and the cart comes back after a reload
   await snap(page, testInfo, "10-replaced");
 });
 
+test("past the header the pinned bar offers a way back, gone again at the top; it leads home", async ({
+  page,
+}, testInfo) => {
+  await startAsReturningGuest(page);
+  await openRestaurant(page, "Firewheel Pizza Co.");
+  const menu = menuPage(page);
+  const scroller = menu.locator(".menu-scroll");
+  const back = menu.locator(".menu-pinned").getByRole("button", { name: "Back" });
+  await expect(back).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 900));
+  await expect(back).toBeVisible();
+  await snap(page, testInfo, "1-collapsed");
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(back).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 900));
+  await back.click();
+  await expectHomeWithRestaurants(page);
+});
+
 test("a closed restaurant refuses new dishes, while a dish already in the cart can still be counted", async ({
   page,
   request,
@@ -160,7 +179,7 @@ test("a closed restaurant refuses new dishes, while a dish already in the cart c
   await dishCard(page, noodles.title).getByRole("button", { name: "Less" }).click();
   await dishCard(page, noodles.title).getByRole("button", { name: "Less" }).click();
   await expect(dishCard(page, noodles.title).getByRole("button", { name: "ADD", exact: true })).toBeVisible();
-  await expect(menuPage(page).getByTestId("cart-bar")).toHaveCount(0);
+  await expect(menuPage(page).getByTestId("cart-bar")).toBeHidden();
 });
 
 test("a category tile and a banner open their restaurants; back returns home where it was", async ({

@@ -25,7 +25,7 @@ const waitMs = 30_000;
 
 // Runs in the page before any of its scripts: milestones by animation frame, layout shifts, LCP.
 const probe = `(() => {
-  const bench = { marks: {}, screens: {}, cls: 0, lcp: 0, shifts: [] };
+  const bench = { marks: {}, screens: {}, cls: 0, lcp: 0, shifts: [], longTasks: [] };
   window.__bench = bench;
   const name = (node) => node && node.nodeType === 1 ? node.tagName.toLowerCase() + (node.className ? "." + String(node.className).trim().split(/\\s+/).join(".") : "") : "";
   new PerformanceObserver((list) => {
@@ -38,6 +38,9 @@ const probe = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.lcp = e.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
   const targets = {
     login: 'input[placeholder="Mobile Number"]',
     card: '[data-section="restaurants"] .restaurant-card',
@@ -64,6 +67,7 @@ type Probe = {
   cls: number;
   lcp: number;
   shifts: { at: number; value: number; nodes: string[] }[];
+  longTasks: { start: number; duration: number }[];
 };
 type Paints = { fp?: number; fcp?: number };
 type Traffic = {
@@ -265,6 +269,32 @@ async function waitForMark(page: Page, mark: keyof Probe["marks"]): Promise<void
 
 type Sample = Record<string, number | undefined>;
 
+/**
+ * The page has settled: nothing on the wire for half a second and no long task for a second (or
+ * 10 s have passed). The largest contentful paint is final only then; an early read misses a
+ * picture still on its way.
+ */
+async function settle(page: Page, net: NetworkLog): Promise<void> {
+  const end = Date.now() + 10_000;
+  await net.quiet();
+  while (Date.now() < end) {
+    const idleFor = await page.evaluate<number>(
+      "performance.now() - Math.max(0, ...window.__bench.longTasks.map((t) => t.start + t.duration))",
+    );
+    if (idleFor >= 1000) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Total blocking time after the first contentful paint, and when the last long task ended. */
+function blocking(probeState: Probe & Paints): { tbt: number; lastLongTask: number } {
+  const after = probeState.longTasks.filter((t) => t.start >= (probeState.fcp ?? 0));
+  return {
+    tbt: after.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    lastLongTask: Math.max(0, ...probeState.longTasks.map((t) => t.start + t.duration)),
+  };
+}
+
 /** With BENCH_DETAIL set: when each screen first showed, and what moved. */
 function detail(visit: string, probeState: Probe): void {
   if (!process.env.BENCH_DETAIL) return;
@@ -278,8 +308,9 @@ async function firstVisit(page: Page, net: NetworkLog, base: string): Promise<Sa
   net.reset();
   await page.goto(`${base}/`);
   await waitForMark(page, "login");
-  const before = await readProbe(page);
   const traffic = net.traffic();
+  await settle(page, net);
+  const before = await readProbe(page);
   await page.getByRole("button", { name: "Continue as guest" }).click();
   await waitForMark(page, "card");
   const after = await readProbe(page);
@@ -303,13 +334,17 @@ async function returningVisit(page: Page, net: NetworkLog, base: string): Promis
   net.reset();
   await page.goto(`${base}/`);
   await waitForMark(page, "card");
-  await net.quiet();
+  await settle(page, net);
   const probeState = await readProbe(page);
   const traffic = net.traffic();
   detail("returning", probeState);
+  const { tbt, lastLongTask } = blocking(probeState);
   return {
     fp: probeState.fp,
     card: probeState.marks.card,
+    lcp: probeState.lcp,
+    tbt,
+    lastLongTask,
     js: traffic.jsKiB,
     total: traffic.totalKiB,
     requests: traffic.requests,
@@ -392,7 +427,7 @@ type Row = { label: string; key: string; from: "first" | "returning"; digits: nu
 const rows: Row[] = [
   { label: "first paint (ms)", key: "fp", from: "first", digits: 0, goal: "≤ 600 cold" },
   { label: "first contentful paint (ms)", key: "fcp", from: "first", digits: 0 },
-  { label: "largest contentful paint (ms)", key: "lcp", from: "first", digits: 0 },
+  { label: "largest contentful paint (ms)", key: "lcp", from: "first", digits: 0, goal: "≤ 2,150 cold" },
   { label: "login visible (ms)", key: "login", from: "first", digits: 0 },
   { label: "JavaScript to login (KiB)", key: "loginJs", from: "first", digits: 1 },
   { label: "total bytes to login (KiB)", key: "loginTotal", from: "first", digits: 1 },
@@ -404,10 +439,19 @@ const rows: Row[] = [
     digits: 0,
     goal: "0 warm",
   },
-  { label: "guest: tap to first card (ms)", key: "guestCard", from: "first", digits: 0 },
+  { label: "guest: tap to first card (ms)", key: "guestCard", from: "first", digits: 0, goal: "≤ 1,100" },
   { label: "guest: layout shift, whole road", key: "guestCls", from: "first", digits: 3, goal: "≤ 0.02" },
   { label: "returning: first paint (ms)", key: "fp", from: "returning", digits: 0 },
-  { label: "returning: first card (ms)", key: "card", from: "returning", digits: 0, goal: "≤ 3,000 cold" },
+  { label: "returning: first card (ms)", key: "card", from: "returning", digits: 0, goal: "≤ 2,700 cold" },
+  {
+    label: "returning: largest contentful paint (ms)",
+    key: "lcp",
+    from: "returning",
+    digits: 0,
+    goal: "≤ 3,000 cold",
+  },
+  { label: "returning: total blocking time (ms)", key: "tbt", from: "returning", digits: 0 },
+  { label: "returning: last long task ends (ms)", key: "lastLongTask", from: "returning", digits: 0 },
   { label: "returning: JavaScript (KiB)", key: "js", from: "returning", digits: 1 },
   { label: "returning: total bytes (KiB)", key: "total", from: "returning", digits: 1 },
   { label: "returning: requests", key: "requests", from: "returning", digits: 0 },

@@ -1,6 +1,7 @@
 // The menu's figures for `npm run bench`: the 2,000-dish restaurant at 4x CPU. How long from the
 // tap on its card to the first dishes (and from its answer to them), the slowest of 20 "ADD" taps
-// by Event Timing, and the JS heap after 20 menus in a row.
+// by Event Timing and where its frame's main-thread time went, a fast scroll's dropped frames, and
+// the JS heap after 20 menus in a row.
 import {
   chromium,
   type BrowserContext,
@@ -8,6 +9,7 @@ import {
   type CDPSession,
   type Page,
 } from "@playwright/test";
+import { frameSplit, startTrace, type FrameSplit } from "./benchTrace";
 
 export const bigMenuTitle = "Grand Canteen Express";
 
@@ -28,7 +30,7 @@ const menuProbe = `(() => {
     for (const e of list.getEntries()) if (e.name.includes("e_rest_data.php")) m.answer = e.responseEnd;
   }).observe({ type: "resource", buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) m.events.push({ name: e.name, duration: e.duration, delay: e.processingStart - e.startTime, processing: e.processingEnd - e.processingStart });
+    for (const e of list.getEntries()) if (e.interactionId) m.events.push({ name: e.name, start: e.startTime, duration: e.duration, delay: e.processingStart - e.startTime, processing: e.processingEnd - e.processingStart });
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
   const tick = () => {
     if (m.tap !== undefined && m.dishes === undefined) {
@@ -45,7 +47,7 @@ type MenuProbe = {
   answer?: number;
   body?: number;
   dishes?: number;
-  events: { name: string; duration: number; delay: number; processing: number }[];
+  events: { name: string; start: number; duration: number; delay: number; processing: number }[];
 };
 
 export type MenuSample = {
@@ -53,6 +55,12 @@ export type MenuSample = {
   answerToDishes: number;
   bodyToDishes: number;
   slowestAdd: number;
+  addScript: number;
+  addStyle: number;
+  addLayout: number;
+  addPaint: number;
+  scrollDropped: number;
+  scrollWorst: number;
   heapGrowthMiB: number;
 };
 
@@ -135,6 +143,9 @@ export async function measureMenuOnce(
   // 20 "ADD" taps of plain dishes, across the menu.
   const scroller = page.locator(".page:not([hidden]) .menu-scroll");
   const before = (await read(page)).events.length;
+  const stopTrace = await startTrace(cdp);
+  // A mark in the trace and on the page's clock: Event Timing's times, found in the trace.
+  const markAt = await page.evaluate<number>(`performance.mark("bench-adds").startTime`);
   for (let i = 0; i < 20; i++) {
     await scroller.evaluate((el, at) => el.scrollTo(0, at), 600 + i * 8_000);
     // The tap is measured, not the pictures the scroll brought in: let them load and decode first.
@@ -151,7 +162,19 @@ export async function measureMenuOnce(
   const taps = (await read(page)).events
     .slice(before)
     .filter((e) => e.name === "click" || e.name === "pointerup");
+  const trace = await stopTrace();
   const slowestAdd = Math.max(0, ...taps.map((e) => e.duration));
+  const slowest = taps.find((e) => e.duration === slowestAdd);
+  const mark = trace.find((e) => e.name === "bench-adds");
+  let split: FrameSplit = { script: NaN, style: NaN, layout: NaN, paint: NaN, other: NaN };
+  if (slowest && mark) {
+    const from = mark.ts + (slowest.start - markAt) * 1000;
+    // The main thread: where the tap's handler ran.
+    const main = trace.find((e) => e.name === "EventDispatch" && e.ts >= from && e.pid === mark.pid) ?? mark;
+    split = frameSplit(trace, main.pid, main.tid, from, from + slowest.duration * 1000);
+  }
+  if (process.env.BENCH_DETAIL) console.log(`slowest ADD ${Math.round(slowestAdd)} ms: ${JSON.stringify(split)}`);
+  const scroll = await fastScroll(page, cdp);
   // With BENCH_DETAIL: each tap's duration / input delay / handler time, in ms.
   if (process.env.BENCH_DETAIL)
     console.log(
@@ -171,7 +194,60 @@ export async function measureMenuOnce(
   await page.locator('.page:not([hidden]) [data-screen="Homescreen"]').waitFor();
   const heapAfter = await heapMiB(cdp);
   await page.close();
-  return { tapToDishes, answerToDishes, bodyToDishes, slowestAdd, heapGrowthMiB: heapAfter - heapBefore };
+  return {
+    tapToDishes,
+    answerToDishes,
+    bodyToDishes,
+    slowestAdd,
+    addScript: split.script,
+    addStyle: split.style,
+    addLayout: split.layout,
+    addPaint: split.paint,
+    scrollDropped: scroll.dropped,
+    scrollWorst: scroll.worst,
+    heapGrowthMiB: heapAfter - heapBefore,
+  };
+}
+
+/**
+ * Three flings of 10,000 px down the list from its top, as a finger would (touch, 5,000 px/s): the
+ * share of 60 Hz frames not drawn, and the longest gap between two drawn frames.
+ */
+async function fastScroll(page: Page, cdp: CDPSession): Promise<{ dropped: number; worst: number }> {
+  const scroller = page.locator(".page:not([hidden]) .menu-scroll");
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(500);
+  // Strings: the page must get plain code, not this file's compiled helpers.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__framesOn = true;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (window.__framesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const box = await scroller.boundingBox();
+  for (let i = 0; i < 3; i++)
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round((box?.width ?? 390) / 2),
+      y: Math.round((box?.height ?? 844) * 0.7),
+      yDistance: -10_000,
+      speed: 5_000,
+      gestureSourceType: "touch",
+    });
+  const frames = await page.evaluate<number[]>("window.__framesOn = false, window.__frames");
+  const frameMs = 1000 / 60;
+  let drawn = 0;
+  let missed = 0;
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i]! - frames[i - 1]!;
+    worst = Math.max(worst, gap);
+    drawn += 1;
+    missed += Math.max(0, Math.round(gap / frameMs) - 1);
+  }
+  return { dropped: drawn + missed > 0 ? (100 * missed) / (drawn + missed) : NaN, worst };
 }
 
 export function median(values: number[]): number {
@@ -215,10 +291,16 @@ export async function menuFigures(options: FiguresOptions): Promise<string> {
   return [
     `| 2,000-dish menu, ${options.cpuRate}x CPU, median of ${options.runs} (range) | value | goal |`,
     "| --- | --- | --- |",
-    row("tap on the card to first dishes (ms)", "tapToDishes", 0, ""),
+    row("tap on the card to first dishes (ms)", "tapToDishes", 0, "≤ 1,000"),
     row("menu answer to first dishes (ms)", "answerToDishes", 0, "≤ 500"),
     row("answer read (text) to first dishes (ms)", "bodyToDishes", 0, ""),
     row("slowest of 20 ADD taps, Event Timing (ms)", "slowestAdd", 0, "≤ 100"),
+    row("… its frame: script (ms)", "addScript", 0, ""),
+    row("… its frame: style (ms)", "addStyle", 0, ""),
+    row("… its frame: layout (ms)", "addLayout", 0, ""),
+    row("… its frame: paint (ms)", "addPaint", 0, ""),
+    row("fast scroll, 3 x 10,000 px: frames dropped (%)", "scrollDropped", 0, "≤ 5"),
+    row("fast scroll: worst frame (ms)", "scrollWorst", 0, "≤ 50"),
     row("JS heap growth over 20 menus (MiB)", "heapGrowthMiB", 1, "≤ 20"),
   ].join("\n");
 }

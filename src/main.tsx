@@ -8,7 +8,7 @@ import { installChunkImporter } from "./framework/loadModule";
 import { createWebPlatform } from "./platform";
 import { page } from "./navigation/page";
 import { preloadEarlyPages } from "./navigation/pages";
-import { askHomeEarly, isSignedIn } from "./screens/onboarding/askHomeEarly";
+import { askHomeEarly, isSignedIn, preloadLoginPicture } from "./screens/onboarding/askHomeEarly";
 import { startApp } from "./startup";
 
 async function main(): Promise<void> {
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   // follows once the splash is drawn).
   askHomeEarly(app);
   if (isSignedIn(app)) preloadEarlyPages();
+  else preloadLoginPicture(app, document);
   loadFirstScreenFaces(document);
   connectBrowserBack(window, app.back);
   createRoot(rootElement).render(<AppView app={app} />);

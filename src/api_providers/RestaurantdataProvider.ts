@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { endpoints } from "../apiconfig/endpoints";
+import { menuRequest } from "./homeRequest";
 import { storeKeys } from "../apiconfig/storeKeys";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { Latest } from "../framework/Latest";
@@ -68,13 +69,7 @@ export class RestaurantdataProvider extends ChangeNotifier {
   /** Loads the menu; true when this answer is now the held menu. */
   async getRestroData(fid: string, rid: string): Promise<boolean> {
     const load = this.loads.begin();
-    const { values } = this.app;
-    const model = await this.app.api.call(endpoints.restData, {
-      rid,
-      fid,
-      lats: values.deliveryLat ?? null,
-      longs: values.deliveryLong ?? null,
-    });
+    const model = await this.app.api.call(endpoints.restData, menuRequest(this.app.values, fid, rid));
     if (!load.isLatest()) return false;
     if (!model || model.Result !== "true") {
       this.loadFailed = true;

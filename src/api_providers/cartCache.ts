@@ -32,3 +32,34 @@ export function writeCartCache(
   store.set("restroName", restaurant?.rest_title ?? "");
   store.set("qty", { ...cart.selectedQty });
 }
+
+const flushing = new WeakSet<App["store"]>();
+
+/**
+ * The same write, after the frame that shows the change: an "ADD" on a long menu must not pay for
+ * the save inside its tap. A later change replaces a write still waiting (each one writes the whole
+ * cart), any other use of the store does it first, and the page going away does it at once.
+ */
+export function writeCartCacheAfterFrame(
+  app: App,
+  cart: AddtocartProvider,
+  restaurant: CartCacheRestaurant | undefined,
+): void {
+  const store = app.store;
+  store.defer("cart", () => writeCartCache(app, cart, restaurant));
+  if (typeof window === "undefined") return;
+  if (!flushing.has(store)) {
+    flushing.add(store);
+    const now = () => store.runDeferred();
+    window.addEventListener("pagehide", now);
+    window.addEventListener("beforeunload", now);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") now();
+    });
+  }
+  const later = () => setTimeout(() => store.runDeferred(), 0);
+  // A hidden page draws no frame; its write need not wait for one.
+  if (typeof requestAnimationFrame === "function" && document.visibilityState !== "hidden")
+    requestAnimationFrame(later);
+  else later();
+}

@@ -202,6 +202,33 @@ describe("device store", () => {
     expect(backing.has("address")).toBe(false);
   });
 
+  it("a deferred write: a newer one replaces it, and any other use of the store does it first", async () => {
+    const order: string[] = [];
+    const device = memoryStorage();
+    const store = new Store({
+      ...device,
+      set: (key, value) => {
+        order.push(`set ${key}=${value}`);
+        return device.set(key, value);
+      },
+      remove: (key) => {
+        order.push(`remove ${key}`);
+        return device.remove(key);
+      },
+    });
+    await store.open();
+    store.defer("cart", () => store.set("mainPrice", 1));
+    store.defer("cart", () => store.set("mainPrice", 2));
+    expect(store.get("mainPrice")).toBe(2);
+    store.defer("cart", () => store.set("mainPrice", 3));
+    store.delete("mainPrice");
+    store.defer("cart", () => store.set("mainPrice", 4));
+    await store.flush();
+    store.runDeferred();
+    await store.flush();
+    expect(order).toEqual(["set mainPrice=2", "set mainPrice=3", "remove mainPrice", "set mainPrice=4"]);
+  });
+
   it("opens empty when the device storage cannot be read", async () => {
     const store = new Store({
       keys: () => Promise.reject(new Error("denied")),

@@ -98,6 +98,7 @@ export class Store {
   private readonly values = new Map<string, StoredValue>();
   private opened = false;
   private pending: Promise<void> = Promise.resolve();
+  private readonly deferred = new Map<string, () => void>();
 
   constructor(private readonly device: DeviceStorage) {}
 
@@ -119,8 +120,10 @@ export class Store {
     this.opened = true;
   }
 
+  /** Every use of the store starts here: a deferred write goes first, so the order holds. */
   private ensureOpen(): void {
     if (!this.opened) throw new Error("store read before it was opened");
+    this.runDeferred();
   }
 
   /** The value under the key, read by its kind: a copy, so changing it never changes the store. */
@@ -205,7 +208,24 @@ export class Store {
 
   /** Resolves once every write so far is on the device. */
   flush(): Promise<void> {
+    this.runDeferred();
     return this.pending;
+  }
+
+  /**
+   * A write that may wait (a whole snapshot, such as the cart's keys): a newer one of the same name
+   * replaces it, and every other use of the store does it first, so reads see it and the device
+   * gets the writes in the order they were made. `runDeferred` does it now.
+   */
+  defer(name: string, write: () => void): void {
+    this.deferred.set(name, write);
+  }
+
+  runDeferred(): void {
+    if (this.deferred.size === 0) return;
+    const writes = [...this.deferred.values()];
+    this.deferred.clear();
+    for (const write of writes) write();
   }
 
   private queue(step: () => Promise<void>): void {

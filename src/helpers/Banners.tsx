@@ -114,7 +114,7 @@ export function Banners({ banners }: { banners: readonly HomeBanner[] }) {
               }}
               style={{ transition: animated ? `transform ${slideMs}ms ease-in-out` : "none" }}
             >
-              <NetworkImage src={banner.image} className="banner-picture" />
+              <NetworkImage src={banner.image} className="banner-picture" first={i === 2} />
             </div>
           );
         })}

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { App } from "../app";
 import { AddtocartProvider } from "../api_providers/AddtocartProvider";
-import { writeCartCache } from "../api_providers/cartCache";
+import { writeCartCacheAfterFrame } from "../api_providers/cartCache";
 import { RestaurantdataProvider } from "../api_providers/RestaurantdataProvider";
 import type { OverlayHandle } from "../framework/Overlays";
 import { vegText } from "../models/RestaurantdataModel";
@@ -43,7 +43,7 @@ function holders(app: App) {
 
 function saveCache(app: App, emptyForgetsRestaurant = false): void {
   const { menu, cart } = holders(app);
-  writeCartCache(app, cart, emptyForgetsRestaurant && !cart.hasLines() ? undefined : menu.restaurant);
+  writeCartCacheAfterFrame(app, cart, emptyForgetsRestaurant && !cart.hasLines() ? undefined : menu.restaurant);
 }
 
 /** The working line goes into the cart: a new line, or the edited line replaced. */

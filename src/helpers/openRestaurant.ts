@@ -1,6 +1,16 @@
 import type { App } from "../app";
+import { endpoints } from "../apiconfig/endpoints";
 import { AddtocartProvider } from "../api_providers/AddtocartProvider";
+import { menuRequest } from "../api_providers/homeRequest";
 import { page } from "../navigation/page";
+
+/**
+ * The menu is asked for at the tap, while the menu's code loads; the screen's own request, the
+ * same one, takes this answer.
+ */
+function askMenuEarly(app: App, restId: string): void {
+  app.api.sendEarly(endpoints.restData, menuRequest(app.values, "0", restId));
+}
 
 /**
  * Opening a restaurant from a list: the stored cart first, so the menu shows the right quantities
@@ -8,6 +18,7 @@ import { page } from "../navigation/page";
  */
 export function openRestaurant(app: App, restId: string | undefined): void {
   if (!restId) return;
+  askMenuEarly(app, restId);
   app.holders.get(AddtocartProvider).getAllData();
   app.navigator.push(page("RestaurantsdataScreen", { restId }));
 }
@@ -15,5 +26,6 @@ export function openRestaurant(app: App, restId: string | undefined): void {
 /** A banner opens the menu without restoring the cart first; "0" opens nothing. */
 export function openBannerRestaurant(app: App, rid: string | undefined): void {
   if (!rid || rid === "0") return;
+  askMenuEarly(app, rid);
   app.navigator.push(page("RestaurantsdataScreen", { restId: rid }));
 }

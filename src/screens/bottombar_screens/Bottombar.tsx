@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from "react";
 import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { BottombarController } from "../../api_providers/BottombarController";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
+import { useSelected } from "../../framework/useSelected";
 import cartFilled from "../../assets/cartFilled.svg";
 import homeFilled from "../../assets/homeFilled.svg";
 import homeIcon from "../../assets/homeicon.svg";
@@ -55,12 +56,12 @@ function BottombarItem({ index, selected }: { index: number; selected: boolean }
   const { language, values } = app;
   useNotifier(language);
   useNotifier(values);
-  const cart = useHolder(AddtocartProvider);
+  // The badge's count only: an "ADD" on the menu above must not draw the bar again.
+  const lineCount = useSelected(app.holders.get(AddtocartProvider), (c) => c.cartMap.cartItems?.length);
   const controller = useHolder(BottombarController);
   const tab = tabs[index];
   if (!tab) return null;
   const colour = selected ? brandOrange : secondaryGrey;
-  const lines = cart.cartMap.cartItems;
   const label = language.tr(tab.label);
   const onTap = () => {
     if (values.isGuest === true && index === profileTab) app.navigator.replaceAll(page("Loginscreen"));
@@ -76,9 +77,9 @@ function BottombarItem({ index, selected }: { index: number; selected: boolean }
     >
       <span className="bottombar-icon">
         <Icon src={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
-        {index === cartTab && lines !== undefined && (
+        {index === cartTab && lineCount !== undefined && (
           <span className="bottombar-badge" data-testid="cart-badge" aria-hidden="true">
-            {lines.length}
+            {lineCount}
           </span>
         )}
       </span>

@@ -30,6 +30,7 @@ import { CommonButton, openGoogleMap, Shimmer, showPlainToast } from "../../util
 import { Icon } from "../../utils/Icon";
 import {
   categoryScrollTarget,
+  collapsedAfterPx,
   easeInOutQuart,
   isSliverAppBarExpanded,
   layoutMenu,
@@ -39,9 +40,6 @@ import {
 import { RestrofoodDetails, RestrofoodShimmer } from "./RestrofoodDetails";
 import { warmMenuAssets } from "./menuWarmup";
 import "./RestaurantsdataScreen.css";
-
-// With this code, well before the answer: parsing the icons must be over when it comes.
-warmMenuAssets(document);
 
 const offerEveryMs = 4000;
 const scrollToMs = 800;
@@ -77,7 +75,24 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
   const navigator = useNotifier(app.navigator);
   const scroller = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const collapseMark = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
+  // The header's state from an observer, so scrolling itself reads no layout and sets no state.
+  useEffect(() => {
+    const root = scroller.current;
+    const mark = collapseMark.current;
+    if (!root || !mark || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1]!;
+        const rootTop = entry.rootBounds?.top ?? 0;
+        setExpanded(isSliverAppBarExpanded(collapsedAfterPx - (entry.boundingClientRect.top - rootTop)));
+      },
+      { root, threshold: [0, 1] },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, []);
   const [selectedCategory, setSelectedCategory] = useState(0);
 
   useEffect(() => {
@@ -94,6 +109,19 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
 
   const model = ours ? menu.restaurantdataModel : undefined;
   const loading = menu.isLoading || !ours;
+  // The rest of the menu's icons and faces once the first dishes are drawn: until then the link
+  // belongs to the menu's answer and code.
+  useEffect(() => {
+    if (loading) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => warmMenuAssets(document), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading]);
   const restaurant = model?.RestData?.restuarant_data[0];
   // The keys follow every answer, the veg-only reload included.
   const layout = useMemo(() => layoutMenu(menuCategories(model)), [model]);
@@ -137,12 +165,9 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
 
   return (
     <div className="menu-page" data-screen="RestaurantsdataScreen">
-      <div
-        ref={scroller}
-        className="menu-scroll"
-        onScroll={(event) => setExpanded(isSliverAppBarExpanded(event.currentTarget.scrollTop))}
-      >
+      <div ref={scroller} className="menu-scroll">
         <div className="menu-content">
+          <div ref={collapseMark} className="menu-collapse-mark" aria-hidden="true" />
           {loading || !restaurant ? (
             <HeaderPlaceholder onBack={() => own.pop()} />
           ) : (
@@ -467,7 +492,7 @@ function BottomControls({ loading, onMenu }: { loading: boolean; onMenu: () => v
   const hasLines = useSelected(cart, (c) => c.hasLines());
   return (
     <div className="menu-bottom" data-has-lines={hasLines}>
-      {hasLines && <div className="menu-fade" />}
+      <div className="menu-fade" hidden={!hasLines} />
       {!loading && (
         <button
           type="button"
@@ -478,12 +503,13 @@ function BottomControls({ loading, onMenu }: { loading: boolean; onMenu: () => v
           Menu
         </button>
       )}
-      {!loading && hasLines && <CartBar />}
+      {/* Mounted from the start, so the first "ADD" only shows it. */}
+      {!loading && <CartBar shown={hasLines} />}
     </div>
   );
 }
 
-function CartBar() {
+function CartBar({ shown }: { shown: boolean }) {
   const app = useApp();
   const { language, values } = app;
   useNotifier(values);
@@ -493,7 +519,7 @@ function CartBar() {
     app.navigator.push(page("Addtocart", { isTab: false }));
   };
   return (
-    <button type="button" className="cart-bar" onClick={open} data-testid="cart-bar">
+    <button type="button" className="cart-bar" onClick={open} data-testid="cart-bar" hidden={!shown}>
       <span className="cart-bar-amounts">
         <span>{`${cart.lines.length} ${language.tr("Items")}`}</span>
         <strong>{`${values.currencySymbol ?? ""}${twoDecimals(total)}`}</strong>

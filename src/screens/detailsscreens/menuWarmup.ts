@@ -15,9 +15,9 @@ import vegIcon from "../../assets/veg.svg";
 
 /**
  * The icons a menu draws (the header's, the dish marks, the add stepper's and the cart bar's). Each
- * is an SVG document that the browser parses on the main thread when it arrives; fetched with the
- * menu's code, they are parsed before the answer comes, and none holds back the first dishes or the
- * first tap's frame.
+ * is an SVG document that the browser parses on the main thread when it arrives; fetched once the
+ * first dishes are drawn, they share the link with neither the menu's answer nor its code, and are
+ * parsed before a customer's first tap.
  */
 export const menuIcons: readonly string[] = [
   backIcon,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import loginDecor from "../../assets/login-decor.svg";
 import { HomeProvider } from "../../api_providers/HomeProvider";
 import { ok, sentBody, testApp, type TestApp } from "../../test/fakes";
-import { askHomeEarly } from "./askHomeEarly";
+import { askHomeEarly, preloadLoginPicture } from "./askHomeEarly";
 
 const user = { id: "7", name: "Asha" };
 const place = { addressType: "Office", liveLat: "12.9352", liveLong: "77.6245", deliveryPoint: "Tech Park" };
@@ -49,5 +50,18 @@ describe("the home answer asked for at start-up", () => {
     await home.getHomedata();
     expect(home.restroData.map((r) => r.rest_id)).toEqual(["1"]);
     expect(homeCalls(app)).toHaveLength(1);
+  });
+});
+
+describe("the login's picture asked for during the splash", () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a visitor who is not signed in", {}, true],
+    ["a signed-out customer", { UserLogin: user, isLogin: false }, true],
+    ["a signed-in customer, who goes home instead", { UserLogin: user, isLogin: true, ...place }, false],
+  ])("%s", async (_, stored, asked) => {
+    const app = await testApp({ stored });
+    const picture = preloadLoginPicture(app, document);
+    expect(picture?.getAttribute("src")).toBe(asked ? loginDecor : undefined);
+    if (asked) expect(picture!.getAttribute("fetchpriority")).toBe("high");
   });
 });

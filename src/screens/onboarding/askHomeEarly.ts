@@ -1,4 +1,5 @@
 import type { App } from "../../app";
+import loginDecor from "../../assets/login-decor.svg";
 import { endpoints } from "../../apiconfig/endpoints";
 import { storeKeys } from "../../apiconfig/storeKeys";
 import { storedUser } from "../../apiconfig/user";
@@ -19,4 +20,16 @@ export function askHomeEarly(app: App): void {
   if (!isSignedIn(app) || app.store.get(storeKeys.addressType) === undefined) return;
   restoreDeliveryLocation(app);
   app.api.sendEarly(endpoints.homeData, homeRequest(app.values));
+}
+
+/**
+ * A visitor who is not signed in goes from the splash to the login: its picture (the screen's
+ * largest) is asked for while the splash shows, not when the login mounts behind other requests.
+ */
+export function preloadLoginPicture(app: App, doc: Document): HTMLImageElement | undefined {
+  if (isSignedIn(app)) return undefined;
+  const picture = doc.createElement("img");
+  picture.setAttribute("fetchpriority", "high");
+  picture.src = loginDecor;
+  return picture;
 }
