@@ -1,13 +1,14 @@
 // Build step: the built chunks' dynamic imports go through the app's chunk importer
-// (src/framework/loadModule.ts), and the preload helper warms a lazy chunk's scripts with plain
-// fetches. The browser keeps a module address whose fetch failed as failed for the whole
-// document, and a failed preload link is handed to the module loader later as well; a failed
-// fetch leaves nothing behind.
+// (src/framework/loadModule.ts), and while the browser is offline the preload helper warms a lazy
+// chunk's scripts with plain fetches instead of preload links. The browser keeps a module address
+// whose fetch failed as failed for the whole document, and a failed preload link is handed to the
+// module loader later as well; a failed fetch leaves nothing behind. Online, preload links keep
+// their head start: they compile the chunks before they are asked for.
 import type { Plugin } from "vite";
 
 const helperScriptLink = "if (!failedCssLink && preloadedHrefSet.has(dep.href)) return;";
 const helperScriptFetch = `${helperScriptLink}
-				if (!isCss) {
+				if (!isCss && !navigator.onLine) {
 					fetch(dep.href, { credentials: "same-origin" }).catch(() => undefined);
 					return;
 				}`;

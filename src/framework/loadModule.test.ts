@@ -47,7 +47,7 @@ describe("loading code", () => {
 describe("importing a built chunk", () => {
   afterEach(forgetChunkImports);
 
-  function browser(down: { probe: boolean; import: boolean }) {
+  function browser(down: { probe: boolean; import: boolean; offline?: boolean }) {
     const imported: string[] = [];
     const probed: string[] = [];
     const importChunk = chunkImporter(
@@ -61,22 +61,24 @@ describe("importing a built chunk", () => {
         probed.push(address);
         return down.probe ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve();
       },
+      () => !down.offline,
     );
     return { importChunk, imported, probed };
   }
 
-  it("never hands an address to the module loader while the chunk cannot be fetched", async () => {
-    const down = { probe: true, import: false };
+  it("never hands an address to the module loader while offline and the chunk cannot be fetched", async () => {
+    const down = { probe: true, import: false, offline: true };
     const { importChunk, imported } = browser(down);
     await expect(importChunk("http://h/assets/A.js")).rejects.toThrow();
     expect(imported).toEqual([]);
     down.probe = false;
+    down.offline = false;
     await expect(importChunk("http://h/assets/A.js")).resolves.toEqual({ address: "http://h/assets/A.js" });
   });
 
-  it("imports under a fresh address once the module loader has failed an address, and keeps it", async () => {
+  it("imports at once while online, and under a fresh, fetched address once the module loader has failed one", async () => {
     const down = { probe: false, import: true };
-    const { importChunk, imported } = browser(down);
+    const { importChunk, imported, probed } = browser(down);
     await expect(importChunk("http://h/assets/A.js")).rejects.toThrow();
     await expect(importChunk("http://h/assets/A.js")).rejects.toThrow();
     down.import = false;
@@ -88,6 +90,7 @@ describe("importing a built chunk", () => {
       "http://h/assets/A.js?retry=2",
       "http://h/assets/A.js?retry=2",
     ]);
+    expect(probed).toEqual(["http://h/assets/A.js?retry=1", "http://h/assets/A.js?retry=2"]);
   });
 
   it.each([

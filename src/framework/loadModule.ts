@@ -38,9 +38,9 @@ export function loadModule<T>(load: () => Promise<T>, options: LoadOptions = {})
 }
 
 // The built chunks import each other through `importChunk` (see scripts/chunkImports.ts): the
-// browser keeps a module address that failed to load as failed for the whole document, so a chunk
-// is fetched as plain data first (a failed fetch leaves nothing behind) and, once an import of an
-// address has failed, is imported under a fresh one.
+// browser keeps a module address that failed to load as failed for the whole document, so while it
+// is offline a chunk is fetched as plain data first (a failed fetch leaves nothing behind), and once
+// an import of an address has failed, it is fetched and imported under a fresh one.
 
 const failedImports = new Map<string, number>();
 const workingAddress = new Map<string, string>();
@@ -48,13 +48,19 @@ const workingAddress = new Map<string, string>();
 export type ChunkImporter = (address: string) => Promise<unknown>;
 export type ChunkFetch = (address: string) => Promise<unknown>;
 
-export function chunkImporter(importer: ChunkImporter, probe: ChunkFetch) {
+export function chunkImporter(
+  importer: ChunkImporter,
+  probe: ChunkFetch,
+  online: () => boolean = () => true,
+) {
   return async (url: string): Promise<unknown> => {
     const known = workingAddress.get(url);
     if (known !== undefined) return importer(known);
     const failed = failedImports.get(url) ?? 0;
     const address = failed === 0 ? url : `${url}${url.includes("?") ? "&" : "?"}retry=${failed}`;
-    await probe(address);
+    // The fetch first costs the chunk's compile its head start, so only a browser that knows it is
+    // offline, or an address that has failed, takes that way.
+    if (failed > 0 || !online()) await probe(address);
     try {
       const module = await importer(address);
       workingAddress.set(url, address);
@@ -85,5 +91,9 @@ declare global {
 
 /** Installs the importer the built chunks call. */
 export function installChunkImporter(): void {
-  globalThis.__importChunk ??= chunkImporter((address) => import(/* @vite-ignore */ address), fetchChunk);
+  globalThis.__importChunk ??= chunkImporter(
+    (address) => import(/* @vite-ignore */ address),
+    fetchChunk,
+    () => navigator.onLine,
+  );
 }
