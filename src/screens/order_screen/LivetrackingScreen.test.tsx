@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../app";
 import type { CameraUpdate, LatLng, MarkerIcon } from "../../platform/map";
+import { standinDirections } from "../../platform/directions/standin";
 import type { StandinMapService } from "../../platform/map/standin";
 import type { StandinRiderPositions } from "../../platform/riderPositions/standin";
 import { page, type PageRoute } from "../../navigation/page";
@@ -56,19 +57,24 @@ function mapinfo(extra: object = {}) {
   };
 }
 const mapAnswer = (extra: object = {}) => ok({ Mapinfo: mapinfo(extra) });
-const route = {
-  body: {
-    routes: [{ legs: [{ distance: { value: 900 } }], overview_polyline: { points: "_p~iF~ps|U_ulLnnqC" } }],
-  },
-};
+const route: LatLng[] = [
+  { latitude: 38.5, longitude: -120.2 },
+  { latitude: 40.7, longitude: -120.95 },
+];
 
 type Opened = App & { calls: { url: string; init: RequestInit }[] };
 
 async function openTracking(
   answers: Record<string, FakeAnswer | FakeAnswer[]>,
-  options: { fromCheckout?: boolean; beneath?: PageRoute[] } = {},
+  options: { fromCheckout?: boolean; beneath?: PageRoute[]; routes?: (LatLng[] | Error)[] } = {},
 ): Promise<Opened> {
-  const app = await testApp({ stored: signedIn, answers: { json: route, ...answers } });
+  // Each route request takes the next answer given, past them the route above: a new list each time, as a service answers.
+  const routes = [...(options.routes ?? [])];
+  const directions = standinDirections(() => {
+    const next = routes.shift() ?? route;
+    return next instanceof Error ? Promise.reject(next) : [...next];
+  });
+  const app = await testApp({ stored: signedIn, answers, platform: { directions } });
   renderApp(app, [
     ...(options.beneath ?? []),
     page("LivetrackingScreen", { orderId: "1027", fromCheckout: options.fromCheckout ?? false }),
@@ -97,7 +103,7 @@ function inside(update: CameraUpdate, point: LatLng): boolean {
   );
 }
 
-const directionsCalls = (app: Opened) => app.calls.filter((c) => c.url.includes("/maps/api/directions/json"));
+const directionsCalls = (app: App) => (app.platform.directions as ReturnType<typeof standinDirections>).calls;
 const markerIds = (app: App) =>
   maps(app)
     .last()
@@ -178,9 +184,7 @@ describe("the tracking map", () => {
     expect(route.length).toBeGreaterThan(1);
     for (const point of [restaurant, customer, ...route]) expect(inside(fit, point)).toBe(true);
     expect(directionsCalls(app)).toHaveLength(1);
-    expect(directionsCalls(app)[0]!.url).toContain(
-      "origin=12.9716,77.6077&destination=12.969,77.5975&alternatives=true&key=key",
-    );
+    expect(directionsCalls(app)[0]).toEqual({ origin: restaurant, destination: customer, mapsKey: "key" });
     expect(map.polylines).toHaveLength(1);
     expect(map.polylines[0]).toMatchObject({ width: 7, color: "var(--primary)" });
     expect(markerIds(app)).toEqual(["Store", "Destination", "Designation", "Shop"]);
@@ -225,7 +229,7 @@ describe("the tracking map", () => {
     expect(markerIds(app)).toEqual(["Rider", "Destination"]);
     expect(maps(app).last()!.markers[0]!.position).toEqual(rider);
     expect(directionsCalls(app)).toHaveLength(2);
-    expect(directionsCalls(app)[1]!.url).toContain("origin=12.97,77.6&destination=12.969,77.5975");
+    expect(directionsCalls(app)[1]).toMatchObject({ origin: rider, destination: customer });
     // A position that came before the map's fit is inside it.
     await wait(200);
     const fitted = maps(app).last()!.animations;
@@ -254,10 +258,10 @@ describe("the tracking map", () => {
   });
 
   it("removes the route line when a route request fails", async () => {
-    const app = await openTracking({
-      "e_map_info.php": mapAnswer({ order_step: 3, rider_id: "3" }),
-      json: [route, "network"],
-    });
+    const app = await openTracking(
+      { "e_map_info.php": mapAnswer({ order_step: 3, rider_id: "3" }) },
+      { routes: [route, new TypeError("Failed to fetch")] },
+    );
     expect(maps(app).last()!.polylines).toHaveLength(1);
     await act(async () => {
       riders(app).put("3", { lat: 12.97, lng: 77.6 });

@@ -18,7 +18,6 @@ import { Latest } from "../../framework/Latest";
 import { loadCustomIcons, resizedIcon, roundIcon, type MarkerIcons } from "../../helpers/markerIcons";
 import { NetworkImage } from "../../helpers/NetworkImage";
 import { mapPoint } from "../../helpers/polyline";
-import { getRoutePoints } from "../../helpers/routePoints";
 import type { Mapinfo } from "../../models/OrdertrackingModel";
 import { OrderStep } from "../../models/OrdertrackingModel";
 import { page } from "../../navigation/page";
@@ -348,7 +347,7 @@ const TrackingMap = memo(function TrackingMap({
   useEffect(() => {
     const ticket = routes.current.begin();
     const ends = routeEnds(info.order_step, rider.at, places.restaurant, places.customer);
-    getRoutePoints(app, ends.from, ends.to).then(
+    app.platform.directions.route(ends.from, ends.to, app.config.gmapKey).then(
       (points) => {
         if (ticket.isLatest()) setRoute(points);
       },
