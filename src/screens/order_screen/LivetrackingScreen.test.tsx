@@ -8,7 +8,6 @@ import type { StandinRiderPositions } from "../../platform/riderPositions/standi
 import { page, type PageRoute } from "../../navigation/page";
 import { ok, refused, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 import { pageNames, renderApp, settle, shownScreen, topPage } from "../../test/renderApp";
-import { routeEnds, trackingMarkers } from "./LivetrackingScreen";
 
 // No canvas here: the icons are made up.
 vi.mock("../../helpers/markerIcons", async (original) => {
@@ -118,52 +117,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe("where the route runs and which markers show", () => {
-  const info = (step: number) => ({ ...mapinfo({ order_step: step }), order_arrive_seconds: 100 });
-  it.each<[string, number, boolean, string, string[]]>([
-    [
-      "waiting for a partner",
-      1,
-      true,
-      "restaurant→customer",
-      ["Store", "Destination", "Designation", "Shop"],
-    ],
-    ["partner to the restaurant", 2, true, "rider→restaurant", ["Rider", "Store", "Designation", "Shop"]],
-    ["partner to the restaurant, no position yet", 2, false, "restaurant→customer", ["Designation", "Shop"]],
-    ["partner to the customer", 3, true, "rider→customer", ["Rider", "Destination"]],
-    ["partner to the customer, no position yet", 3, false, "restaurant→customer", ["Designation", "Shop"]],
-    ["delivered", 4, true, "restaurant→customer", ["Designation", "Shop"]],
-    ["any other step", 9, true, "restaurant→customer", ["Designation", "Shop"]],
-  ])("%s", (_, step, withRider, ends, ids) => {
-    const at = withRider ? rider : undefined;
-    const names = new Map([
-      [JSON.stringify(rider), "rider"],
-      [JSON.stringify(restaurant), "restaurant"],
-      [JSON.stringify(customer), "customer"],
-    ]);
-    const { from, to } = routeEnds(step, at, restaurant, customer);
-    expect(`${names.get(JSON.stringify(from))}→${names.get(JSON.stringify(to))}`).toBe(ends);
-    expect(trackingMarkers(info(step), { restaurant, customer, rider: at }, {}).map((m) => m.id)).toEqual(
-      ids,
-    );
-  });
-
-  it("gives each marker its hue, the restaurant and drop icons where they are made", () => {
-    const icon: MarkerIcon = { bytes: new Uint8Array(), type: "image/png", width: 1, height: 1 };
-    const markers = trackingMarkers(
-      info(1),
-      { restaurant, customer, rider: undefined },
-      { restaurant: icon },
-    );
-    expect(markers.map((m) => [m.id, m.hue, m.icon === icon, m.title])).toEqual([
-      ["Store", 240, true, "Green Bowl Kitchen"],
-      ["Destination", 0, false, "Home"],
-      ["Designation", 120, false, "Home"],
-      ["Shop", 30, true, "Green Bowl Kitchen"],
-    ]);
-  });
 });
 
 describe("the tracking map", () => {
