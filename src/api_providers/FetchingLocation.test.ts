@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FetchingLocation, deliveryFormat, holderFormat, lookupFormat } from "./FetchingLocation";
+import { FetchingLocation } from "./FetchingLocation";
 import { GeocoderError, type Placemark } from "../platform/geocoder";
 import { standinGeocoder } from "../platform/geocoder/standin";
 import { standinLocation, type StandinLocationOptions } from "../platform/location/standin";
@@ -175,31 +175,6 @@ describe("current location", () => {
     expect(app.values.deliveryLandmark).toBeUndefined();
     expect(holder.addressLine).toBeUndefined();
     expect(holder.isLoading).toBe(false);
-  });
-});
-
-describe("address texts", () => {
-  it.each<[string, Placemark, string, string, string | undefined]>([
-    [
-      "a full record",
-      place,
-      "Kasturba Road, Bengaluru, Bangalore Urban, 560001, Karnataka",
-      "Kasturba Road, Sampangi Rama Nagar, Bengaluru, Bangalore Urban, 560001, Karnataka",
-      "Kasturba Road, Sampangi Rama Nagar, Bengaluru, Bangalore Urban, 560001, Karnataka, India",
-    ],
-    [
-      "no administrative area",
-      { ...place, administrativeArea: undefined, subLocality: "" },
-      "Kasturba Road, Bengaluru, Bangalore Urban, 560001, ",
-      "Kasturba Road, Bengaluru, Bangalore Urban, 560001, ",
-      "Kasturba Road, Bengaluru, Bangalore Urban, 560001, India",
-    ],
-    ["only a country", { country: "India" }, "", "", "India"],
-    ["no part at all", { name: "Somewhere" }, "", "", undefined],
-  ])("%s", (_, p, delivery, holder, lookup) => {
-    expect(deliveryFormat(p)).toBe(delivery);
-    expect(holderFormat(p)).toBe(holder);
-    expect(lookupFormat(p)).toBe(lookup);
   });
 });
 

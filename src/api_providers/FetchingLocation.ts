@@ -7,56 +7,14 @@ import { TextController } from "../framework/TextController";
 import { Latest } from "../framework/Latest";
 import { addressText, type AddressList, type AddresslistModel } from "../models/AddresslistModel";
 import { isSuccess } from "../models/Envelope";
-import { readLocationModel, type LocationModel } from "../models/LocationModel";
+import type { LocationModel } from "../models/LocationModel";
+import { deliveryFormat, holderFormat, lookupFormat } from "../helpers/placemarks";
 import { GeocoderError, type Placemark } from "../platform/geocoder";
 import type { Position } from "../platform/location";
 import type { LatLng } from "../platform/map";
 
 const invalidLocation = "Invalid location detected";
 const addressUnavailable = "Address not available";
-
-/** Non-empty parts each followed by ", ", then the last part as it is (so it may end in ", "). */
-function joinToLast(parts: readonly (string | undefined)[]): string {
-  const head = parts.slice(0, -1).filter((p): p is string => !!p);
-  return head.map((p) => `${p}, `).join("") + (parts[parts.length - 1] ?? "");
-}
-
-/** The text a device fix gives the delivery address. */
-export function deliveryFormat(p: Placemark): string {
-  return joinToLast([
-    p.thoroughfare,
-    p.locality,
-    p.subAdministrativeArea,
-    p.postalCode,
-    p.administrativeArea,
-  ]);
-}
-
-/** The text a device fix gives the holder's address line. */
-export function holderFormat(p: Placemark): string {
-  return joinToLast([
-    p.thoroughfare,
-    p.subLocality,
-    p.locality,
-    p.subAdministrativeArea,
-    p.postalCode,
-    p.administrativeArea,
-  ]);
-}
-
-/** The text of a looked-up point; none when no part has text. */
-export function lookupFormat(p: Placemark): string | undefined {
-  const parts = [
-    p.thoroughfare,
-    p.subLocality,
-    p.locality,
-    p.subAdministrativeArea,
-    p.postalCode,
-    p.administrativeArea,
-    p.country,
-  ].filter((part): part is string => !!part);
-  return parts.length > 0 ? parts.join(", ") : undefined;
-}
 
 /** Points this close to (0, 0) are a missing fix, not a place. */
 export function nearNullIsland(latitude: number, longitude: number): boolean {
@@ -80,14 +38,6 @@ const somethingWentWrong = "Something went wrong!";
 /** A coordinate as the backend takes it: the shortest text that reads back, a whole value keeping ".0". */
 export function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** The search request of a typed text: " pi" follows every query; the key is masked in the log. */
-export function placeSearchUrl(mapsApiRoot: string, query: string, key: string): string {
-  return (
-    `${mapsApiRoot}/maps/api/place/textsearch/json?query=${encodeURIComponent(query)}` +
-    `%20pi&key=${encodeURIComponent(key)}`
-  );
 }
 
 /** A point as a map takes it: latitude held to ±90, longitude brought into [-180, 180). */
@@ -526,8 +476,9 @@ export class FetchingLocation extends ChangeNotifier {
   async getsearchLocation(): Promise<void> {
     const query = this.searchController.text;
     const ticket = this.searches.begin();
-    const url = placeSearchUrl(this.app.settings.mapsApiRoot, query, this.app.config.gmapKey);
-    const answer = await this.app.api.ask(url);
+    const model = await this.app.platform.places
+      .textSearch(query, this.app.config.gmapKey)
+      .catch(() => undefined);
     if (this.searchController.text === "") {
       this.searchResults = undefined;
       this.notifyListeners();
@@ -536,7 +487,6 @@ export class FetchingLocation extends ChangeNotifier {
     if (!ticket.isLatest() || this.searchController.text !== query) return;
     // No answer, an unreadable one or a refusal (a wrong key, over the limit): the list stays as it
     // was, without a message, since each keystroke asks again.
-    const model = answer === null ? undefined : readLocationModel(answer);
     if (model?.status === "OK" || model?.status === "ZERO_RESULTS") {
       this.searchResults = model;
       this.notifyListeners();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../app";
+import type { RiderDocument } from "../platform/riderPositions";
+import { standinRiderPositions } from "../platform/riderPositions/standin";
 import { heldTransport, ok, refused, status, testApp, type FakeAnswer } from "../test/fakes";
 import { OrdertrackingProvider } from "./OrdertrackingProvider";
 
@@ -147,5 +149,69 @@ describe("loading the tracking data", () => {
     held.calls[0]!.answer(mapAnswer("1", 50));
     await a;
     expect([holder.trackedOrderId, holder.isLoading]).toEqual(["2", false]);
+  });
+});
+
+describe("following the partner", () => {
+  async function following() {
+    const riderPositions = standinRiderPositions();
+    const app = await testApp({ platform: { riderPositions } });
+    const holder = app.holders.get(OrdertrackingProvider);
+    let notified = 0;
+    holder.addListener(() => notified++);
+    return { holder, riderPositions, notified: () => notified };
+  }
+
+  it("reads each snapshot into a position, counts them, and forgets both when it stops", async () => {
+    const { holder, riderPositions, notified } = await following();
+    const stop = holder.followRider("3");
+    expect(riderPositions.listeners("3")).toBe(1);
+    riderPositions.put("3", { lat: "12.97", lng: 77.6 });
+    expect(holder.rider).toEqual({ at: { latitude: 12.97, longitude: 77.6 }, snapshots: 1 });
+    // a document without its fields is 0, 0; one that doesn't exist, nowhere
+    riderPositions.put("3", {});
+    expect(holder.rider).toEqual({ at: { latitude: 0, longitude: 0 }, snapshots: 2 });
+    riderPositions.put("3", undefined);
+    expect(holder.rider).toEqual({ at: undefined, snapshots: 3 });
+    expect(notified()).toBe(3);
+    stop();
+    expect(riderPositions.listeners("3")).toBe(0);
+    expect(holder.rider).toEqual({ at: undefined, snapshots: 0 });
+  });
+
+  it.each([undefined, ""])("listens to no one without a partner (%j)", async (riderId) => {
+    const { holder, riderPositions } = await following();
+    holder.followRider(riderId)();
+    expect(riderPositions.listeners("")).toBe(0);
+  });
+
+  it("starts afresh, and an ended following's late snapshot or stop leaves the new one alone", async () => {
+    let late: ((document: RiderDocument | undefined) => void) | undefined;
+    const riderPositions = standinRiderPositions();
+    const app = await testApp({
+      platform: {
+        riderPositions: {
+          // The first listener ignores its stop, as a slow store might.
+          listen: (riderId, onSnapshot) => {
+            if (late === undefined) {
+              late = onSnapshot;
+              return () => undefined;
+            }
+            return riderPositions.listen(riderId, onSnapshot);
+          },
+        },
+      },
+    });
+    const holder = app.holders.get(OrdertrackingProvider);
+    const stopOld = holder.followRider("3");
+    late!({ lat: 1, lng: 1 });
+    const stopNew = holder.followRider("3");
+    expect(holder.rider.snapshots).toBe(0);
+    riderPositions.put("3", { lat: 12.97, lng: 77.6 });
+    late!({ lat: 1, lng: 1 });
+    stopOld();
+    expect(holder.rider).toEqual({ at: { latitude: 12.97, longitude: 77.6 }, snapshots: 1 });
+    stopNew();
+    expect(holder.rider.snapshots).toBe(0);
   });
 });

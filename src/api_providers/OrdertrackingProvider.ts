@@ -2,14 +2,33 @@ import type { App } from "../app";
 import { endpoints } from "../apiconfig/endpoints";
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { Latest } from "../framework/Latest";
+import { mapPoint } from "../helpers/polyline";
 import { isSuccess } from "../models/Envelope";
 import type { Mapinfo, OrdertrackingModel } from "../models/OrdertrackingModel";
+import type { LatLng } from "../platform/map";
+import type { RiderDocument } from "../platform/riderPositions";
 import { noAnswerMessage } from "./LoadingHolder";
 
 /** Seconds after placing in which an order may be cancelled. */
 export const cancelWindowSeconds = 30;
 /** The countdown's tick; the bar shrinks this often. */
 export const countdownTickMs = 50;
+
+/** A coordinate of the answer or of a rider document: its text read as a number; anything else is 0. */
+export function coordinate(value: unknown): number {
+  const textValue = typeof value === "number" ? String(value) : typeof value === "string" ? value : "";
+  const n = textValue.trim() === "" ? Number.NaN : Number(textValue);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Where a rider document puts the partner; nowhere while the document does not exist. */
+export function riderPoint(document: RiderDocument | undefined): LatLng | undefined {
+  return document === undefined ? undefined : mapPoint(coordinate(document.lat), coordinate(document.lng));
+}
+
+/** The partner's position while followed, and how many snapshots have come since the start. */
+export type RiderFix = { readonly at: LatLng | undefined; readonly snapshots: number };
+const noRider: RiderFix = { at: undefined, snapshots: 0 };
 
 /**
  * The tracking data of the order followed last, and its cancel window. The window counts down to a
@@ -31,6 +50,9 @@ export class OrdertrackingProvider extends ChangeNotifier {
   private deadline = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private readonly loads = new Latest();
+  /** The partner as followed now; a new value with each snapshot. */
+  rider: RiderFix = noRider;
+  private following = 0;
 
   constructor(private readonly app: App) {
     super();
@@ -99,6 +121,28 @@ export class OrdertrackingProvider extends ChangeNotifier {
     } finally {
       if (load.isLatest()) this.setIsLoading(false);
     }
+  }
+
+  /**
+   * Follows the partner's live position until the returned function is called; each start begins
+   * with no position. Without a partner nobody is listened to. A snapshot of an ended following,
+   * should one still come, changes nothing.
+   */
+  followRider(riderId: string | undefined): () => void {
+    const following = ++this.following;
+    this.rider = noRider;
+    if (riderId === undefined || riderId === "") return () => undefined;
+    const stop = this.app.platform.riderPositions.listen(riderId, (document) => {
+      if (following !== this.following) return;
+      this.rider = { at: riderPoint(document), snapshots: this.rider.snapshots + 1 };
+      this.notifyListeners();
+    });
+    return () => {
+      stop();
+      if (following !== this.following) return;
+      this.following++;
+      this.rider = noRider;
+    };
   }
 
   startSmoothCountdown(): void {

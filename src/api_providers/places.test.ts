@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeleteAddressProvider } from "./DeleteAddressProvider";
-import {
-  FetchingLocation,
-  coordinateText,
-  hasChosenPlace,
-  mapPoint,
-  placeSearchUrl,
-  typeRefused,
-} from "./FetchingLocation";
+import { FetchingLocation, coordinateText, hasChosenPlace, mapPoint, typeRefused } from "./FetchingLocation";
+import { readLocationModel, type LocationModel } from "../models/LocationModel";
 import { standinGeocoder } from "../platform/geocoder/standin";
 import type { Placemark } from "../platform/geocoder";
+import type { PlaceSearch } from "../platform/places";
 import { asText, sentBody, status, testApp, type FakeAnswer, type TestAppOptions } from "../test/fakes";
 
 const mgRoad = {
@@ -24,7 +19,6 @@ const mgRoad = {
 const churchStreet = { ...mgRoad, name: "Church Street", place_id: "p2" };
 const ok = (results: object[]) => ({ body: { html_attributions: [], results, status: "OK" } });
 
-// The fake transport names an answer by the URL's last part: the text search's is "json".
 async function holderApp(
   options: TestAppOptions & {
     geocode?: (lat: number, lng: number) => Placemark[] | Promise<Placemark[]>;
@@ -41,63 +35,57 @@ async function holderApp(
   return { app, holder, geocoder, toasts, notified: () => notified };
 }
 
-/** A transport whose answers the test releases one by one, in any order. */
-function heldTransport() {
-  const pending: { url: string; release: (answer: object) => void }[] = [];
-  const transport = (url: string) =>
-    new Promise<Response>((resolve) =>
-      pending.push({
-        url,
-        release: (answer) =>
-          resolve(new Response(JSON.stringify(answer), { headers: { "content-type": "application/json" } })),
-      }),
-    );
-  return { transport, pending };
+/** A place search answering each query in turn from raw service answers; an Error is a rejection. */
+function placesAnswering(...answers: (object | Error | undefined)[]): PlaceSearch & { queries: string[] } {
+  const queries: string[] = [];
+  return {
+    queries,
+    textSearch: (query) => {
+      queries.push(query);
+      const answer = answers.shift();
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(readLocationModel(answer));
+    },
+  };
+}
+
+/** A place search whose answers the test releases one by one, in any order. */
+function heldPlaces() {
+  const pending: { query: string; release: (answer: object) => void }[] = [];
+  const places: PlaceSearch = {
+    textSearch: (query) =>
+      new Promise<LocationModel | undefined>((resolve) =>
+        pending.push({ query, release: (answer) => resolve(readLocationModel(answer)) }),
+      ),
+  };
+  return { places, pending };
 }
 
 describe("place search", () => {
-  it("asks the maps root with the typed text, ' pi' and the stored key, and never logs the key", async () => {
-    const lines: string[] = [];
-    const { app, holder } = await holderApp({
-      answers: { json: ok([mgRoad]) },
-      stored: { googleMapKey: "secret-key-42" },
-      settings: { debugLog: true, mapsApiRoot: "https://maps.test" },
-      logSink: (line) => lines.push(line),
-    });
+  it("searches the typed text as it stands with the stored key", async () => {
+    const places = placesAnswering(ok([mgRoad]).body);
+    const { holder } = await holderApp({ stored: { googleMapKey: "secret-key-42" }, platform: { places } });
     holder.searchController.text = "MG Road & Co";
     await holder.getsearchLocation();
-    const call = app.calls[0]!;
-    expect(call.url).toBe(
-      "https://maps.test/maps/api/place/textsearch/json?query=MG%20Road%20%26%20Co%20pi&key=secret-key-42",
-    );
-    expect(call.init.method).toBe("POST");
-    expect(call.init.body).toBeUndefined();
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join("\n")).not.toContain("secret-key-42");
-    expect(lines.join("\n")).toContain("key=***");
+    expect(places.queries).toEqual(["MG Road & Co"]);
+    expect(holder.searchResults?.results.map((r) => r.name)).toEqual(["MG Road"]);
   });
 
-  it("without a stored key sends the text 'null', as the key reads before any home answer", () => {
-    expect(placeSearchUrl("https://m", "a", "null")).toBe(
-      "https://m/maps/api/place/textsearch/json?query=a%20pi&key=null",
-    );
-  });
-
-  it.each<[string, FakeAnswer, string[] | "kept", string[]]>([
-    ["OK keeps the new places", ok([churchStreet]), ["Church Street"], []],
-    ["OK without results is an empty list", { body: { status: "OK" } }, [], []],
-    ["nothing found empties the list", { body: { results: [], status: "ZERO_RESULTS" } }, [], []],
-    ["a refused key keeps the list, without a message", { body: { status: "REQUEST_DENIED" } }, "kept", []],
+  it.each<[string, object | Error | undefined, string[] | "kept", string[]]>([
+    ["OK keeps the new places", ok([churchStreet]).body, ["Church Street"], []],
+    ["OK without results is an empty list", { status: "OK" }, [], []],
+    ["nothing found empties the list", { results: [], status: "ZERO_RESULTS" }, [], []],
+    ["a refused key keeps the list, without a message", { status: "REQUEST_DENIED" }, "kept", []],
     [
       "an answer of the wrong kind anywhere keeps the list",
-      ok([{ ...churchStreet, user_ratings_total: 4.5 }]),
+      ok([{ ...churchStreet, user_ratings_total: 4.5 }]).body,
       "kept",
       [],
     ],
-    ["a failed request keeps the list, without a message", status(500), "kept", []],
-    ["no answer keeps the list, without a message", "network", "kept", []],
+    ["no readable answer keeps the list, without a message", undefined, "kept", []],
+    ["a failed search keeps the list, without a message", new TypeError("Failed to fetch"), "kept", []],
   ])("%s", async (_, answer, names, messages) => {
-    const { holder, toasts } = await holderApp({ answers: { json: [ok([mgRoad]), answer] } });
+    const places = placesAnswering(ok([mgRoad]).body, answer);
+    const { holder, toasts } = await holderApp({ platform: { places } });
     holder.searchController.text = "MG";
     await holder.getsearchLocation();
     holder.searchController.text = "MG Ro";
@@ -108,7 +96,9 @@ describe("place search", () => {
   });
 
   it("reads a whole-number rating as a number and keeps the answer's own order", async () => {
-    const { holder } = await holderApp({ answers: { json: ok([mgRoad, churchStreet]) } });
+    const { holder } = await holderApp({
+      platform: { places: placesAnswering(ok([mgRoad, churchStreet]).body) },
+    });
     holder.searchController.text = "road";
     await holder.getsearchLocation();
     expect(holder.searchResults?.results.map((r) => [r.name, r.rating])).toEqual([
@@ -118,7 +108,8 @@ describe("place search", () => {
   });
 
   it("an answer arriving after the field was emptied clears the list, whatever it holds", async () => {
-    const { holder } = await holderApp({ answers: { json: ok([mgRoad]) } });
+    const places = placesAnswering(ok([mgRoad]).body, ok([mgRoad]).body);
+    const { holder } = await holderApp({ platform: { places } });
     holder.searchController.text = "MG";
     await holder.getsearchLocation();
     holder.searchController.text = "MG R";
@@ -129,8 +120,8 @@ describe("place search", () => {
   });
 
   it("an older query's answer never replaces a newer one's", async () => {
-    const held = heldTransport();
-    const { holder } = await holderApp({ platform: { transport: held.transport } });
+    const held = heldPlaces();
+    const { holder } = await holderApp({ platform: { places: held.places } });
     holder.searchController.text = "MG";
     const first = holder.getsearchLocation();
     holder.searchController.text = "Church";
@@ -144,7 +135,8 @@ describe("place search", () => {
   });
 
   it("a chosen result becomes the picked place, the field shows its name, and no search goes out", async () => {
-    const { app, holder } = await holderApp();
+    const places = placesAnswering();
+    const { holder } = await holderApp({ platform: { places } });
     const point = mapPoint(95, 190);
     expect(point).toEqual({ latitude: 90, longitude: -170 });
     holder.getsearchedLocation("MG Road", point, "Mahatma Gandhi Road");
@@ -154,7 +146,7 @@ describe("place search", () => {
       "MG Road",
       "Mahatma Gandhi Road",
     ]);
-    expect(app.calls).toHaveLength(0);
+    expect(places.queries).toHaveLength(0);
   });
 
   it.each([

@@ -9,6 +9,8 @@ import type { CloudServices } from "./cloud";
 import { StandinCloud } from "./cloud/standin";
 import type { ClipboardService } from "./clipboard";
 import { standinClipboard } from "./clipboard/standin";
+import type { Directions } from "./directions";
+import { standinDirections } from "./directions/standin";
 import { GeocoderError, type Geocoder } from "./geocoder";
 import { standinGeocoder } from "./geocoder/standin";
 import type { Launcher } from "./launcher";
@@ -22,6 +24,8 @@ import { standinMapService } from "./map/standin";
 import type { NotificationPermission } from "./notifications";
 import { standinNotifications } from "./notifications/standin";
 import { webNotifications } from "./notifications/web";
+import type { PlaceSearch } from "./places";
+import { standinPlaces } from "./places/standin";
 import type { PhonePermission } from "./phone";
 import { standinPhonePermission } from "./phone/standin";
 import { webPhonePermission } from "./phone/web";
@@ -49,6 +53,8 @@ export type Platform = {
   notifications: NotificationPermission;
   appSettings: AppSettings;
   geocoder: Geocoder;
+  places: PlaceSearch;
+  directions: Directions;
   clipboard: ClipboardService;
   share: ShareService;
   map: MapService;
@@ -66,6 +72,8 @@ export type Platform = {
 const loadClipboard = loadModule(() => import("./clipboard/web"));
 const loadShare = loadModule(() => import("./share/web"));
 const loadMap = loadModule(() => import("./map/web"));
+const loadPlaces = loadModule(() => import("./places/web"));
+const loadDirections = loadModule(() => import("./directions/web"));
 
 export function createWebPlatform(
   win: Window,
@@ -108,6 +116,19 @@ export function createWebPlatform(
         )
           .webGeocoder(win, mapsApiRoot, requestTimeoutMs)
           .reverse(latitude, longitude, mapsKey),
+    },
+    places: {
+      // Code that can't be fetched is a search without an answer.
+      textSearch: async (query, mapsKey) =>
+        (await loadPlaces().catch(() => undefined))
+          ?.webPlaces(win, mapsApiRoot, requestTimeoutMs)
+          .textSearch(query, mapsKey),
+    },
+    directions: {
+      route: async (origin, destination, mapsKey) =>
+        (await loadDirections())
+          .webDirections(win, mapsApiRoot, requestTimeoutMs)
+          .route(origin, destination, mapsKey),
     },
     clipboard: {
       writeText: async (text) => (await loadClipboard()).webClipboard.writeText(text),
@@ -154,6 +175,8 @@ export function createStandinPlatform(overrides: Partial<Platform> = {}): Platfo
     notifications: standinNotifications(),
     appSettings: standinAppSettings(),
     geocoder: standinGeocoder(),
+    places: standinPlaces(),
+    directions: standinDirections(),
     clipboard: standinClipboard(),
     share: standinShare(),
     map: standinMapService(),

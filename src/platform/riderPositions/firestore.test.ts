@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CloudOptions } from "../../apiconfig/settings";
-import { riderPoint } from "../../screens/order_screen/LivetrackingScreen";
+import { riderPoint } from "../../api_providers/OrdertrackingProvider";
 import type { RiderDocument } from "./index";
 
 type Listener = {

@@ -22,10 +22,6 @@ const mgRoad = {
   formatted_address: "Mahatma Gandhi Road, Bengaluru",
   geometry: { location: { lat: 12.9756, lng: 77 } },
 };
-const search = (results: object[]): FakeAnswer => ({
-  body: { html_attributions: [], results, status: "OK" },
-});
-
 function chooser(options: PlacesOptions = {}) {
   return placesApp(page("LocationsearchScreen"), {
     ...options,
@@ -59,20 +55,14 @@ describe("location chooser", () => {
     expect(pageNames(app)).toEqual(["Bottombar"]);
   });
 
-  it("every change of the field sends its own search, each ending in ' pi'", async () => {
-    const { calls } = await chooser({ answers: { json: search([]) } });
+  it("every change of the field sends its own search", async () => {
+    const { places } = await chooser({ searchFinds: [] });
     await userEvent.type(screen.getByPlaceholderText("Search an address"), "MG Ro");
-    expect(calls("json").map((c) => new URL(c.url).searchParams.get("query"))).toEqual([
-      "M pi",
-      "MG pi",
-      "MG  pi",
-      "MG R pi",
-      "MG Ro pi",
-    ]);
+    expect(places.queries).toEqual(["M", "MG", "MG ", "MG R", "MG Ro"]);
   });
 
   it("an answer with no places shows the heading and no rows", async () => {
-    await chooser({ answers: { json: search([]) } });
+    await chooser({ searchFinds: [] });
     await userEvent.type(screen.getByPlaceholderText("Search an address"), "x");
     expect(await screen.findByText("Search Location")).toBeTruthy();
     expect(document.querySelectorAll('[data-section="search-results"] li')).toHaveLength(0);
@@ -80,7 +70,8 @@ describe("location chooser", () => {
 
   it("an unserved result still becomes the picked place, says why, and opens no form", async () => {
     const { app, fetching, toasts } = await chooser({
-      answers: { json: search([mgRoad]), "e_home_data.php": notServed },
+      searchFinds: [mgRoad],
+      answers: { "e_home_data.php": notServed },
     });
     await userEvent.type(screen.getByPlaceholderText("Search an address"), "MG");
     await userEvent.click(await screen.findByText("MG Road"));
@@ -91,7 +82,7 @@ describe("location chooser", () => {
   });
 
   it("a served result opens the form for a new address, the point sent as received", async () => {
-    const { app, calls } = await chooser({ answers: { json: search([mgRoad]), "e_home_data.php": served } });
+    const { app, calls } = await chooser({ searchFinds: [mgRoad], answers: { "e_home_data.php": served } });
     await userEvent.type(screen.getByPlaceholderText("Search an address"), "MG");
     await userEvent.click(await screen.findByText("MG Road"));
     expect(sentBody(calls("e_home_data.php")[0])).toEqual({
@@ -108,7 +99,8 @@ describe("location chooser", () => {
   it("a guest's served result becomes where the food goes, and the delivering-to screen follows", async () => {
     const { app } = await chooser({
       guest: true,
-      answers: { json: search([mgRoad]), "e_home_data.php": served },
+      searchFinds: [mgRoad],
+      answers: { "e_home_data.php": served },
     });
     await userEvent.type(screen.getByPlaceholderText("Search an address"), "MG");
     await userEvent.click(await screen.findByText("MG Road"));
@@ -117,7 +109,7 @@ describe("location chooser", () => {
   });
 
   it("a result without a point can't be chosen", async () => {
-    const { calls, app } = await chooser({ answers: { json: search([{ ...mgRoad, geometry: {} }]) } });
+    const { calls, app } = await chooser({ searchFinds: [{ ...mgRoad, geometry: {} }] });
     await userEvent.type(screen.getByPlaceholderText("Search an address"), "MG");
     await userEvent.click(await screen.findByText("MG Road"));
     expect(calls("e_home_data.php")).toHaveLength(0);

@@ -4,6 +4,8 @@ import type { PageRoute } from "../../navigation/page";
 import { standinGeocoder } from "../../platform/geocoder/standin";
 import { standinLocation, type StandinLocationOptions } from "../../platform/location/standin";
 import { standinMapService } from "../../platform/map/standin";
+import { standinPlaces } from "../../platform/places/standin";
+import { readLocationModel } from "../../models/LocationModel";
 import { asText, testApp, type FakeAnswer, type TestApp, type TestAppOptions } from "../../test/fakes";
 import { renderApp, settle } from "../../test/renderApp";
 
@@ -51,6 +53,8 @@ export const notServed: FakeAnswer = {
 export type PlacesOptions = TestAppOptions & {
   location?: StandinLocationOptions;
   guest?: boolean;
+  /** The places every search finds, as the service sends them; none by default. */
+  searchFinds?: object[];
   /** Runs before the first page is drawn. */
   before?: (app: TestApp) => void;
 };
@@ -59,10 +63,13 @@ export async function placesApp(routes: PageRoute | PageRoute[], options: Places
   const map = standinMapService();
   const geocoder = standinGeocoder();
   const location = standinLocation(options.location);
+  const places = standinPlaces(() =>
+    readLocationModel({ html_attributions: [], results: options.searchFinds ?? [], status: "OK" }),
+  );
   const app = await testApp({
     ...options,
     stored: { UserLogin: { id: options.guest ? "0" : "7" }, isLogin: true, ...options.stored },
-    platform: { map, geocoder, location, ...options.platform },
+    platform: { map, geocoder, location, places, ...options.platform },
   });
   const fetching = app.holders.get(FetchingLocation);
   options.before?.(app);
@@ -71,5 +78,5 @@ export async function placesApp(routes: PageRoute | PageRoute[], options: Places
   await act(() => Promise.resolve());
   const calls = (name: string) => app.calls.filter((c) => c.url.split("?")[0]!.endsWith(name));
   const toasts = () => app.toasts.shown.map((t) => t.text);
-  return { app, fetching, map, geocoder, location, calls, toasts };
+  return { app, fetching, map, geocoder, location, places, calls, toasts };
 }

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../app";
 import type { CameraUpdate, LatLng, MarkerIcon } from "../../platform/map";
+import { standinDirections } from "../../platform/directions/standin";
 import type { StandinMapService } from "../../platform/map/standin";
 import type { StandinRiderPositions } from "../../platform/riderPositions/standin";
 import { page, type PageRoute } from "../../navigation/page";
 import { ok, refused, sentBody, testApp, type FakeAnswer } from "../../test/fakes";
 import { pageNames, renderApp, settle, shownScreen, topPage } from "../../test/renderApp";
-import { routeEnds, trackingMarkers } from "./LivetrackingScreen";
 
 // No canvas here: the icons are made up.
 vi.mock("../../helpers/markerIcons", async (original) => {
@@ -56,19 +56,24 @@ function mapinfo(extra: object = {}) {
   };
 }
 const mapAnswer = (extra: object = {}) => ok({ Mapinfo: mapinfo(extra) });
-const route = {
-  body: {
-    routes: [{ legs: [{ distance: { value: 900 } }], overview_polyline: { points: "_p~iF~ps|U_ulLnnqC" } }],
-  },
-};
+const route: LatLng[] = [
+  { latitude: 38.5, longitude: -120.2 },
+  { latitude: 40.7, longitude: -120.95 },
+];
 
 type Opened = App & { calls: { url: string; init: RequestInit }[] };
 
 async function openTracking(
   answers: Record<string, FakeAnswer | FakeAnswer[]>,
-  options: { fromCheckout?: boolean; beneath?: PageRoute[] } = {},
+  options: { fromCheckout?: boolean; beneath?: PageRoute[]; routes?: (LatLng[] | Error)[] } = {},
 ): Promise<Opened> {
-  const app = await testApp({ stored: signedIn, answers: { json: route, ...answers } });
+  // Each route request takes the next answer given, past them the route above: a new list each time, as a service answers.
+  const routes = [...(options.routes ?? [])];
+  const directions = standinDirections(() => {
+    const next = routes.shift() ?? route;
+    return next instanceof Error ? Promise.reject(next) : [...next];
+  });
+  const app = await testApp({ stored: signedIn, answers, platform: { directions } });
   renderApp(app, [
     ...(options.beneath ?? []),
     page("LivetrackingScreen", { orderId: "1027", fromCheckout: options.fromCheckout ?? false }),
@@ -97,7 +102,7 @@ function inside(update: CameraUpdate, point: LatLng): boolean {
   );
 }
 
-const directionsCalls = (app: Opened) => app.calls.filter((c) => c.url.includes("/maps/api/directions/json"));
+const directionsCalls = (app: App) => (app.platform.directions as ReturnType<typeof standinDirections>).calls;
 const markerIds = (app: App) =>
   maps(app)
     .last()
@@ -112,52 +117,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe("where the route runs and which markers show", () => {
-  const info = (step: number) => ({ ...mapinfo({ order_step: step }), order_arrive_seconds: 100 });
-  it.each<[string, number, boolean, string, string[]]>([
-    [
-      "waiting for a partner",
-      1,
-      true,
-      "restaurant→customer",
-      ["Store", "Destination", "Designation", "Shop"],
-    ],
-    ["partner to the restaurant", 2, true, "rider→restaurant", ["Rider", "Store", "Designation", "Shop"]],
-    ["partner to the restaurant, no position yet", 2, false, "restaurant→customer", ["Designation", "Shop"]],
-    ["partner to the customer", 3, true, "rider→customer", ["Rider", "Destination"]],
-    ["partner to the customer, no position yet", 3, false, "restaurant→customer", ["Designation", "Shop"]],
-    ["delivered", 4, true, "restaurant→customer", ["Designation", "Shop"]],
-    ["any other step", 9, true, "restaurant→customer", ["Designation", "Shop"]],
-  ])("%s", (_, step, withRider, ends, ids) => {
-    const at = withRider ? rider : undefined;
-    const names = new Map([
-      [JSON.stringify(rider), "rider"],
-      [JSON.stringify(restaurant), "restaurant"],
-      [JSON.stringify(customer), "customer"],
-    ]);
-    const { from, to } = routeEnds(step, at, restaurant, customer);
-    expect(`${names.get(JSON.stringify(from))}→${names.get(JSON.stringify(to))}`).toBe(ends);
-    expect(trackingMarkers(info(step), { restaurant, customer, rider: at }, {}).map((m) => m.id)).toEqual(
-      ids,
-    );
-  });
-
-  it("gives each marker its hue, the restaurant and drop icons where they are made", () => {
-    const icon: MarkerIcon = { bytes: new Uint8Array(), type: "image/png", width: 1, height: 1 };
-    const markers = trackingMarkers(
-      info(1),
-      { restaurant, customer, rider: undefined },
-      { restaurant: icon },
-    );
-    expect(markers.map((m) => [m.id, m.hue, m.icon === icon, m.title])).toEqual([
-      ["Store", 240, true, "Green Bowl Kitchen"],
-      ["Destination", 0, false, "Home"],
-      ["Designation", 120, false, "Home"],
-      ["Shop", 30, true, "Green Bowl Kitchen"],
-    ]);
-  });
 });
 
 describe("the tracking map", () => {
@@ -178,9 +137,7 @@ describe("the tracking map", () => {
     expect(route.length).toBeGreaterThan(1);
     for (const point of [restaurant, customer, ...route]) expect(inside(fit, point)).toBe(true);
     expect(directionsCalls(app)).toHaveLength(1);
-    expect(directionsCalls(app)[0]!.url).toContain(
-      "origin=12.9716,77.6077&destination=12.969,77.5975&alternatives=true&key=key",
-    );
+    expect(directionsCalls(app)[0]).toEqual({ origin: restaurant, destination: customer, mapsKey: "key" });
     expect(map.polylines).toHaveLength(1);
     expect(map.polylines[0]).toMatchObject({ width: 7, color: "var(--primary)" });
     expect(markerIds(app)).toEqual(["Store", "Destination", "Designation", "Shop"]);
@@ -225,7 +182,7 @@ describe("the tracking map", () => {
     expect(markerIds(app)).toEqual(["Rider", "Destination"]);
     expect(maps(app).last()!.markers[0]!.position).toEqual(rider);
     expect(directionsCalls(app)).toHaveLength(2);
-    expect(directionsCalls(app)[1]!.url).toContain("origin=12.97,77.6&destination=12.969,77.5975");
+    expect(directionsCalls(app)[1]).toMatchObject({ origin: rider, destination: customer });
     // A position that came before the map's fit is inside it.
     await wait(200);
     const fitted = maps(app).last()!.animations;
@@ -254,10 +211,10 @@ describe("the tracking map", () => {
   });
 
   it("removes the route line when a route request fails", async () => {
-    const app = await openTracking({
-      "e_map_info.php": mapAnswer({ order_step: 3, rider_id: "3" }),
-      json: [route, "network"],
-    });
+    const app = await openTracking(
+      { "e_map_info.php": mapAnswer({ order_step: 3, rider_id: "3" }) },
+      { routes: [route, new TypeError("Failed to fetch")] },
+    );
     expect(maps(app).last()!.polylines).toHaveLength(1);
     await act(async () => {
       riders(app).put("3", { lat: 12.97, lng: 77.6 });

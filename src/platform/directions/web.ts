@@ -1,8 +1,9 @@
-import type { App } from "../app";
-import { plainGet } from "../apiconfig/plainHttp";
-import { isObject } from "../models/schema";
-import type { LatLng } from "../platform/map";
-import { decodePolyline } from "./polyline";
+import { isAllowedUrl } from "../../apiconfig/api";
+import { bodyText } from "../../apiconfig/plainHttp";
+import { decodePolyline } from "../../helpers/polyline";
+import { isObject } from "../../models/schema";
+import type { LatLng } from "../map";
+import type { Directions } from "./index";
 
 /** A coordinate as the service takes it: the shortest text that reads back, a whole value keeping ".0". */
 function coordinateText(value: number): string {
@@ -53,12 +54,26 @@ export function chosenPolyline(answer: unknown): string | undefined {
 }
 
 /**
- * The driving route between two points from the maps directions service; neither the status nor
- * the answer's own status is looked at. No routes give no points; any failure rejects.
+ * The maps Directions web service at the maps root, bounded by the request time-out; neither the
+ * status nor the answer's own status is looked at. Plain http goes only to this machine.
  */
-export async function getRoutePoints(app: App, origin: LatLng, destination: LatLng): Promise<LatLng[]> {
-  const url = directionsUrl(app.settings.mapsApiRoot, origin, destination, app.config.gmapKey);
-  const { text } = await plainGet(app, url);
-  const line = chosenPolyline(JSON.parse(text) as unknown);
-  return line === undefined ? [] : decodePolyline(line);
+export function webDirections(win: Window, mapsApiRoot: string, timeoutMs = 30_000): Directions {
+  return {
+    route: async (origin, destination, mapsKey) => {
+      const url = directionsUrl(mapsApiRoot, origin, destination, mapsKey);
+      if (!isAllowedUrl(url)) throw new Error("refused insecure URL");
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      let text: string;
+      try {
+        const response = await win.fetch(url, { method: "GET", signal: controller.signal });
+        // The body is read inside the time-out too: a stalled body is no answer either.
+        text = bodyText(await response.arrayBuffer(), response.headers.get("content-type"));
+      } finally {
+        clearTimeout(timer);
+      }
+      const line = chosenPolyline(JSON.parse(text) as unknown);
+      return line === undefined ? [] : decodePolyline(line);
+    },
+  } satisfies Directions;
 }
