@@ -6,9 +6,7 @@ import { HomeProvider } from "../../api_providers/HomeProvider";
 import { OrderProvider, noTransaction, walletOnlyMethodId } from "../../api_providers/OrderProvider";
 import { PaymentgatewayProvider } from "../../api_providers/PaymentgatewayProvider";
 import { RestaurantdataProvider } from "../../api_providers/RestaurantdataProvider";
-import { ZoneCheckProvider, isDeliverable } from "../../api_providers/ZoneCheckProvider";
 import { storeKeys } from "../../apiconfig/storeKeys";
-import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
 import couponIcon from "../../assets/couponpercentage.svg";
 import editIcon from "../../assets/edit.svg";
@@ -29,8 +27,6 @@ import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { useBackHandler } from "../../framework/usePage";
 import { menuCategories } from "../../models/RestaurantdataModel";
 import { page } from "../../navigation/page";
-import { NetworkImage } from "../../helpers/NetworkImage";
-import { addressText, type AddressList } from "../../models/AddresslistModel";
 import type { CartRestuarantDatum } from "../../models/CartrestdataModel";
 import { amountOf, oneDecimal, plainAmount, subtractAmounts } from "../../utils/amounts";
 import { brandOrange, greencolor, lightGrey, secondaryGrey } from "../../utils/colors";
@@ -39,7 +35,9 @@ import { Icon } from "../../utils/Icon";
 import { menuSheetDish } from "../../helpers/menuDish";
 import { openCustomize } from "../../helpers/menuSheets";
 import { belowMinimum, footerState, repriceAfterCartChange } from "./cartCheckout";
-import { KeptPayments, placeWithDialog } from "./KeptPayments";
+import { openCartAddressSheet } from "./CartAddressSheet";
+import { KeptPayments } from "./KeptPayments";
+import { placeWithDialog } from "./placeWithDialog";
 import { openPaymentSheet } from "./PaymentBottomsheet";
 import "./Addtocart.css";
 
@@ -453,7 +451,8 @@ function CartFooter({
   const app = useApp();
   const { language, values } = app;
   const order = useHolder(OrderProvider);
-  const fetching = useHolder(FetchingLocation);
+  // Drawn again as the chosen place changes.
+  useHolder(FetchingLocation);
   useNotifier(order.once);
   const tr = language.tr;
   const state = footerState({
@@ -473,43 +472,14 @@ function CartFooter({
     );
   }
 
-  const openAddresses = () => {
-    app.overlays.open({
-      kind: "sheet",
-      dismissible: true,
-      render: (handle) => (
-        <div className="cart-address-sheet" data-testid="address-sheet">
-          <h2>{tr("Select a delivery address")}</h2>
-          <button
-            type="button"
-            className="cart-address-add"
-            onClick={() => {
-              handle.close();
-              app.navigator.push(page("MapScreen", { fromCart: true }));
-            }}
-          >
-            <Icon src={plusIcon} size={18} />
-            <span>{tr("Add new address")}</span>
-          </button>
-          <SavedAddressRows
-            selectedAddressIndex={selectedAddressIndex}
-            onPick={(entry, k) => {
-              void (async () => {
-                const answer = await app.holders
-                  .get(ZoneCheckProvider)
-                  .zoneCheckAPI(entry.lat_map ?? "", entry.long_map ?? "", userId(app));
-                if (!isDeliverable(answer)) return;
-                await fetching.getSelectSavedLocation(k);
-                loadCartData(app);
-                onAddressChosen(k);
-                handle.close();
-              })();
-            }}
-          />
-        </div>
-      ),
+  const openAddresses = () =>
+    openCartAddressSheet(app, {
+      selectedAddressIndex,
+      chosen: (k) => {
+        loadCartData(app);
+        onAddressChosen(k);
+      },
     });
-  };
 
   const pay = () => {
     if (order.cartLoading || order.once.busy || order.checkout.busy) return;
@@ -588,46 +558,5 @@ function CartFooter({
         </CommonButton>
       )}
     </footer>
-  );
-}
-
-/** The saved addresses of the cart's address sheet; the one chosen on this screen is marked. */
-function SavedAddressRows({
-  selectedAddressIndex,
-  onPick,
-}: {
-  selectedAddressIndex: number | undefined;
-  onPick: (entry: AddressList, index: number) => void;
-}) {
-  const app = useApp();
-  const tr = app.language.tr;
-  const fetching = useHolder(FetchingLocation);
-  const entries = fetching.savedAddressList?.AddressList ?? [];
-  if (entries.length === 0) return null;
-  return (
-    <div className="cart-address-list">
-      {entries.map((entry, k) => (
-        <button
-          type="button"
-          key={entry.id ?? k}
-          className="cart-address-row"
-          data-testid="saved-address"
-          aria-current={k === selectedAddressIndex || undefined}
-          onClick={() => onPick(entry, k)}
-        >
-          <NetworkImage
-            className="cart-address-picture"
-            src={`${app.settings.serverRootUrl}${entry.address_image ?? ""}`}
-          />
-          <span className="cart-address-text">
-            <span className="cart-address-type">
-              <strong>{entry.type ?? ""}</strong>
-              {k === selectedAddressIndex && <span className="cart-selected">{tr("Selected")}</span>}
-            </span>
-            <span>{addressText(entry)}</span>
-          </span>
-        </button>
-      ))}
-    </div>
   );
 }
