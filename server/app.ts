@@ -157,8 +157,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       prefix: "/",
       index: "index.html",
       cacheControl: false,
-      setHeaders: (reply, path) => {
-        void reply.header("cache-control", path.startsWith(assetsDir) ? hashedAssetCache : revalidate);
+      setHeaders: (res, path) => {
+        res.setHeader("cache-control", path.startsWith(assetsDir) ? hashedAssetCache : revalidate);
       },
     });
   } else {
