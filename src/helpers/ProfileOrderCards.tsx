@@ -5,11 +5,11 @@ import { OrderlistProvider } from "../api_providers/OrderlistProvider";
 import type { RatingKind } from "../api_providers/OrderRattingProvider";
 import { TextController } from "../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../framework/useHolder";
-import { itemsChip, ratingValue, type OrderHistory } from "../models/OrderlistModel";
+import { itemsChip, type OrderHistory } from "../models/OrderlistModel";
 import { page } from "../navigation/page";
 import { CommonButton } from "../utils/commonwidgets";
 import { StarRatingView } from "./StarRating";
-import { openRatingSheet, type RatingLook } from "./RatingSheet";
+import { RatingEntry, type RatingLook } from "./RatingSheet";
 import "./ProfileOrderCards.css";
 
 /** The state text's colour on the profile's cards; any other text is a failed or cancelled order. */
@@ -151,6 +151,12 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
   );
 }
 
+const profileEntry = {
+  entry: "profile-order-rating",
+  caption: "profile-order-rating-label",
+  button: "profile-order-review",
+} as const;
+
 function RatingHalf({
   app,
   kind,
@@ -166,27 +172,18 @@ function RatingHalf({
   orderId: string | undefined;
   review: TextController;
 }) {
-  const tr = app.language.tr;
-  const value = ratingValue(rate);
   return (
-    <div className="profile-order-rating" data-kind={kind}>
-      <span className="profile-order-rating-label">{tr(label)}</span>
-      {value > 0 ? (
-        <StarRatingView value={value} size={16} />
-      ) : (
-        orderId !== undefined && (
-          <button
-            type="button"
-            className="profile-order-review"
-            onClick={(e) => {
-              e.stopPropagation();
-              openRatingSheet(app, profileRating, kind, orderId, review);
-            }}
-          >
-            {tr("Review")}
-          </button>
-        )
-      )}
-    </div>
+    <RatingEntry
+      app={app}
+      look={profileRating}
+      kind={kind}
+      rate={rate}
+      orderId={orderId}
+      review={review}
+      caption={label}
+      classes={profileEntry}
+      button="Review"
+      given={(value) => <StarRatingView value={value} size={16} />}
+    />
   );
 }

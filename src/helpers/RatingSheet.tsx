@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, type ReactNode } from "react";
 import { OrderRattingProvider, ratingFields, type RatingKind } from "../api_providers/OrderRattingProvider";
 import { userId } from "../apiconfig/user";
 import type { App } from "../app";
@@ -6,6 +6,7 @@ import type { OverlayHandle } from "../framework/Overlays";
 import type { TextController } from "../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../framework/useHolder";
 import { isSuccess } from "../models/Envelope";
+import { ratingValue } from "../models/OrderlistModel";
 import { CommonButton, showPlainToast } from "../utils/commonwidgets";
 import { StarRatingBar } from "./StarRating";
 import "./RatingSheet.css";
@@ -52,6 +53,56 @@ export function openRatingSheet(
       <RatingSheet handle={handle} look={look} kind={kind} orderId={orderId} review={review} />
     ),
   });
+}
+
+/**
+ * One kind's rating on an order card: the rating given, or, while there is none, the button that
+ * opens the rating sheet (its tap stays off the card, which opens the order).
+ */
+export function RatingEntry({
+  app,
+  look,
+  kind,
+  rate,
+  orderId,
+  review,
+  caption,
+  classes,
+  button,
+  given,
+}: {
+  app: App;
+  look: RatingLook;
+  kind: RatingKind;
+  rate: string | undefined;
+  orderId: string | undefined;
+  review: TextController;
+  caption: string;
+  classes: { readonly entry: string; readonly caption: string; readonly button: string };
+  button: string;
+  given: (value: number) => ReactNode;
+}) {
+  const tr = app.language.tr;
+  const value = ratingValue(rate);
+  return (
+    <div className={classes.entry} data-kind={kind}>
+      <span className={classes.caption}>{tr(caption)}</span>
+      {value > 0
+        ? given(value)
+        : orderId !== undefined && (
+            <button
+              type="button"
+              className={classes.button}
+              onClick={(e) => {
+                e.stopPropagation();
+                openRatingSheet(app, look, kind, orderId, review);
+              }}
+            >
+              {tr(button)}
+            </button>
+          )}
+    </div>
+  );
 }
 
 function RatingSheet({

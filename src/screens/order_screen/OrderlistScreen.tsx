@@ -10,12 +10,12 @@ import { TextController } from "../../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { useBackHandler } from "../../framework/usePage";
 import { OrderStatusBadge } from "../../helpers/OrderStatusBadge";
-import { itemsChip, ratingValue, type OrderHistory } from "../../models/OrderlistModel";
+import { itemsChip, type OrderHistory } from "../../models/OrderlistModel";
 import { page } from "../../navigation/page";
 import { brandOrange } from "../../utils/colors";
 import { CommonButton } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { kindWord, openRatingSheet, type RatingLook } from "../../helpers/RatingSheet";
+import { kindWord, RatingEntry, type RatingLook } from "../../helpers/RatingSheet";
 import "./OrderlistScreen.css";
 
 /** A pull this far down the top of the list, let go, restarts the history. */
@@ -234,6 +234,12 @@ const orderRating: RatingLook = {
   accepted: (app) => void app.holders.get(OrderlistProvider).getUserData(),
 };
 
+const orderEntry = {
+  entry: "order-rating-item",
+  caption: "order-rating-caption",
+  button: "order-rate-now",
+} as const;
+
 function RatingItem({
   app,
   kind,
@@ -247,30 +253,23 @@ function RatingItem({
   rate: string | undefined;
   review: TextController;
 }) {
-  const tr = app.language.tr;
-  const value = ratingValue(rate);
   return (
-    <div className="order-rating-item" data-kind={kind}>
-      <span className="order-rating-caption">{tr(kindWord[kind])}</span>
-      {value > 0 ? (
+    <RatingEntry
+      app={app}
+      look={orderRating}
+      kind={kind}
+      rate={rate}
+      orderId={orderId}
+      review={review}
+      caption={kindWord[kind]}
+      classes={orderEntry}
+      button="Rate Now"
+      given={(value) => (
         <span className="order-rating-value">
           <Icon src={starIcon} size={16} color="var(--star)" />
           {value.toFixed(1)}
         </span>
-      ) : (
-        orderId !== undefined && (
-          <button
-            type="button"
-            className="order-rate-now"
-            onClick={(e) => {
-              e.stopPropagation();
-              openRatingSheet(app, orderRating, kind, orderId, review);
-            }}
-          >
-            {tr("Rate Now")}
-          </button>
-        )
       )}
-    </div>
+    />
   );
 }
