@@ -2,14 +2,13 @@ import { useState } from "react";
 import type { App } from "../app";
 import { OrderdetailProvider } from "../api_providers/OrderdetailProvider";
 import { OrderlistProvider } from "../api_providers/OrderlistProvider";
-import type { RatingKind } from "../api_providers/OrderRattingProvider";
 import { TextController } from "../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../framework/useHolder";
 import { itemsChip, type OrderHistory } from "../models/OrderlistModel";
 import { page } from "../navigation/page";
 import { CommonButton } from "../utils/commonwidgets";
 import { StarRatingView } from "./StarRating";
-import { RatingEntry, type RatingLook } from "./RatingSheet";
+import { RatingEntry, type RatingLook, type RatingPlace } from "./RatingSheet";
 import "./ProfileOrderCards.css";
 
 /** The state text's colour on the profile's cards; any other text is a failed or cancelled order. */
@@ -49,6 +48,17 @@ const profileRating: RatingLook = {
   placeholder: "Add your Review....",
   submit: "Review Order",
   accepted: (app) => app.navigator.replaceAll(page("Bottombar", { tab: 3 })),
+};
+
+const profilePlace: RatingPlace = {
+  look: profileRating,
+  classes: {
+    entry: "profile-order-rating",
+    caption: "profile-order-rating-label",
+    button: "profile-order-review",
+  },
+  button: "Review",
+  given: (value) => <StarRatingView value={value} size={16} />,
 };
 
 /**
@@ -108,19 +118,21 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
       <hr className="profile-order-divider" />
       {completed ? (
         <div className="profile-order-ratings">
-          <RatingHalf
+          <RatingEntry
             app={app}
+            place={profilePlace}
             kind="food"
-            label="Food Rating"
+            caption="Food Rating"
             rate={row.rest_rate}
             orderId={orderId}
             review={review}
           />
           <span className="profile-order-rating-line" />
-          <RatingHalf
+          <RatingEntry
             app={app}
+            place={profilePlace}
             kind="delivery"
-            label="Delivery Rating"
+            caption="Delivery Rating"
             rate={row.rider_rate}
             orderId={orderId}
             review={review}
@@ -148,42 +160,5 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
         </span>
       </div>
     </article>
-  );
-}
-
-const profileEntry = {
-  entry: "profile-order-rating",
-  caption: "profile-order-rating-label",
-  button: "profile-order-review",
-} as const;
-
-function RatingHalf({
-  app,
-  kind,
-  label,
-  rate,
-  orderId,
-  review,
-}: {
-  app: App;
-  kind: RatingKind;
-  label: string;
-  rate: string | undefined;
-  orderId: string | undefined;
-  review: TextController;
-}) {
-  return (
-    <RatingEntry
-      app={app}
-      look={profileRating}
-      kind={kind}
-      rate={rate}
-      orderId={orderId}
-      review={review}
-      caption={label}
-      classes={profileEntry}
-      button="Review"
-      given={(value) => <StarRatingView value={value} size={16} />}
-    />
   );
 }

@@ -55,33 +55,36 @@ export function openRatingSheet(
   });
 }
 
+/** How one list's cards show a rating: its sheet, its classes, its button and a given rating. */
+export type RatingPlace = {
+  readonly look: RatingLook;
+  readonly classes: { readonly entry: string; readonly caption: string; readonly button: string };
+  readonly button: string;
+  readonly given: (value: number) => ReactNode;
+};
+
 /**
  * One kind's rating on an order card: the rating given, or, while there is none, the button that
  * opens the rating sheet (its tap stays off the card, which opens the order).
  */
 export function RatingEntry({
   app,
-  look,
+  place,
   kind,
+  caption,
   rate,
   orderId,
   review,
-  caption,
-  classes,
-  button,
-  given,
 }: {
   app: App;
-  look: RatingLook;
+  place: RatingPlace;
   kind: RatingKind;
+  caption: string;
   rate: string | undefined;
   orderId: string | undefined;
   review: TextController;
-  caption: string;
-  classes: { readonly entry: string; readonly caption: string; readonly button: string };
-  button: string;
-  given: (value: number) => ReactNode;
 }) {
+  const { look, classes, button, given } = place;
   const tr = app.language.tr;
   const value = ratingValue(rate);
   return (

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type TouchEvent } from "react
 import type { App } from "../../app";
 import { OrderdetailProvider } from "../../api_providers/OrderdetailProvider";
 import { OrderlistProvider } from "../../api_providers/OrderlistProvider";
-import type { RatingKind } from "../../api_providers/OrderRattingProvider";
 import backIcon from "../../assets/arrow-back.svg";
 import orderIcon from "../../assets/order.svg";
 import starIcon from "../../assets/star.svg";
@@ -15,7 +14,7 @@ import { page } from "../../navigation/page";
 import { brandOrange } from "../../utils/colors";
 import { CommonButton } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import { kindWord, RatingEntry, type RatingLook } from "../../helpers/RatingSheet";
+import { kindWord, RatingEntry, type RatingLook, type RatingPlace } from "../../helpers/RatingSheet";
 import "./OrderlistScreen.css";
 
 /** A pull this far down the top of the list, let go, restarts the history. */
@@ -189,9 +188,25 @@ function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: 
       </div>
       {completed ? (
         <div className="order-rating-strip">
-          <RatingItem app={app} kind="food" orderId={orderId} rate={row.rest_rate} review={review} />
+          <RatingEntry
+            app={app}
+            place={orderPlace}
+            kind="food"
+            caption={kindWord.food}
+            rate={row.rest_rate}
+            orderId={orderId}
+            review={review}
+          />
           <span className="order-rating-separator" />
-          <RatingItem app={app} kind="delivery" orderId={orderId} rate={row.rider_rate} review={review} />
+          <RatingEntry
+            app={app}
+            place={orderPlace}
+            kind="delivery"
+            caption={kindWord.delivery}
+            rate={row.rider_rate}
+            orderId={orderId}
+            review={review}
+          />
         </div>
       ) : (
         orderId !== undefined && (
@@ -234,42 +249,14 @@ const orderRating: RatingLook = {
   accepted: (app) => void app.holders.get(OrderlistProvider).getUserData(),
 };
 
-const orderEntry = {
-  entry: "order-rating-item",
-  caption: "order-rating-caption",
-  button: "order-rate-now",
-} as const;
-
-function RatingItem({
-  app,
-  kind,
-  orderId,
-  rate,
-  review,
-}: {
-  app: App;
-  kind: RatingKind;
-  orderId: string | undefined;
-  rate: string | undefined;
-  review: TextController;
-}) {
-  return (
-    <RatingEntry
-      app={app}
-      look={orderRating}
-      kind={kind}
-      rate={rate}
-      orderId={orderId}
-      review={review}
-      caption={kindWord[kind]}
-      classes={orderEntry}
-      button="Rate Now"
-      given={(value) => (
-        <span className="order-rating-value">
-          <Icon src={starIcon} size={16} color="var(--star)" />
-          {value.toFixed(1)}
-        </span>
-      )}
-    />
-  );
-}
+const orderPlace: RatingPlace = {
+  look: orderRating,
+  classes: { entry: "order-rating-item", caption: "order-rating-caption", button: "order-rate-now" },
+  button: "Rate Now",
+  given: (value) => (
+    <span className="order-rating-value">
+      <Icon src={starIcon} size={16} color="var(--star)" />
+      {value.toFixed(1)}
+    </span>
+  ),
+};
