@@ -60,21 +60,30 @@ export class AddfavProvider extends ChangeNotifier {
   }
 
   /**
-   * A heart on the favourites list: flips at once; a toggle reloads the list (so an un-hearted
-   * restaurant leaves it), a refusal puts the heart back, a lost answer reloads what the server holds.
+   * The heart of any list, optimistic: it flips at once and `redraw` shows it, then the server
+   * toggles. A refusal puts the heart back (the server kept its state); what a toggle or a lost
+   * answer reloads is the caller's. A record without an id changes nothing (undefined).
    */
-  async toggleFromList(record: RestuarantDatum): Promise<void> {
+  async flipHeart(record: RestuarantDatum, redraw: () => void): Promise<FavouriteOutcome | undefined> {
     const rid = record.rest_id;
-    if (rid === undefined) return;
+    if (rid === undefined) return undefined;
     flipFavourite(record);
-    this.notifyListeners();
+    redraw();
     const outcome = await this.getAddfav(rid);
     if (outcome === "refused") {
       flipFavourite(record);
-      this.notifyListeners();
-      return;
+      redraw();
     }
-    await this.getFavlistData();
+    return outcome;
+  }
+
+  /**
+   * A heart on the favourites list: a toggle reloads the list (so an un-hearted restaurant leaves
+   * it), and so does a lost answer, to show what the server holds.
+   */
+  async toggleFromList(record: RestuarantDatum): Promise<void> {
+    const outcome = await this.flipHeart(record, () => this.notifyListeners());
+    if (outcome === "toggled" || outcome === "noAnswer") await this.getFavlistData();
   }
 
   /** After logout or deletion: the next customer never sees this one's favourites. */

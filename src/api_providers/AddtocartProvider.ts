@@ -10,6 +10,15 @@ import {
   type CartLine,
   type SelectionLevel,
 } from "../models/CartLine";
+import {
+  chooseOne,
+  dropUnoffered,
+  lineFrom,
+  noChoices,
+  restoreChoice,
+  toggleCheck,
+  type WorkingLine,
+} from "../utils/workingLine";
 import type { Subaddondatum } from "../models/SubaddonDatamodel";
 import type { ProductSearchDatum } from "../models/SearchfoodModel";
 import type { RestaurantdataProvider } from "./RestaurantdataProvider";
@@ -17,9 +26,7 @@ import type { SearchProvider } from "./SearchProvider";
 import {
   addAmounts,
   amountOf,
-  isAmount,
   plainAmount,
-  roundAmount,
   subtractAmounts,
   sumAmounts,
   timesAmount,
@@ -66,22 +73,11 @@ const cacheRemovalOrder = [
   storeKeys.restVeg,
 ] as const;
 
-/** A check group's limit: "0" or none is no limit; a text that is no whole number allows nothing. */
-function limitOf(limit: string | undefined): number {
-  const text = limit ?? "0";
-  if (text.trim() === "0") return Number.POSITIVE_INFINITY;
-  return /^\s*\d+\s*$/.test(text) ? Number(text) : 0;
-}
-
-function cloneSelections(map: Readonly<Record<string, AddonSelection>>): Record<string, AddonSelection> {
-  return structuredClone(map);
-}
-
 /**
  * The one-restaurant cart, and the working line that the customisation sheets build before it goes
  * in. The screens write the cart cache after each change (see `writeCartCache`).
  */
-export class AddtocartProvider extends ChangeNotifier {
+export class AddtocartProvider extends ChangeNotifier implements WorkingLine {
   cartMap: CartMap = {};
   /** Units of each dish over all its lines. */
   selectedQty: Record<string, number> = {};
@@ -91,21 +87,16 @@ export class AddtocartProvider extends ChangeNotifier {
   /** The line the next edit save replaces. */
   editLineIndex = 0;
 
-  // The working line.
+  // The working line (see `WorkingLine`).
   sheetBasePrice = 0;
   sheetQty = 0;
   sheetSinglecost = 0;
   sheetCost = 0;
-  /** Chosen titles in the order chosen, joined by ",". */
   sheetAddon = "";
-  /** Every choice, first and second level, keyed by `selectionKey`. */
   sheetAddonData: Record<string, AddonSelection> = {};
-  /** The second-level choices. */
   sheetSubaddonData: Record<string, AddonSelection> = {};
-  /** Chosen add-ons per check group (keyed by `selectionKey(level, "check", groupId)`). */
   sheetAddonGroupCount: Record<string, number> = {};
   sheetSubaddonGroupCount: Record<string, number> = {};
-  /** The second-level groups the chosen add-ons offer, in the order of their add-ons. */
   sheetSubaddonGroups: Subaddondatum[] = [];
 
   constructor(private readonly app: App) {
@@ -168,18 +159,7 @@ export class AddtocartProvider extends ChangeNotifier {
       same.qty = String(Number(same.qty) + units);
       same.cost = plainAmount(addAmounts(same.cost ?? 0, timesAmount(units, same.singlecost ?? 0)));
     } else {
-      lines.push({
-        pid,
-        rid: lineRid,
-        title,
-        cost: plainAmount(this.sheetCost),
-        qty: String(units),
-        addon: this.sheetAddon,
-        type: dishVeg,
-        singlecost: roundAmount(this.sheetSinglecost),
-        addonData: cloneSelections(this.sheetAddonData),
-        subaddonData: cloneSelections(this.sheetSubaddonData),
-      });
+      lines.push(lineFrom(this, { pid, rid: lineRid, title, type: dishVeg }, units));
     }
     this.selectedQty[pid] = (this.selectedQty[pid] ?? 0) + units;
     this.notifyListeners();
@@ -219,18 +199,7 @@ export class AddtocartProvider extends ChangeNotifier {
     const lines = this.cartMap.cartItems;
     const old = lines?.[i];
     if (lines && old) {
-      lines[i] = {
-        pid,
-        rid,
-        title,
-        cost: plainAmount(this.sheetCost),
-        qty: String(this.sheetQty),
-        addon: this.sheetAddon,
-        type: veg,
-        singlecost: roundAmount(this.sheetSinglecost),
-        addonData: cloneSelections(this.sheetAddonData),
-        subaddonData: cloneSelections(this.sheetSubaddonData),
-      };
+      lines[i] = lineFrom(this, { pid, rid, title, type: veg }, this.sheetQty);
       for (const dish of new Set([pid, old.pid ?? pid])) this.selectedQty[dish] = this.unitsOf(dish);
     }
     this.notifyListeners();
@@ -256,10 +225,9 @@ export class AddtocartProvider extends ChangeNotifier {
       this.sheetSinglecost = line.singlecost ?? 0;
       const chosen = Object.entries(line.addonData ?? {});
       if (chosen.length > 0) {
-        for (const [key, entry] of chosen)
-          this.restoreChoice(this.sheetAddonData, this.sheetAddonGroupCount, key, entry);
+        for (const [key, entry] of chosen) restoreChoice(this.firstBook(), key, entry);
         for (const [key, entry] of Object.entries(line.subaddonData ?? {}))
-          this.restoreChoice(this.sheetSubaddonData, this.sheetSubaddonGroupCount, key, entry);
+          restoreChoice(this.secondBook(), key, entry);
         this.sheetAddon = line.addon ?? "";
         this.gatherGroups();
       }
@@ -267,17 +235,14 @@ export class AddtocartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private restoreChoice(
-    into: Record<string, AddonSelection>,
-    counts: Record<string, number>,
-    key: string,
-    entry: AddonSelection,
-  ): void {
-    into[key] = structuredClone(entry);
-    if (entry.groupId !== undefined) {
-      const countKey = selectionKey(keyLevel(key), "check", entry.groupId);
-      counts[countKey] = (counts[countKey] ?? 0) + 1;
-    }
+  /** Every choice with the check counts kept beside it. */
+  private firstBook() {
+    return { chosen: this.sheetAddonData, counts: this.sheetAddonGroupCount };
+  }
+
+  /** The second-level choices alone, with their own counts. */
+  private secondBook() {
+    return { chosen: this.sheetSubaddonData, counts: this.sheetSubaddonGroupCount };
   }
 
   /** Resets the working line's choices; a sheet that opens never sees an earlier dish's. */
@@ -288,13 +253,7 @@ export class AddtocartProvider extends ChangeNotifier {
   }
 
   private clearChoices(): void {
-    this.sheetAddon = "";
-    this.sheetBasePrice = 0;
-    this.sheetAddonData = {};
-    this.sheetSubaddonData = {};
-    this.sheetAddonGroupCount = {};
-    this.sheetSubaddonGroupCount = {};
-    this.sheetSubaddonGroups = [];
+    Object.assign(this, noChoices());
   }
 
   /** A fresh working line for one unit of a dish at its price (one notify: "ADD" is a hot path). */
@@ -323,13 +282,7 @@ export class AddtocartProvider extends ChangeNotifier {
   getCleanAll(): Promise<void> {
     this.cartRestId = "";
     this.cartRestTitle = "";
-    this.sheetAddon = "";
-    this.sheetBasePrice = 0;
-    this.sheetAddonData = {};
-    this.sheetSubaddonData = {};
-    this.sheetAddonGroupCount = {};
-    this.sheetSubaddonGroupCount = {};
-    this.sheetSubaddonGroups = [];
+    this.clearChoices();
     this.cartMap = {};
     this.selectedQty = {};
     for (const key of cacheRemovalOrder) this.app.store.delete(key);
@@ -375,15 +328,7 @@ export class AddtocartProvider extends ChangeNotifier {
     keepGroups: boolean,
     level: SelectionLevel = "first",
   ): void {
-    const priceText = typeof price === "number" ? plainAmount(price) : price;
-    // A price that is no amount changes nothing, rather than half a choice.
-    if (!isAmount(priceText)) return;
-    this.sheetAddonData[selectionKey(level, "radio", groupId)] = {
-      title,
-      price: priceText,
-      addonId: groupId,
-      subaddOnData: [...source.subonAdd],
-    };
+    if (!chooseOne(this.sheetAddonData, level, groupId, { title, price, subgroups: source.subonAdd })) return;
     this.reprice();
     if (!keepGroups) this.gatherGroups();
     this.getAdd();
@@ -401,29 +346,10 @@ export class AddtocartProvider extends ChangeNotifier {
     keepGroups: boolean,
     level: SelectionLevel = "first",
   ): void {
-    const key = selectionKey(level, "check", itemId);
-    const countKey = selectionKey(level, "check", groupId);
-    const count = this.sheetAddonGroupCount[countKey] ?? 0;
-    if (key in this.sheetAddonData) {
-      delete this.sheetAddonData[key];
-      if (count <= 1) delete this.sheetAddonGroupCount[countKey];
-      else this.sheetAddonGroupCount[countKey] = count - 1;
-      this.reprice();
-      if (!keepGroups) this.gatherGroups();
-    } else {
-      const priceText = typeof price === "number" ? plainAmount(price) : price;
-      if (!isAmount(priceText) || count >= limitOf(limit)) return;
-      this.sheetAddonData[key] = {
-        title,
-        price: priceText,
-        addonId: itemId,
-        groupId,
-        subaddOnData: [...source.subonAdd],
-      };
-      this.sheetAddonGroupCount[countKey] = count + 1;
-      if (!keepGroups) this.gatherGroups();
-      this.reprice();
-    }
+    const offered = { title, price, subgroups: source.subonAdd };
+    if (toggleCheck(this.firstBook(), level, itemId, groupId, limit, offered) === "refused") return;
+    this.reprice();
+    if (!keepGroups) this.gatherGroups();
     this.getAdd();
     this.notifyListeners();
   }
@@ -433,14 +359,8 @@ export class AddtocartProvider extends ChangeNotifier {
   }
 
   selectSubAddon(groupId: string, title: string, source: SubgroupSource, price: number | string): void {
-    const priceText = typeof price === "number" ? plainAmount(price) : price;
-    if (!isAmount(priceText)) return;
-    this.sheetSubaddonData[selectionKey("second", "radio", groupId)] = {
-      title,
-      price: priceText,
-      addonId: groupId,
-      subaddOnData: [...source.subonAdd],
-    };
+    if (!chooseOne(this.sheetSubaddonData, "second", groupId, { title, price, subgroups: source.subonAdd }))
+      return;
     this.notifyListeners();
   }
 
@@ -452,25 +372,8 @@ export class AddtocartProvider extends ChangeNotifier {
     source: SubgroupSource,
     price: number | string,
   ): void {
-    const key = selectionKey("second", "check", itemId);
-    const countKey = selectionKey("second", "check", groupId);
-    const count = this.sheetSubaddonGroupCount[countKey] ?? 0;
-    if (key in this.sheetSubaddonData) {
-      delete this.sheetSubaddonData[key];
-      if (count <= 1) delete this.sheetSubaddonGroupCount[countKey];
-      else this.sheetSubaddonGroupCount[countKey] = count - 1;
-    } else {
-      const priceText = typeof price === "number" ? plainAmount(price) : price;
-      if (!isAmount(priceText) || count >= limitOf(limit)) return;
-      this.sheetSubaddonData[key] = {
-        title,
-        price: priceText,
-        addonId: itemId,
-        groupId,
-        subaddOnData: [...source.subonAdd],
-      };
-      this.sheetSubaddonGroupCount[countKey] = count + 1;
-    }
+    const offered = { title, price, subgroups: source.subonAdd };
+    if (toggleCheck(this.secondBook(), "second", itemId, groupId, limit, offered) === "refused") return;
     this.notifyListeners();
   }
 
@@ -522,22 +425,8 @@ export class AddtocartProvider extends ChangeNotifier {
       if (keyLevel(key) === "first") groups.push(...entry.subaddOnData);
     this.sheetSubaddonGroups = groups;
     const offered = new Set(groups.map((g) => g.id));
-    const stale = (key: string, entry: AddonSelection) =>
-      keyLevel(key) === "second" && !offered.has(entry.groupId ?? entry.addonId);
-    for (const [into, counts] of [
-      [this.sheetAddonData, this.sheetAddonGroupCount],
-      [this.sheetSubaddonData, this.sheetSubaddonGroupCount],
-    ] as const) {
-      for (const [key, entry] of Object.entries(into)) {
-        if (!stale(key, entry)) continue;
-        delete into[key];
-        if (entry.groupId !== undefined) {
-          const countKey = selectionKey("second", "check", entry.groupId);
-          if ((counts[countKey] ?? 0) <= 1) delete counts[countKey];
-          else counts[countKey] = counts[countKey]! - 1;
-        }
-      }
-    }
+    dropUnoffered(this.firstBook(), offered);
+    dropUnoffered(this.secondBook(), offered);
     this.reprice();
     this.getAdd();
   }

@@ -4,7 +4,7 @@ import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { Latest } from "../framework/Latest";
 import type { CatModel } from "../models/CatModel";
 import { isSuccess } from "../models/Envelope";
-import { flipFavourite, type RestuarantDatum } from "../models/RestuarantDatum";
+import type { RestuarantDatum } from "../models/RestuarantDatum";
 import { AddfavProvider } from "./AddfavProvider";
 
 /** The restaurants of the category asked for last. */
@@ -45,16 +45,9 @@ export class CatProvider extends ChangeNotifier {
    * the server may or may not have toggled.
    */
   async toggleFavourite(record: RestuarantDatum): Promise<void> {
-    const rid = record.rest_id;
-    if (rid === undefined) return;
-    flipFavourite(record);
-    this.notifyListeners();
-    const outcome = await this.app.holders.get(AddfavProvider).getAddfav(rid);
-    if (outcome === "refused") {
-      flipFavourite(record);
-      this.notifyListeners();
-    } else if (outcome === "noAnswer" && this.cid !== undefined) {
-      await this.getcatRestroData(this.cid);
-    }
+    const outcome = await this.app.holders
+      .get(AddfavProvider)
+      .flipHeart(record, () => this.notifyListeners());
+    if (outcome === "noAnswer" && this.cid !== undefined) await this.getcatRestroData(this.cid);
   }
 }

@@ -89,16 +89,12 @@ export class HomeProvider extends ChangeNotifier {
    * and a lost answer (the server may or may not have toggled) reloads what the server holds.
    */
   async toggleFavourite(record: PopularRestuarant, place: HeartPlace): Promise<void> {
-    const rid = record.rest_id;
-    if (rid === undefined) return;
-    flipFavourite(record);
-    this.notifyListeners();
-    const outcome = await this.app.holders.get(AddfavProvider).getAddfav(rid);
-    if (outcome === "refused" || (outcome === "noAnswer" && !(await this.getHomedata()))) {
+    const outcome = await this.app.holders
+      .get(AddfavProvider)
+      .flipHeart(record, () => this.notifyListeners());
+    if (outcome === "noAnswer" && !(await this.getHomedata())) {
       flipFavourite(record);
       this.notifyListeners();
-      return;
-    }
-    if (outcome === "toggled" && place === "popular") await this.getHomedata();
+    } else if (outcome === "toggled" && place === "popular") await this.getHomedata();
   }
 }

@@ -3,7 +3,7 @@ import { endpoints } from "../apiconfig/endpoints";
 import { Latest } from "../framework/Latest";
 import { isSuccess } from "../models/Envelope";
 import type { OfferlistModel } from "../models/OfferlistModel";
-import { flipFavourite, type RestuarantDatum } from "../models/RestuarantDatum";
+import type { RestuarantDatum } from "../models/RestuarantDatum";
 import { AddfavProvider } from "./AddfavProvider";
 import { LoadingHolder, noAnswerMessage } from "./LoadingHolder";
 
@@ -42,19 +42,12 @@ export class Offerprovider extends LoadingHolder {
   }
 
   /**
-   * The heart of an entry: flipped at once (drawn at the next redraw), then toggled on the server. A
-   * refusal puts the flag back, since the server kept its state; a toggle, or a lost answer that
-   * leaves the server's state unknown, reloads the list behind it without the spinner.
+   * The heart of an entry (see `AddfavProvider.flipHeart`): a toggle, or a lost answer that leaves
+   * the server's state unknown, reloads the list behind it without the spinner.
    */
   async toggleFavourite(entry: RestuarantDatum): Promise<void> {
-    flipFavourite(entry);
-    const outcome = await this.app.holders.get(AddfavProvider).getAddfav(entry.rest_id ?? "");
-    if (outcome === "refused") {
-      flipFavourite(entry);
-      this.notifyListeners();
-      return;
-    }
-    await this.getOfferdata();
+    const outcome = await this.app.holders.get(AddfavProvider).flipHeart(entry, () => this.notifyListeners());
+    if (outcome === "toggled" || outcome === "noAnswer") await this.getOfferdata();
   }
 
   forgetCustomer(): void {

@@ -4,7 +4,7 @@ import { ChangeNotifier } from "../framework/ChangeNotifier";
 import { Latest } from "../framework/Latest";
 import { TextController } from "../framework/TextController";
 import type { AddonItemDatum } from "../models/RestaurantdataModel";
-import { flipFavourite, type RestuarantDatum } from "../models/RestuarantDatum";
+import type { RestuarantDatum } from "../models/RestuarantDatum";
 import type { SearchfoodModel } from "../models/SearchfoodModel";
 import type { SearchrestModel } from "../models/SearchrestModel";
 import { readSubaddonList, type Subaddondatum } from "../models/SubaddonDatamodel";
@@ -104,16 +104,10 @@ export class SearchProvider extends ChangeNotifier {
    * again so the list shows the server's flags.
    */
   async toggleFavourite(record: RestuarantDatum): Promise<void> {
-    const rid = record.rest_id;
-    if (rid === undefined) return;
-    flipFavourite(record);
-    this.notifyListeners();
-    const outcome = await this.app.holders.get(AddfavProvider).getAddfav(rid);
-    if (outcome === "refused") {
-      flipFavourite(record);
-      this.notifyListeners();
-    }
-    await this.getSearchrest();
+    const outcome = await this.app.holders
+      .get(AddfavProvider)
+      .flipHeart(record, () => this.notifyListeners());
+    if (outcome !== undefined) await this.getSearchrest();
   }
 
   // Dishes

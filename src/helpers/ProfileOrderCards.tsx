@@ -1,19 +1,15 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { App } from "../app";
 import { OrderdetailProvider } from "../api_providers/OrderdetailProvider";
 import { OrderlistProvider } from "../api_providers/OrderlistProvider";
-import { OrderRattingProvider, ratingFields, type RatingKind } from "../api_providers/OrderRattingProvider";
-import { userId } from "../apiconfig/user";
-import type { OverlayHandle } from "../framework/Overlays";
 import { TextController } from "../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../framework/useHolder";
-import { isSuccess } from "../models/Envelope";
-import { itemsChip, ratingValue, type OrderHistory } from "../models/OrderlistModel";
+import { itemsChip, type OrderHistory } from "../models/OrderlistModel";
 import { page } from "../navigation/page";
-import { CommonButton, showPlainToast } from "../utils/commonwidgets";
-import { StarRatingBar, StarRatingView } from "./StarRating";
+import { CommonButton } from "../utils/commonwidgets";
+import { StarRatingView } from "./StarRating";
+import { RatingEntry, type RatingLook, type RatingPlace } from "./RatingSheet";
 import "./ProfileOrderCards.css";
-import "./RatingSheet.css";
 
 /** The state text's colour on the profile's cards; any other text is a failed or cancelled order. */
 export function profileStateTone(
@@ -38,8 +34,32 @@ export function roundedRating(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-/** The words of the two kinds, shown as written after the looked-up "Rate your". */
-const kindWord: Record<RatingKind, string> = { food: "Food", delivery: "Delivery" };
+/** Half stars from one, a review and "Review Order"; an accepted rating opens a fresh profile tab. */
+const profileRating: RatingLook = {
+  name: "profile-rating",
+  className: "profile-rating-sheet",
+  handleBar: false,
+  translateKind: false,
+  initial: 1,
+  halves: true,
+  size: 36,
+  round: roundedRating,
+  rows: 3,
+  placeholder: "Add your Review....",
+  submit: "Review Order",
+  accepted: (app) => app.navigator.replaceAll(page("Bottombar", { tab: 3 })),
+};
+
+const profilePlace: RatingPlace = {
+  look: profileRating,
+  classes: {
+    entry: "profile-order-rating",
+    caption: "profile-order-rating-label",
+    button: "profile-order-review",
+  },
+  button: "Review",
+  given: (value) => <StarRatingView value={value} size={16} />,
+};
 
 /**
  * The profile's order cards, one per history row, and a spinner row while a further page loads.
@@ -98,19 +118,21 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
       <hr className="profile-order-divider" />
       {completed ? (
         <div className="profile-order-ratings">
-          <RatingHalf
+          <RatingEntry
             app={app}
+            place={profilePlace}
             kind="food"
-            label="Food Rating"
+            caption="Food Rating"
             rate={row.rest_rate}
             orderId={orderId}
             review={review}
           />
           <span className="profile-order-rating-line" />
-          <RatingHalf
+          <RatingEntry
             app={app}
+            place={profilePlace}
             kind="delivery"
-            label="Delivery Rating"
+            caption="Delivery Rating"
             rate={row.rider_rate}
             orderId={orderId}
             review={review}
@@ -138,106 +160,5 @@ function ProfileOrderCard({ app, row, review }: { app: App; row: OrderHistory; r
         </span>
       </div>
     </article>
-  );
-}
-
-function RatingHalf({
-  app,
-  kind,
-  label,
-  rate,
-  orderId,
-  review,
-}: {
-  app: App;
-  kind: RatingKind;
-  label: string;
-  rate: string | undefined;
-  orderId: string | undefined;
-  review: TextController;
-}) {
-  const tr = app.language.tr;
-  const value = ratingValue(rate);
-  return (
-    <div className="profile-order-rating" data-kind={kind}>
-      <span className="profile-order-rating-label">{tr(label)}</span>
-      {value > 0 ? (
-        <StarRatingView value={value} size={16} />
-      ) : (
-        orderId !== undefined && (
-          <button
-            type="button"
-            className="profile-order-review"
-            onClick={(e) => {
-              e.stopPropagation();
-              app.overlays.open({
-                kind: "sheet",
-                render: (handle) => (
-                  <ProfileRatingSheet handle={handle} kind={kind} orderId={orderId} review={review} />
-                ),
-              });
-            }}
-          >
-            {tr("Review")}
-          </button>
-        )
-      )}
-    </div>
-  );
-}
-
-/** Half stars from one, a review and "Review Order"; an accepted rating opens a fresh profile tab. */
-function ProfileRatingSheet({
-  handle,
-  kind,
-  orderId,
-  review,
-}: {
-  handle: OverlayHandle;
-  kind: RatingKind;
-  orderId: string;
-  review: TextController;
-}) {
-  const app = useApp();
-  const tr = app.language.tr;
-  const rater = useHolder(OrderRattingProvider);
-  useNotifier(rater.once);
-  useNotifier(review);
-  // Each opening starts at one star.
-  const rating = useRef(1);
-
-  const submit = async () => {
-    const answer = await rater.rate(ratingFields(kind, orderId, rating.current, review.text), userId(app));
-    if (!answer || !isSuccess(answer)) return;
-    handle.close();
-    review.clear();
-    app.navigator.replaceAll(page("Bottombar", { tab: 3 }));
-    showPlainToast(app, "Rating Submitted");
-  };
-
-  return (
-    <div className="rating-sheet profile-rating-sheet" data-sheet="profile-rating">
-      <h2 className="rating-sheet-title">
-        {tr("Rate your")} {kindWord[kind]}
-      </h2>
-      <StarRatingBar
-        initial={1}
-        halves
-        size={36}
-        label={`${tr("Rate your")} ${kindWord[kind]}`}
-        onRating={(value) => (rating.current = roundedRating(value))}
-      />
-      <textarea
-        className="rating-sheet-review"
-        rows={3}
-        dir="auto"
-        placeholder={tr("Add your Review....")}
-        value={review.text}
-        onChange={(e) => review.setText(e.target.value)}
-      />
-      <CommonButton tone="primary" busy={rater.once.busy} onPress={() => void submit()}>
-        {tr("Review Order")}
-      </CommonButton>
-    </div>
   );
 }

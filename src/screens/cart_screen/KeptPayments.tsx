@@ -1,24 +1,8 @@
 import { OrderProvider, type PendingPayment } from "../../api_providers/OrderProvider";
-import type { App } from "../../app";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { plainAmount } from "../../utils/amounts";
-import { showLoadingDialog } from "../../utils/commonwidgets";
+import { placeWithDialog } from "./placeWithDialog";
 import "./KeptPayments.css";
-
-/** Places an order under a loading dialog; the dialog may be dismissed, the order still runs once. */
-export async function placeWithDialog(
-  app: App,
-  place: (order: OrderProvider) => Promise<unknown>,
-): Promise<void> {
-  const order = app.holders.get(OrderProvider);
-  if (order.once.busy) return;
-  const dialog = showLoadingDialog(app);
-  try {
-    await place(order);
-  } finally {
-    dialog.close();
-  }
-}
 
 function summary(payment: PendingPayment, symbol: string): string {
   const body = payment.body;

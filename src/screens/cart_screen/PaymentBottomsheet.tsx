@@ -15,27 +15,9 @@ import { CardForm } from "../../payment_gateways/CardForm";
 import { openCardSheet } from "../../payment_gateways/CardSheet";
 import { pay } from "../../payment_gateways/methods";
 import { plainAmount, toMinor } from "../../utils/amounts";
-import { showLoadingDialog } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
+import { placeWithDialog } from "./placeWithDialog";
 import "./Addtocart.css";
-
-/** The sheet's own loading dialog. */
-function processingDialog(app: App): OverlayHandle {
-  return showLoadingDialog(app, { text: app.language.tr("Processing Payment...") });
-}
-
-/**
- * Places the paid or cash order under the sheet's dialog; the dialog may be dismissed, the order
- * still runs once. True when the order was placed.
- */
-async function placeUnderDialog(app: App, methodId: string, transactionId: string): Promise<boolean> {
-  const dialog = processingDialog(app);
-  try {
-    return (await app.holders.get(OrderProvider).placeOrder(methodId, transactionId)) === true;
-  } finally {
-    dialog.close();
-  }
-}
 
 /** What one sheet keeps for its payments: drawn once when it is created. */
 export type SheetState = {
@@ -86,7 +68,9 @@ export async function payWith(app: App, handle: OverlayHandle<unknown>, state: S
     paying: state.paying,
     settle: (paymentId, { dialog }) =>
       dialog
-        ? placeUnderDialog(app, methodId, paymentId)
+        ? placeWithDialog(app, (o) => o.placeOrder(methodId, paymentId), {
+            text: app.language.tr("Processing Payment..."),
+          })
         : order.placeOrder(methodId, paymentId).then((placed) => placed === true),
     leave: () => {
       state.left = true;

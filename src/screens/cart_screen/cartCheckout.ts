@@ -1,4 +1,5 @@
 import type { App } from "../../app";
+import { AddtocartProvider } from "../../api_providers/AddtocartProvider";
 import { CouponProvider } from "../../api_providers/CouponProvider";
 import { OrderProvider } from "../../api_providers/OrderProvider";
 import { amountOf } from "../../utils/amounts";
@@ -27,4 +28,20 @@ export function repriceAfterCartChange(app: App, itemTotal: number): void {
 export function belowMinimum(order: OrderProvider): number | undefined {
   const minimum = amountOf(order.minOrderText);
   return order.itemTotal < minimum ? minimum : undefined;
+}
+
+function coordinateText(value: number | string | undefined): string {
+  return value === undefined ? "" : String(value);
+}
+/** Loads the cart restaurant's charges for the delivery place. */
+export function loadCartData(app: App): void {
+  const cart = app.holders.get(AddtocartProvider);
+  const { values } = app;
+  void app.holders
+    .get(OrderProvider)
+    .getCartRestData(
+      cart.cartRestId,
+      coordinateText(values.deliveryLat),
+      coordinateText(values.deliveryLong),
+    );
 }

@@ -26,6 +26,7 @@ import type { CameraPosition, MapController } from "../../platform/map";
 import { brandOrange, onBrandOrange, secondaryGrey } from "../../utils/colors";
 import { CommonButton, CommonTextfield, showLoadingDialog } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
+import { PlaceCard } from "../../helpers/PlaceCard";
 import "./location_screens.css";
 
 /** The map counts camera moves only once it has settled after its creation. */
@@ -174,15 +175,12 @@ export function GetaddressScreen({
           </div>
         </div>
         <div className="address-place">
-          <Icon src={pinIcon} size={24} color={brandOrange} />
-          <div className="address-place-text">
-            <strong dir="auto">
-              <bdi>{fetching.placeTitle ?? ""}</bdi>
-            </strong>
-            <span>
-              <bdi>{fetching.addressLine ?? ""}</bdi>
-            </span>
-          </div>
+          <PlaceCard
+            mark={<Icon src={pinIcon} size={24} color={brandOrange} />}
+            title={fetching.placeTitle ?? ""}
+            line={fetching.addressLine ?? ""}
+            textClass="address-place-text"
+          />
         </div>
         <div className="address-note">
           <Icon src={helpIcon} size={18} color={brandOrange} />

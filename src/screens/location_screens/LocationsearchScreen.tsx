@@ -24,6 +24,7 @@ import { page } from "../../navigation/page";
 import { brandOrange, secondaryGrey } from "../../utils/colors";
 import { CommonButton, CommonTextfield, showLoadingDialog } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
+import { PlaceCard } from "../../helpers/PlaceCard";
 import "./location_screens.css";
 
 function ConfirmDelete({ onCancel, onDelete }: { onCancel: () => void; onDelete: () => void }) {
@@ -179,15 +180,13 @@ export function LocationsearchScreen() {
               {results.map((result, index) => (
                 <li key={result.place_id ?? index}>
                   <button type="button" className="places-row" onClick={() => void chooseResult(result)}>
-                    <Icon src={locationPinIcon} size={22} color={secondaryGrey} />
-                    <span className="places-row-text">
-                      <strong>
-                        <bdi>{result.name ?? ""}</bdi>
-                      </strong>
-                      <span>
-                        <bdi>{result.formatted_address ?? ""}</bdi>
-                      </span>
-                    </span>
+                    <PlaceCard
+                      mark={<Icon src={locationPinIcon} size={22} color={secondaryGrey} />}
+                      title={result.name ?? ""}
+                      line={result.formatted_address ?? ""}
+                      textClass="places-row-text"
+                      inline
+                    />
                   </button>
                 </li>
               ))}
@@ -201,15 +200,13 @@ export function LocationsearchScreen() {
               {savedRows.map((entry, index) => (
                 <li key={entry.id ?? index} className="places-saved">
                   <button type="button" className="places-row" onClick={() => void chooseSaved(entry, index)}>
-                    <AddressTypeIcon entry={entry} />
-                    <span className="places-row-text">
-                      <strong>
-                        <bdi>{entry.type ?? ""}</bdi>
-                      </strong>
-                      <span>
-                        <bdi>{addressText(entry)}</bdi>
-                      </span>
-                    </span>
+                    <PlaceCard
+                      mark={<AddressTypeIcon entry={entry} />}
+                      title={entry.type ?? ""}
+                      line={addressText(entry)}
+                      textClass="places-row-text"
+                      inline
+                    />
                   </button>
                   <AddressMenu onEdit={() => edit(entry)} onDelete={() => remove(entry)} />
                 </li>

@@ -21,6 +21,7 @@ import { minZoom, type CameraPosition, type MapController } from "../../platform
 import { brandOrange, secondaryGrey } from "../../utils/colors";
 import { CommonButton, Shimmer } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
+import { PlaceCard } from "../../helpers/PlaceCard";
 import "./MapScreen.css";
 
 const pickZoom = 18;
@@ -173,15 +174,12 @@ export function MapScreen({ fromCart }: { fromCart: boolean }) {
             </button>
             <div className="map-screen-card">
               <div className="map-screen-place">
-                <Icon src={locationPinIcon} size={24} color={brandOrange} />
-                <div className="map-screen-place-text">
-                  <strong dir="auto">
-                    <bdi>{fetching.placeTitle ?? ""}</bdi>
-                  </strong>
-                  <span>
-                    <bdi>{fetching.addressLine ?? ""}</bdi>
-                  </span>
-                </div>
+                <PlaceCard
+                  mark={<Icon src={locationPinIcon} size={24} color={brandOrange} />}
+                  title={fetching.placeTitle ?? ""}
+                  line={fetching.addressLine ?? ""}
+                  textClass="map-screen-place-text"
+                />
               </div>
               {isGuest ? (
                 <CommonButton tone="primary" onPress={() => app.navigator.replaceAll(page("Loginscreen"))}>

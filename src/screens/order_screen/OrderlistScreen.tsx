@@ -2,28 +2,19 @@ import { useCallback, useEffect, useRef, useState, type TouchEvent } from "react
 import type { App } from "../../app";
 import { OrderdetailProvider } from "../../api_providers/OrderdetailProvider";
 import { OrderlistProvider } from "../../api_providers/OrderlistProvider";
-import {
-  OrderRattingProvider,
-  ratingFields,
-  type RatingKind,
-} from "../../api_providers/OrderRattingProvider";
-import { userId } from "../../apiconfig/user";
 import backIcon from "../../assets/arrow-back.svg";
 import orderIcon from "../../assets/order.svg";
 import starIcon from "../../assets/star.svg";
-import type { OverlayHandle } from "../../framework/Overlays";
 import { TextController } from "../../framework/TextController";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { useBackHandler } from "../../framework/usePage";
 import { OrderStatusBadge } from "../../helpers/OrderStatusBadge";
-import { StarRatingBar } from "../../helpers/StarRating";
-import { isSuccess } from "../../models/Envelope";
-import { itemsChip, ratingValue, type OrderHistory } from "../../models/OrderlistModel";
+import { itemsChip, type OrderHistory } from "../../models/OrderlistModel";
 import { page } from "../../navigation/page";
 import { brandOrange } from "../../utils/colors";
-import { CommonButton, showPlainToast } from "../../utils/commonwidgets";
+import { CommonButton } from "../../utils/commonwidgets";
 import { Icon } from "../../utils/Icon";
-import "../../helpers/RatingSheet.css";
+import { kindWord, RatingEntry, type RatingLook, type RatingPlace } from "../../helpers/RatingSheet";
 import "./OrderlistScreen.css";
 
 /** A pull this far down the top of the list, let go, restarts the history. */
@@ -197,9 +188,25 @@ function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: 
       </div>
       {completed ? (
         <div className="order-rating-strip">
-          <RatingItem app={app} kind="food" orderId={orderId} rate={row.rest_rate} review={review} />
+          <RatingEntry
+            app={app}
+            place={orderPlace}
+            kind="food"
+            caption={kindWord.food}
+            rate={row.rest_rate}
+            orderId={orderId}
+            review={review}
+          />
           <span className="order-rating-separator" />
-          <RatingItem app={app} kind="delivery" orderId={orderId} rate={row.rider_rate} review={review} />
+          <RatingEntry
+            app={app}
+            place={orderPlace}
+            kind="delivery"
+            caption={kindWord.delivery}
+            rate={row.rider_rate}
+            orderId={orderId}
+            review={review}
+          />
         </div>
       ) : (
         orderId !== undefined && (
@@ -227,108 +234,29 @@ function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: 
   );
 }
 
-const kindCaption: Record<RatingKind, string> = { food: "Food", delivery: "Delivery" };
+/** Five whole stars starting at 5, a comment and "Submit Review"; an accepted rating reloads the list. */
+const orderRating: RatingLook = {
+  name: "order-rating",
+  handleBar: true,
+  translateKind: true,
+  initial: 5,
+  halves: false,
+  size: 44,
+  round: Math.trunc,
+  rows: 4,
+  placeholder: "Share your experience...",
+  submit: "Submit Review",
+  accepted: (app) => void app.holders.get(OrderlistProvider).getUserData(),
+};
 
-function RatingItem({
-  app,
-  kind,
-  orderId,
-  rate,
-  review,
-}: {
-  app: App;
-  kind: RatingKind;
-  orderId: string | undefined;
-  rate: string | undefined;
-  review: TextController;
-}) {
-  const tr = app.language.tr;
-  const value = ratingValue(rate);
-  return (
-    <div className="order-rating-item" data-kind={kind}>
-      <span className="order-rating-caption">{tr(kindCaption[kind])}</span>
-      {value > 0 ? (
-        <span className="order-rating-value">
-          <Icon src={starIcon} size={16} color="var(--star)" />
-          {value.toFixed(1)}
-        </span>
-      ) : (
-        orderId !== undefined && (
-          <button
-            type="button"
-            className="order-rate-now"
-            onClick={(e) => {
-              e.stopPropagation();
-              openRatingSheet(app, kind, orderId, review);
-            }}
-          >
-            {tr("Rate Now")}
-          </button>
-        )
-      )}
-    </div>
-  );
-}
-
-function openRatingSheet(app: App, kind: RatingKind, orderId: string, review: TextController): void {
-  app.overlays.open({
-    kind: "sheet",
-    render: (handle) => <OrderRatingSheet handle={handle} kind={kind} orderId={orderId} review={review} />,
-  });
-}
-
-/** Five whole stars starting at 5, a comment and "Submit Review"; only an accepted rating closes it. */
-function OrderRatingSheet({
-  handle,
-  kind,
-  orderId,
-  review,
-}: {
-  handle: OverlayHandle;
-  kind: RatingKind;
-  orderId: string;
-  review: TextController;
-}) {
-  const app = useApp();
-  const tr = app.language.tr;
-  const rater = useHolder(OrderRattingProvider);
-  useNotifier(rater.once);
-  useNotifier(review);
-  const rating = useRef(5);
-
-  const submit = async () => {
-    const answer = await rater.rate(ratingFields(kind, orderId, rating.current, review.text), userId(app));
-    if (!answer || !isSuccess(answer)) return;
-    handle.close();
-    review.clear();
-    void app.holders.get(OrderlistProvider).getUserData();
-    showPlainToast(app, "Rating Submitted");
-  };
-
-  return (
-    <div className="rating-sheet" data-sheet="order-rating">
-      <span className="rating-sheet-handle" />
-      <h2 className="rating-sheet-title">
-        {tr("Rate your")} {tr(kindCaption[kind])}
-      </h2>
-      <StarRatingBar
-        initial={5}
-        halves={false}
-        size={44}
-        label={`${tr("Rate your")} ${tr(kindCaption[kind])}`}
-        onRating={(value) => (rating.current = Math.trunc(value))}
-      />
-      <textarea
-        className="rating-sheet-review"
-        rows={4}
-        dir="auto"
-        placeholder={tr("Share your experience...")}
-        value={review.text}
-        onChange={(e) => review.setText(e.target.value)}
-      />
-      <CommonButton tone="primary" busy={rater.once.busy} onPress={() => void submit()}>
-        {tr("Submit Review")}
-      </CommonButton>
-    </div>
-  );
-}
+const orderPlace: RatingPlace = {
+  look: orderRating,
+  classes: { entry: "order-rating-item", caption: "order-rating-caption", button: "order-rate-now" },
+  button: "Rate Now",
+  given: (value) => (
+    <span className="order-rating-value">
+      <Icon src={starIcon} size={16} color="var(--star)" />
+      {value.toFixed(1)}
+    </span>
+  ),
+};
