@@ -1,5 +1,6 @@
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { pageWatch, type PageWatch } from "./fixture";
+import { journeyCustomerMobile, journeyCustomers } from "../server/db/journeyCustomers";
 
 export type { PageWatch };
 
@@ -42,23 +43,11 @@ export const demoPoint = { latitude: 12.9716, longitude: 77.5946 } as const;
  * group of journeys that places orders or moves money: journeys run side by side, and each counts
  * only its own customer's orders and balance.
  */
-const journeyGroups = [
-  "cart",
-  "hosted",
-  "card",
-  "paypal",
-  "topup",
-  "spare",
-  "lostanswer",
-  "devicea",
-  "deviceb",
-  "outage",
-] as const;
-export function journeyCustomer(group: (typeof journeyGroups)[number]) {
-  const i = journeyGroups.indexOf(group);
+export function journeyCustomer(group: (typeof journeyCustomers)[number]) {
+  const i = journeyCustomers.indexOf(group);
   return {
     name: i === 0 ? "Wallet Customer" : `Journey Customer ${group}`,
-    mobile: `98765000${String(i + 1).padStart(2, "0")}`,
+    mobile: journeyCustomerMobile(i),
     password: "demo1234",
     uid: String(i + 2),
   } as const;
@@ -438,7 +427,6 @@ export async function newWalletCustomer(page: Page) {
   return { ...customer, uid };
 }
 
-
 /** A payment page's frame by the view that shows it: the hosted pages' and Paystack's, or Paytm's. */
 export function paymentPageIn(page: Page, view: "PaymentWebVIew" | "PayTmPayment") {
   return page.locator(`.page:not([hidden]) [data-screen="${view}"] iframe`).contentFrame();
@@ -461,6 +449,26 @@ export function paypalApprovalPage(page: Page) {
 }
 
 /**
+ * From the home: garlic breadsticks in the cart (three, the restaurant's minimum order, or more)
+ * and the first saved address picked; answers the cart.
+ */
+export async function fillCartWithAddress(page: Page, count = 3) {
+  await openRestaurant(page, "Firewheel Pizza Co.");
+  await openMenuCategory(page, "Garlic Bread");
+  await addDish(page, "Garlic Breadsticks");
+  await menuPage(page).getByTestId("cart-bar").click();
+  const cart = page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
+  await expect(cart.getByTestId("cart-line")).toHaveCount(1);
+  for (let n = 1; n < count; n++) await cart.getByRole("button", { name: "Add one" }).click();
+  await expect(cart.getByTestId("cart-qty")).toHaveText(String(count));
+  await cart.getByTestId("cart-address").click();
+  await page.getByTestId("saved-address").first().click();
+  await expect(page.getByTestId("address-sheet")).toHaveCount(0);
+  await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
+  return cart;
+}
+
+/**
  * Signs the customer in, puts three garlic breadsticks in the cart, picks the first saved address
  * and opens the payment sheet; answers the amount to pay as the cart shows it.
  */
@@ -472,18 +480,7 @@ export async function toPaymentSheet(
   await expectLoginScreen(page);
   await signIn(page, customer.mobile, customer.password);
   await expectHomeWithRestaurants(page);
-  await openRestaurant(page, "Firewheel Pizza Co.");
-  await openMenuCategory(page, "Garlic Bread");
-  await addDish(page, "Garlic Breadsticks");
-  await menuPage(page).getByTestId("cart-bar").click();
-  const cart = page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
-  await cart.getByRole("button", { name: "Add one" }).click();
-  await cart.getByRole("button", { name: "Add one" }).click();
-  await expect(cart.getByTestId("cart-qty")).toHaveText("3");
-  await cart.getByTestId("cart-address").click();
-  await page.getByTestId("saved-address").first().click();
-  await expect(page.getByTestId("address-sheet")).toHaveCount(0);
-  await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
+  const cart = await fillCartWithAddress(page);
   await expect(cart.getByRole("button", { name: /^Pay / })).toBeEnabled();
   // The exact amount charged, as Pay is labelled (the bill rounds it to a tenth).
   const toPay = ((await cart.getByRole("button", { name: /^Pay / }).textContent()) ?? "").replace(

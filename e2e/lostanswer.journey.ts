@@ -19,6 +19,7 @@ import {
   snap,
   tapTab,
   toPaymentSheet,
+  fillCartWithAddress,
 } from "./driver";
 
 test.use({
@@ -96,19 +97,7 @@ test.describe("a lost answer at an unpaid order", () => {
     await expectLoginScreen(page);
     await signIn(page, customer.mobile, customer.password);
     await expectHomeWithRestaurants(page);
-    await openRestaurant(page, "Firewheel Pizza Co.");
-    await openMenuCategory(page, "Garlic Bread");
-    await addDish(page, "Garlic Breadsticks");
-    await menuPage(page).getByTestId("cart-bar").click();
-    const cart = cartPage(page);
-    // Above the restaurant's minimum order.
-    await cart.getByRole("button", { name: "Add one" }).click();
-    await cart.getByRole("button", { name: "Add one" }).click();
-    await expect(cart.getByTestId("cart-qty")).toHaveText("3");
-    await cart.getByTestId("cart-address").click();
-    await page.getByTestId("saved-address").first().click();
-    await expect(page.getByTestId("address-sheet")).toHaveCount(0);
-    await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
+    const cart = await fillCartWithAddress(page);
     // Pay takes no tap while the charges at the address are loading.
     await expect(cart.getByRole("button", { name: /^Pay / })).not.toHaveAttribute("aria-busy", "true");
     await cart.getByRole("switch", { name: "Wallet" }).check();

@@ -1,21 +1,18 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import {
-  addDish,
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
   expectMenuOf,
   expectTracking,
   journeyCustomer,
-  menuPage,
   openApp,
-  openMenuCategory,
-  openRestaurant,
   sheet,
   signIn,
   snap,
   tapTab,
+  fillCartWithAddress,
 } from "./driver";
 
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
@@ -54,17 +51,7 @@ async function signedIn(page: Page) {
  * with the first, so stories that each place an order take different counts.
  */
 async function toPaymentSheet(page: Page, count = 3) {
-  await openRestaurant(page, "Firewheel Pizza Co.");
-  await openMenuCategory(page, "Garlic Bread");
-  await addDish(page, "Garlic Breadsticks");
-  await menuPage(page).getByTestId("cart-bar").click();
-  const cart = page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
-  await expect(cart.getByTestId("cart-line")).toHaveCount(1);
-  for (let n = 1; n < count; n++) await cart.getByRole("button", { name: "Add one" }).click();
-  await expect(cart.getByTestId("cart-qty")).toHaveText(String(count));
-  await cart.getByTestId("cart-address").click();
-  await page.getByTestId("saved-address").first().click();
-  await expect(cart.getByTestId("cart-address")).not.toContainText("Pick a delivery address");
+  const cart = await fillCartWithAddress(page, count);
   await cart.getByRole("button", { name: /^Pay / }).click();
   const cash = sheet(page).getByTestId("payment-method").filter({ hasText: "Cash On Delivery" });
   await cash.click();

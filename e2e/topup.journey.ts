@@ -2,23 +2,20 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import {
   journeyCustomer,
-  addDish,
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
   expectWalletBalance,
   goBack,
-  menuPage,
   newWalletCustomer,
   openApp,
-  openMenuCategory,
   openProfile,
-  openRestaurant,
   openWalletRow,
   paymentPageIn,
   proceedToAdd,
   signIn,
   snap,
+  fillCartWithAddress,
 } from "./driver";
 
 test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"] });
@@ -99,18 +96,7 @@ test("an order the wallet pays shows in the statement as used for that order", a
   await expectLoginScreen(page);
   await signIn(page, walletCustomer.mobile, walletCustomer.password);
   await expectHomeWithRestaurants(page);
-  await openRestaurant(page, "Firewheel Pizza Co.");
-  await openMenuCategory(page, "Garlic Bread");
-  await addDish(page, "Garlic Breadsticks");
-  await menuPage(page).getByTestId("cart-bar").click();
-  const cart = page.locator('.page:not([hidden]) [data-screen="Addtocart"]');
-  // Three make the restaurant's minimum order.
-  await cart.getByRole("button", { name: "Add one" }).click();
-  await cart.getByRole("button", { name: "Add one" }).click();
-  await expect(cart.getByTestId("cart-qty")).toHaveText("3");
-  await cart.getByTestId("cart-address").click();
-  await page.getByTestId("saved-address").first().click();
-  await expect(page.getByTestId("address-sheet")).toHaveCount(0);
+  const cart = await fillCartWithAddress(page);
   await cart.getByRole("switch", { name: "Wallet" }).check();
   await expect(cart.getByTestId("bill-to-pay")).toHaveText("₹0.0");
   const placing = page.waitForResponse((r) => r.url().endsWith("/eapi/e_order_now.php"));

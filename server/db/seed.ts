@@ -4,6 +4,7 @@ import * as city from "./citydata";
 import * as help from "./helpdata";
 import { orderSeedSteps } from "./orderseed";
 import { menuSeedSteps } from "./menuseed";
+import { journeyCustomerMobile, journeyCustomers } from "./journeyCustomers";
 
 /** The published demo login (the README prints it); only its hash is stored. */
 export const demoCustomer = {
@@ -242,32 +243,6 @@ export function seed(db: Database, steps: readonly SeedStep[] = seedSteps): void
       record.run(step.name, new Date().toISOString());
     }
   })();
-}
-
-/**
- * A second customer with a wallet and the demo addresses, for the checkout journeys: its orders leave
- * the demo customer's list as seeded. Only a server started with DEMO_WALLET_CUSTOMER=1 has it.
- */
-/**
- * Customers with a wallet and the demo addresses, one for each group of journeys that places
- * orders or moves money, so journeys running side by side never count each other's orders. The
- * first is `walletCustomer`; ids follow the demo customer's in this order.
- */
-export const journeyCustomers = [
-  "cart",
-  "hosted",
-  "card",
-  "paypal",
-  "topup",
-  "spare",
-  "lostanswer",
-  "devicea",
-  "deviceb",
-  "outage",
-] as const;
-
-export function journeyCustomerMobile(index: number): string {
-  return `98765000${String(index + 1).padStart(2, "0")}`;
 }
 
 export const walletCustomerStep: SeedStep = {
