@@ -80,8 +80,7 @@ test("every main screen passes axe and has tap targets of at least 24x24", async
 
   await openOrders(page);
   await expect(orderCard(page, "1025")).toBeVisible();
-  // Still open: an order card is one button holding its own "Track Order" and "Rate Now".
-  await auditScreen(page, "orders", ["nested-interactive article"]);
+  await auditScreen(page, "orders");
   await snap(page, testInfo, "7-orders");
   await orderCard(page, "1026").getByRole("button", { name: "Track Order" }).click();
   await expectTracking(page, "Ravi Kumar");

@@ -110,8 +110,29 @@ export async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-/** Both checks on the screen as it stands, named for the report. Soft, so one walk reports every screen. */
+/** The check boxes, radio marks and drop-downs on the page still drawn in the browser's own look. */
+export async function nativeLooks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("input[type=checkbox], input[type=radio], select")]
+      .filter((el) => !el.closest("[hidden]") && el.getBoundingClientRect().width > 0)
+      .filter((el) => getComputedStyle(el).appearance !== "none")
+      .map((el) => `${el.tagName.toLowerCase()}[type=${el.getAttribute("type") ?? ""}].${el.className}`),
+  );
+}
+
+/** Waits for the animations that end (a sheet sliding in, a fade) to end: axe reads colours as drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The checks on the screen as it stands, named for the report. Soft, so one walk reports every screen. */
 export async function auditScreen(page: Page, screen: string, known: readonly string[] = []): Promise<void> {
+  await settled(page);
   expect.soft(await axeProblems(page, known), `axe on ${screen}`).toEqual([]);
   expect.soft(await smallTargets(page), `tap targets on ${screen}`).toEqual([]);
+  expect.soft(await nativeLooks(page), `controls in the browser's own look on ${screen}`).toEqual([]);
 }

@@ -1,6 +1,7 @@
 import { expect, test } from "./fixture";
 import {
   cardPage,
+  demoCard,
   journeyCustomer,
   demoPoint,
   expectHomeWithRestaurants,
@@ -22,13 +23,6 @@ test.use({ geolocation: demoPoint, permissions: ["notifications", "geolocation"]
 // Its own customer: other journeys place orders and move money at the same time.
 const customer = journeyCustomer("card");
 test.describe.configure({ mode: "serial" });
-
-/** The demo card, good through a December a few years on. */
-const demoCard = {
-  number: "4242 4242 4242 4242",
-  expiry: `12${String((new Date().getFullYear() + 3) % 100)}`,
-  cvc: "123",
-};
 
 test.describe("paying by card", () => {
   test("an order paid by card lands on live tracking", async ({ page }, testInfo) => {

@@ -386,6 +386,13 @@ export function cardPage(page: Page) {
   return page.locator('.page:not([hidden]) [data-screen="StripePaymentWeb"] iframe').contentFrame();
 }
 
+/** The demo card, good through a December a few years on. */
+export const demoCard = {
+  number: "4242 4242 4242 4242",
+  expiry: `12${String((new Date().getFullYear() + 3) % 100)}`,
+  cvc: "123",
+};
+
 /** Types a card into the open card sheet and taps its Pay. */
 export async function payByCard(page: Page, card: { number: string; expiry: string; cvc: string }) {
   const form = page.getByTestId("card-sheet");

@@ -2,6 +2,8 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixture";
 import {
   journeyCustomer,
+  cardPage,
+  demoCard,
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
@@ -12,6 +14,8 @@ import {
   openProfile,
   openWalletRow,
   paymentPageIn,
+  payByCard,
+  paypalApprovalPage,
   proceedToAdd,
   signIn,
   snap,
@@ -86,6 +90,83 @@ test("a customer tops the wallet up on a payment page, on Paytm's page and throu
   await expect(newest(page)).toContainText("+₹100.0");
   await expect(page.locator('[data-screen="PaymentWebVIew"]')).toHaveCount(0);
   await snap(page, testInfo, "7-paystack-credited");
+});
+
+/** The customer's credits as the demo database holds them. */
+async function heldCredits(page: Page, uid: string): Promise<string[]> {
+  const res = await page.request.post("/eapi/e_wallet_report.php", { data: { uid } });
+  const answer = JSON.parse(await res.text()) as { Walletitem: { status: string; amt: string }[] };
+  return answer.Walletitem.filter((e) => e.status === "Credit").map((e) => e.amt);
+}
+
+const shownWallet = (page: Page) => page.locator('.page:not([hidden]) [data-screen="AddwalletScreen"]');
+
+test("a top-up cancelled on its payment page leaves the customer on the wallet, credited nothing", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const customer = await newWalletCustomer(page);
+  await openApp(page);
+  await expectLoginScreen(page);
+  await signIn(page, customer.mobile, customer.password);
+  await expectHomeWithRestaurants(page);
+  await openProfile(page);
+  await openWalletRow(page);
+  await expectWalletBalance(page, "₹ 0.0");
+
+  // Each page's Cancel: the page's own message where it gives one, then the wallet without the sheet.
+  const pages: [title: string, view: "PaymentWebVIew" | "PayTmPayment", said: string][] = [
+    ["FlutterWave", "PaymentWebVIew", "Something went wrong!"],
+    ["Payfast", "PaymentWebVIew", "Payment cancelled"],
+    ["Midtrans", "PaymentWebVIew", "Payment cancelled"],
+    ["2checkout", "PaymentWebVIew", "Something went wrong!"],
+    ["MercadoPago", "PaymentWebVIew", "Something went wrong!"],
+    ["SenangPay", "PaymentWebVIew", "Payment_was_cancelled"],
+    ["Paytm", "PayTmPayment", "Something went wrong!"],
+    ["Khalti Payment", "PaymentWebVIew", "User canceled"],
+  ];
+  for (const [title, view, said] of pages) {
+    await proceedToAdd(page, "40", title);
+    await paymentPageIn(page, view).getByRole("button", { name: "Cancel" }).click();
+    await expect(page.locator(`[data-screen="${view}"]`), title).toHaveCount(0);
+    await expect(page.locator(".toast", { hasText: said }).last(), title).toBeVisible();
+    await expect(shownWallet(page), title).toBeVisible();
+    await expect(page.getByTestId("wallet-topup"), title).toHaveCount(0);
+    await expectWalletBalance(page, "₹ 0.0");
+  }
+  await snap(page, testInfo, "1-page-cancelled");
+
+  // PayPal's cancel comes back to the wallet too.
+  await proceedToAdd(page, "40", "Paypal");
+  await paypalApprovalPage(page).getByRole("button", { name: "Cancel and return" }).click();
+  await expect(page.locator('[data-screen="UsePaypal"]')).toHaveCount(0);
+  await expect(page.locator(".toast", { hasText: "Payment cancelled" }).last()).toBeVisible();
+  await expect(shownWallet(page)).toBeVisible();
+  await expect(page.getByTestId("wallet-topup")).toHaveCount(0);
+
+  // The card page's Cancel keeps the card sheet over the wallet, for another try; closed, the wallet.
+  await proceedToAdd(page, "40", "Stripe");
+  await payByCard(page, demoCard);
+  await cardPage(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(page.locator('[data-screen="StripePaymentWeb"]')).toHaveCount(0);
+  const cardSheet = page.getByTestId("card-sheet");
+  await expect(cardSheet).toBeVisible();
+  await snap(page, testInfo, "2-card-cancelled");
+  await page.keyboard.press("Escape");
+  await expect(cardSheet).toHaveCount(0);
+  await expect(shownWallet(page)).toBeVisible();
+  await expectWalletBalance(page, "₹ 0.0");
+  await snap(page, testInfo, "3-wallet-after-cancels");
+
+  // The one exception the app is built to: a cancelled checkout closes the wallet, onto the profile.
+  await proceedToAdd(page, "40", "Razorpay");
+  const checkout = page.getByTestId("demo-checkout");
+  await checkout.getByRole("button", { name: "Cancel" }).click();
+  await expect(checkout).toHaveCount(0);
+  await expect(page.locator('[data-screen="AddwalletScreen"]')).toHaveCount(0);
+  await expect(page.locator('.page:not([hidden]) [data-screen="ProfileScreen"]')).toBeVisible();
+
+  expect(await heldCredits(page, customer.uid)).toEqual([]);
 });
 
 // A seeded customer with a wallet of its own: other journeys place orders at the same time.

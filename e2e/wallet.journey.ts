@@ -1,4 +1,5 @@
 import { expect, test } from "./demoConsole";
+import { auditScreen } from "./audit";
 import {
   demoCustomer,
   demoPoint,
@@ -93,6 +94,7 @@ test("a new customer activates the wallet with the code from the console", async
   await form.getByLabel("DOB").fill("1990-03-05");
   await form.getByLabel("ID type").selectOption("PASSPORT");
   await form.getByPlaceholder("PASSPORT").fill("K1234567");
+  await auditScreen(page, "wallet activation form");
   await snap(page, testInfo, "2-details");
 
   const before = demo.lines.length;

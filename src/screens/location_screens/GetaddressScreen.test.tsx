@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FetchingLocation } from "../../api_providers/FetchingLocation";
 import { page } from "../../navigation/page";
-import { asText, status, type FakeAnswer } from "../../test/fakes";
+import { asText, sentBody, status, type FakeAnswer } from "../../test/fakes";
 import { pageNames } from "../../test/renderApp";
 import { addressList, notServed, placesApp, savedHome, served, type PlacesOptions } from "./testkit";
 
@@ -147,6 +147,36 @@ describe("address form", () => {
       deliveryLat: 12.9756,
     });
     expect(app.store.get("addressType")).toBe("Other");
+  });
+
+  it.each<[string, string, string, { messages: string[]; sent?: { houseno: string; apartment: string } }]>([
+    [
+      "C0, DEL and C1 characters are dropped; spaces and other scripts stay",
+      "Flat\u0007 3\u007f04",
+      "\u0000Church St\u009b, \u0645\u0631\u06a9\u0632\r\n",
+      { messages: [], sent: { houseno: "Flat 304", apartment: "Church St, \u0645\u0631\u06a9\u0632" } },
+    ],
+    [
+      "a field of only control characters is empty",
+      "\u0001\u001f\u0085",
+      "Church St",
+      { messages: ["Please Fill All Data!"] },
+    ],
+  ])("typed address text: %s", async (_, house, area, expected) => {
+    const { fetching, calls, toasts } = await form(
+      {},
+      { answers: { "e_home_data.php": served, "e_address_user.php": saved } },
+    );
+    act(() => {
+      fetching.houseController.text = house;
+      fetching.apartmentController.text = area;
+    });
+    await fill("", "", "Other");
+    await userEvent.click(screen.getByRole("button", { name: "Save Address" }));
+    await act(() => Promise.resolve());
+    expect(toasts()).toEqual(expected.messages);
+    const sent = calls("e_address_user.php").map((call) => sentBody(call));
+    expect(sent).toEqual(expected.sent ? [expect.objectContaining(expected.sent)] : []);
   });
 
   it("with Home saved, a new address can't take Home, and the tap says why; Office and Other can be chosen", async () => {

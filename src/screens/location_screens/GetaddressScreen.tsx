@@ -25,6 +25,7 @@ import { page } from "../../navigation/page";
 import type { CameraPosition, MapController } from "../../platform/map";
 import { brandOrange, onBrandOrange, secondaryGrey } from "../../utils/colors";
 import { CommonButton, CommonTextfield, showLoadingDialog } from "../../utils/commonwidgets";
+import { withoutControls } from "../../utils/formInput";
 import { Icon } from "../../utils/Icon";
 import { PlaceCard } from "../../helpers/PlaceCard";
 import "./location_screens.css";
@@ -116,6 +117,10 @@ export function GetaddressScreen({
         .get(ZoneCheckProvider)
         .zoneCheckAPI(coordinateText(fetching.pickedLat), coordinateText(fetching.pickedLong), userId(app));
       if (!isDeliverable(zone)) return;
+      // Pasted control characters are dropped before the check, so a field of only those counts as empty.
+      for (const field of [fetching.houseController, fetching.apartmentController]) {
+        field.text = withoutControls(field.text);
+      }
       if (
         fetching.houseController.text === "" ||
         fetching.apartmentController.text === "" ||

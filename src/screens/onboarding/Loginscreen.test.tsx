@@ -126,11 +126,22 @@ describe("password stage", () => {
     expect(push.tags).toEqual({ userid: "7", logout: "0" });
   });
 
-  it("an empty password does nothing", async () => {
+  it.each<[string, string, [string, boolean][], string[]]>([
+    ["empty: nothing, not even a message", "", [], []],
+    [
+      "only spaces: refused with the plain toast, nothing sent",
+      "   ",
+      [["Please Enter Password!", true]],
+      [],
+    ],
+    ["spaces around a word: sent as typed", " demo1234 ", [], [" demo1234 "]],
+  ])("a password %s", async (_, typed, toasts, sent) => {
     const { app, user } = await atPasswordStage(loggedIn);
+    if (typed) await user.type(passwordField()!, typed);
     await user.click(cont());
-    expect(app.calls).toEqual([]);
-    expect(app.toasts.shown).toEqual([]);
+    await waitFor(() => expect(app.calls).toHaveLength(sent.length));
+    expect(app.calls.map((call) => (sentBody(call) as { password?: string }).password)).toEqual(sent);
+    expect(app.toasts.shown.map((t) => [t.text, t.plain])).toEqual(toasts);
   });
 
   it("a refused login shows the message, keeps the fields and goes nowhere", async () => {

@@ -91,8 +91,13 @@ describe("the Orders tab", () => {
       name: "LivetrackingScreen",
       params: { orderId: "1026", fromCheckout: false },
     });
-    app.navigator.pop();
-    fireEvent.click(card("1025"));
+    act(() => {
+      app.navigator.pop();
+    });
+    // Tracking opened without the card's detail; no control holds another.
+    expect(topPage(app)).toBe("Bottombar");
+    expect(document.querySelectorAll("button button, [role=button] button")).toHaveLength(0);
+    fireEvent.click(within(card("1025")).getByRole("button", { name: "Dosa Junction #1025" }));
     expect(topPage(app)).toBe("OrderdetailScreen");
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);

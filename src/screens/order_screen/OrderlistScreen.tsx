@@ -155,19 +155,16 @@ function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: 
   const open = orderId === undefined ? undefined : () => detail.showOrder(orderId);
 
   return (
-    <article
-      className="order-card"
-      data-order={orderId}
-      role={open ? "button" : undefined}
-      tabIndex={open ? 0 : undefined}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (open && (e.key === "Enter" || e.key === " ") && e.target === e.currentTarget) {
-          e.preventDefault();
-          open();
-        }
-      }}
-    >
+    <article className="order-card" data-order={orderId}>
+      {/* The card's own button lies over the card, beside its Track and Rate buttons, not around them. */}
+      {open && (
+        <button
+          type="button"
+          className="order-card-open"
+          aria-label={`${row.rest_name ?? ""} #${orderId ?? ""}`.trim()}
+          onClick={open}
+        />
+      )}
       <div className="order-card-head">
         <div className="order-card-names">
           <h3 dir="auto">
@@ -210,7 +207,7 @@ function OrderCard({ app, row, review }: { app: App; row: OrderHistory; review: 
         </div>
       ) : (
         orderId !== undefined && (
-          <div className="order-card-track" onClick={(e) => e.stopPropagation()}>
+          <div className="order-card-track">
             <CommonButton
               tone="primary"
               onPress={() => app.navigator.push(page("LivetrackingScreen", { orderId, fromCheckout: false }))}

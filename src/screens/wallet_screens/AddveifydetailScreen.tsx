@@ -68,7 +68,7 @@ export function AddveifydetailScreen() {
             }}
           />
         </label>
-        <label className="text-field">
+        <label className="text-field select-field">
           <select
             aria-label="ID type"
             value={form.title}
