@@ -321,6 +321,4 @@ export const translationKeys = [
   "Your cart is hungry!",
   "Browse through the menu and add the dishes you wish to order into your cart.",
   "No transactions yet",
-  "You already have a Home address",
-  "You already have an Office address",
 ] as const;

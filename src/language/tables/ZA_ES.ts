@@ -320,6 +320,4 @@ export const values: readonly string[] = [
   "Jou mandjie is honger!",
   "Blaai deur die spyskaart en voeg die geregte wat jy wil bestel by jou mandjie.",
   "Nog geen transaksies nie",
-  "Jy het reeds 'n Huis-adres",
-  "Jy het reeds 'n Kantoor-adres",
 ];

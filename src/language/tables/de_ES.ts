@@ -320,6 +320,4 @@ export const values: readonly string[] = [
   "Dein Warenkorb hat Hunger!",
   "Stöbere im Menü und lege die Gerichte, die du bestellen möchtest, in deinen Warenkorb.",
   "Noch keine Transaktionen",
-  "Du hast bereits eine Zuhause-Adresse",
-  "Du hast bereits eine Büro-Adresse",
 ];

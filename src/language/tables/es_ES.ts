@@ -320,6 +320,4 @@ export const values: readonly string[] = [
   "¡Tu carrito tiene hambre!",
   "Explora el menú y añade a tu carrito los platos que quieras pedir.",
   "Aún no hay movimientos",
-  "Ya tienes una dirección de Casa",
-  "Ya tienes una dirección de Oficina",
 ];

@@ -320,6 +320,4 @@ export const values: readonly string[] = [
   "Votre panier a faim !",
   "Parcourez le menu et ajoutez à votre panier les plats que vous souhaitez commander.",
   "Aucune transaction pour l'instant",
-  "Vous avez déjà une adresse Domicile",
-  "Vous avez déjà une adresse Bureau",
 ];

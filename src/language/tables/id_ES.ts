@@ -320,6 +320,4 @@ export const values: readonly string[] = [
   "Keranjang Anda lapar!",
   "Jelajahi menu dan tambahkan hidangan yang ingin Anda pesan ke keranjang.",
   "Belum ada transaksi",
-  "Anda sudah punya alamat Rumah",
-  "Anda sudah punya alamat Kantor",
 ];

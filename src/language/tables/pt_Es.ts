@@ -320,6 +320,4 @@ export const values: readonly string[] = [
   "Seu carrinho está com fome!",
   "Navegue pelo menu e adicione ao carrinho os pratos que deseja pedir.",
   "Ainda não há transações",
-  "Você já tem um endereço de Casa",
-  "Você já tem um endereço de Escritório",
 ];

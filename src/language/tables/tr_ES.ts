@@ -320,6 +320,4 @@ export const values: readonly string[] = [
   "Sepetin aç!",
   "Menüye göz at ve sipariş vermek istediğin yemekleri sepetine ekle.",
   "Henüz işlem yok",
-  "Zaten bir Ev adresiniz var",
-  "Zaten bir Ofis adresiniz var",
 ];

@@ -179,12 +179,12 @@ describe("address form", () => {
     expect(sent).toEqual(expected.sent ? [expect.objectContaining(expected.sent)] : []);
   });
 
-  it("with Home saved, a new address can't take Home, and the tap says why; Office and Other can be chosen", async () => {
+  it("with Home saved, a new address can't take Home, silently; Office and Other can be chosen", async () => {
     const { toasts } = await form();
     for (const [label, chosen, said] of [
-      ["Home", "false", ["You already have a Home address"]],
-      ["Office", "true", ["You already have a Home address"]],
-      ["Other", "true", ["You already have a Home address"]],
+      ["Home", "false", []],
+      ["Office", "true", []],
+      ["Other", "true", []],
     ] as const) {
       await userEvent.click(screen.getByRole("radio", { name: label }));
       expect(screen.getByRole("radio", { name: label }).getAttribute("aria-checked")).toBe(chosen);

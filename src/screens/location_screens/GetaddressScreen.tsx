@@ -101,13 +101,8 @@ export function GetaddressScreen({
   };
 
   const chooseType = (label: string) => {
-    if (typeRefused(label, isEdit, fetching.savedTypes)) {
-      // Said at the tap, or the customer learns of it only as the save refuses an empty type.
-      app.toasts.show(
-        tr(label === "Office" ? "You already have an Office address" : "You already have a Home address"),
-      );
-      return;
-    }
+    // A type the customer already has is refused without a word, as the form has always done.
+    if (typeRefused(label, isEdit, fetching.savedTypes)) return;
     fetching.getSelectType(label);
   };
 
