@@ -82,20 +82,26 @@ type Traffic = {
 class NetworkLog {
   private entries = new Map<
     string,
-    { url: string; type: string; status: number; cached: boolean; bytes: number }
+    { url: string; type: string; status: number; cached: boolean; bytes: number; sent: number; done: number; priority: string }
   >();
+  // Monotonic seconds of the first document request: the waterfall's zero, close to the page's own.
+  private origin: number | undefined;
   private inFlight = new Set<string>();
   private lastChange = Date.now();
 
   constructor(cdp: CDPSession) {
     cdp.on("Network.requestWillBeSent", (e) => {
       if (e.request.url.startsWith("data:") || e.redirectResponse) return;
+      if (e.type === "Document") this.origin = e.timestamp;
       this.entries.set(e.requestId, {
         url: e.request.url,
         type: e.type ?? "",
         status: 0,
         cached: false,
         bytes: 0,
+        sent: e.timestamp,
+        done: 0,
+        priority: e.request.initialPriority ?? "",
       });
       this.inFlight.add(e.requestId);
       this.lastChange = Date.now();
@@ -110,14 +116,29 @@ class NetworkLog {
       entry.status = e.response.status;
       if (e.response.fromDiskCache || e.response.fromPrefetchCache) entry.cached = true;
     });
-    const done = (id: string, bytes: number) => {
+    const done = (id: string, bytes: number, at: number) => {
       const entry = this.entries.get(id);
-      if (entry) entry.bytes = bytes;
+      if (entry) {
+        entry.bytes = bytes;
+        entry.done = at;
+      }
       this.inFlight.delete(id);
       this.lastChange = Date.now();
     };
-    cdp.on("Network.loadingFinished", (e) => done(e.requestId, e.encodedDataLength));
-    cdp.on("Network.loadingFailed", (e) => done(e.requestId, 0));
+    cdp.on("Network.loadingFinished", (e) => done(e.requestId, e.encodedDataLength, e.timestamp));
+    cdp.on("Network.loadingFailed", (e) => done(e.requestId, 0, e.timestamp));
+  }
+
+  /** Each request's start and end (ms from the document's request), size and priority. */
+  waterfall(): string[] {
+    const zero = this.origin ?? 0;
+    const ms = (t: number) => String(Math.round((t - zero) * 1000)).padStart(5);
+    return [...this.entries.values()]
+      .sort((a, b) => a.sent - b.sent)
+      .map(
+        (e) =>
+          `  ${ms(e.sent)} ${e.done ? ms(e.done) : "    …"} ${(e.bytes / 1024).toFixed(1).padStart(6)} KiB ${e.priority.padEnd(8)} ${new URL(e.url).pathname}`,
+      );
   }
 
   reset(): void {
@@ -315,6 +336,11 @@ async function firstVisit(page: Page, net: NetworkLog, base: string): Promise<Sa
   await waitForMark(page, "card");
   const after = await readProbe(page);
   detail("first visit", after);
+  if (process.env.BENCH_DETAIL === "2") {
+    console.log(net.waterfall().join("\n"));
+    console.log(`  long tasks: ${after.longTasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(" ")}`);
+    console.log(`  tap at ${Math.round(after.marks.tap ?? NaN)}, card at ${Math.round(after.marks.card ?? NaN)}`);
+  }
   return {
     fp: before.fp,
     fcp: before.fcp,
@@ -338,6 +364,10 @@ async function returningVisit(page: Page, net: NetworkLog, base: string): Promis
   const probeState = await readProbe(page);
   const traffic = net.traffic();
   detail("returning", probeState);
+  if (process.env.BENCH_DETAIL === "2") {
+    console.log(net.waterfall().join("\n"));
+    console.log(`  long tasks: ${probeState.longTasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(" ")}`);
+  }
   const { tbt, lastLongTask } = blocking(probeState);
   return {
     fp: probeState.fp,
