@@ -36,7 +36,7 @@ const probe = `(() => {
     }
   }).observe({ type: "layout-shift", buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.lcp = e.startTime;
+    for (const e of list.getEntries()) { bench.lcp = e.startTime; bench.lcpNode = name(e.element) + " " + (e.url || "").split("/").pop() + " " + e.size; (bench.lcps = bench.lcps || []).push(Math.round(e.startTime) + ":" + bench.lcpNode + " load " + Math.round(e.loadTime || 0)); }
   }).observe({ type: "largest-contentful-paint", buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -66,6 +66,8 @@ type Probe = {
   screens: Record<string, number>;
   cls: number;
   lcp: number;
+  lcpNode?: string;
+  lcps?: string[];
   shifts: { at: number; value: number; nodes: string[] }[];
   longTasks: { start: number; duration: number }[];
 };
@@ -202,7 +204,7 @@ function freePort(): Promise<number> {
 
 async function startServer(port: number): Promise<ChildProcess> {
   const server = spawn("node", ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: String(port), DEMO_DB: ":memory:", DEMO_DIST: "dist" },
+    env: { ...process.env, PORT: String(port), DEMO_DB: ":memory:", DEMO_DIST: process.env.BENCH_DIST ?? "dist" },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const end = Date.now() + 60_000;
@@ -319,7 +321,8 @@ function blocking(probeState: Probe & Paints): { tbt: number; lastLongTask: numb
 /** With BENCH_DETAIL set: when each screen first showed, and what moved. */
 function detail(visit: string, probeState: Probe): void {
   if (!process.env.BENCH_DETAIL) return;
-  console.log(`\n${visit}: screens ${JSON.stringify(probeState.screens)}`);
+  console.log(`\n${visit}: screens ${JSON.stringify(probeState.screens)}; largest paint ${Math.round(probeState.lcp)} ms: ${probeState.lcpNode ?? "?"}`);
+  if (process.env.BENCH_DETAIL === "2") console.log(`  largest paint candidates: ${(probeState.lcps ?? []).join(" | ")}`);
   for (const shift of probeState.shifts)
     console.log(`  shift ${shift.value.toFixed(4)} at ${shift.at} ms: ${shift.nodes.join(", ")}`);
 }

@@ -61,10 +61,13 @@ if (vitest) {
 // The journeys' build goes to a folder of its own, so a server started by `npm start` keeps its dist/.
 const testDist = "dist-test";
 if (run("build", npx, ["vite", "build", "--outDir", testDist, "--emptyOutDir", "--logLevel", "warn"])) {
-  const { kb } = initialJavaScriptKb(testDist);
-  const within = kb <= limitKb;
+  const { kb, files } = initialJavaScriptKb(testDist);
+  // The road in's chunk comes after the first screen; pulled into the first bundle, it would be paid for before it.
+  const roadInFirst = files.some((file) => /\/road-[^/]*\.js$/.test(file));
+  const within = kb <= limitKb && !roadInFirst;
   console.log(
-    `\ninitial JavaScript: ${kb.toFixed(1)} KB gzipped (limit ${limitKb} KB)${within ? "" : " OVER"}`,
+    `\ninitial JavaScript: ${kb.toFixed(1)} KB gzipped (limit ${limitKb} KB)${kb <= limitKb ? "" : " OVER"}` +
+      (roadInFirst ? "; the road's chunk is in the first bundle" : ""),
   );
   if (within) total.passed++;
   else {

@@ -10,7 +10,7 @@ function PageStack({ app }: { app: App }) {
   const last = navigator.pages.length - 1;
   useEffect(() => {
     // After the first screen is up, the road-in pages load while the splash shows.
-    const timer = setTimeout(preloadEarlyPages, 0);
+    const timer = setTimeout(() => void preloadEarlyPages(), 0);
     return () => clearTimeout(timer);
   }, []);
   return (

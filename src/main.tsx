@@ -7,7 +7,8 @@ import { connectBrowserBack } from "./framework/backButton";
 import { installChunkImporter } from "./framework/loadModule";
 import { createWebPlatform } from "./platform";
 import { page } from "./navigation/page";
-import { preloadEarlyPages } from "./navigation/pages";
+import { preloadEarlyPages, preloadPage } from "./navigation/pages";
+import { nextAfterPermissions } from "./screens/onboarding/checkPermissions";
 import { askHomeEarly, isSignedIn, preloadLoginPicture } from "./screens/onboarding/askHomeEarly";
 import { startApp } from "./startup";
 
@@ -38,9 +39,17 @@ async function main(): Promise<void> {
   // code. A first visit's login needs neither, and its own requests go first (the road in's code
   // follows once the splash is drawn).
   askHomeEarly(app);
-  if (isSignedIn(app)) preloadEarlyPages();
-  else preloadLoginPicture(app, document);
-  loadFirstScreenFaces(document);
+  if (isSignedIn(app)) {
+    // The faces after the road's code: its screens come at the splash's end, their text can swap.
+    void preloadEarlyPages().then(() => loadFirstScreenFaces(document));
+  } else {
+    preloadLoginPicture(app, document);
+    loadFirstScreenFaces(document);
+  }
+  // A permission screen's code only when the start-up check will show it.
+  void nextAfterPermissions(app)
+    .then((route) => route.name !== "LocationScreen" && preloadPage(route.name))
+    .catch(() => undefined);
   connectBrowserBack(window, app.back);
   createRoot(rootElement).render(<AppView app={app} />);
 }

@@ -1,10 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { FetchingLocation } from "./FetchingLocation";
+import { describe, expect, it, vi } from "vitest";
+import { FetchingLocation, savedListReuseMs } from "./FetchingLocation";
 import { GeocoderError, type Placemark } from "../platform/geocoder";
 import { standinGeocoder } from "../platform/geocoder/standin";
 import { standinLocation, type StandinLocationOptions } from "../platform/location/standin";
 import type { DeviceStorage } from "../platform/storage";
-import { asText, sentBody, testApp, type FakeAnswer, type TestAppOptions } from "../test/fakes";
+import { asText, sentBody, testApp, type FakeAnswer, type TestApp, type TestAppOptions } from "../test/fakes";
 
 const office = {
   id: "2",
@@ -92,6 +92,50 @@ describe("saved addresses", () => {
     await holder.getSavedLocationList();
     expect(holder.savedAddressList?.AddressList).toEqual([]);
     expect(holder.savedTypes).toBe("");
+  });
+});
+
+describe("the saved addresses shared along the road in", () => {
+  const list = (app: TestApp) => app.calls.filter((call) => call.url.endsWith("/e_address_list.php"));
+
+  it("askers at once and just after share one request", async () => {
+    const { app, holder } = await holderApp({ answers: { "e_address_list.php": addresses([home]) } });
+    await Promise.all([holder.getSavedLocationList({ reuse: true }), holder.getSavedLocationList({ reuse: true })]);
+    await holder.getSavedLocationList({ reuse: true });
+    expect(list(app)).toHaveLength(1);
+    expect(holder.savedAddressList?.AddressList).toHaveLength(1);
+  });
+
+  it.each<[string, (holder: FetchingLocation, app: TestApp) => void | Promise<unknown>]>([
+    ["an asker that wants it fresh", (holder) => holder.getSavedLocationList()],
+    ["after a deletion", (holder) => holder.forgetSavedList()],
+    ["after an address is saved", (holder) => holder.getAddlocation("0")],
+    ["for another customer", (_, app) => app.store.set("UserLogin", { id: "8" })],
+    ["once the answer is old", () => void vi.advanceTimersByTime(savedListReuseMs + 1)],
+  ])("asks again: %s", async (_, between) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const { app, holder } = await holderApp({
+        answers: { "e_address_list.php": addresses([home]), "e_address_user.php": addresses([]) },
+        stored: { UserLogin: { id: "7" } },
+      });
+      await holder.getSavedLocationList({ reuse: true });
+      await between(holder, app);
+      await holder.getSavedLocationList({ reuse: true });
+      expect(list(app).length).toBeGreaterThanOrEqual(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a list that did not come is asked for again", async () => {
+    const { app, holder } = await holderApp({
+      answers: { "e_address_list.php": ["network", addresses([home])] },
+    });
+    await holder.getSavedLocationList({ reuse: true });
+    await holder.getSavedLocationList({ reuse: true });
+    expect(list(app)).toHaveLength(2);
+    expect(holder.savedAddressList?.AddressList).toHaveLength(1);
   });
 });
 

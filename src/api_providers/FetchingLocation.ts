@@ -75,6 +75,11 @@ export function hasChosenPlace(app: App): boolean {
   return app.values.deliveryAddressType !== undefined;
 }
 
+/** A saved list taken within this long of its answer is taken as current. */
+export const savedListReuseMs = 10_000;
+
+type Listing = { readonly uid: string; done: Promise<void>; answeredAt: number | undefined };
+
 /** The device position, its address, the saved addresses and the selected delivery place. */
 export class FetchingLocation extends ChangeNotifier {
   pickedLat = 0;
@@ -105,6 +110,8 @@ export class FetchingLocation extends ChangeNotifier {
   placeUnavailable: "position" | "address" | undefined;
 
   private locating = 0;
+  /** The last ask of the saved addresses, for the askers that can share it. */
+  private listing: Listing | undefined;
   /** Lookups of the picked point: a late answer for an older point never overwrites a newer one. */
   private readonly lookups = new Latest();
   private readonly searches = new Latest();
@@ -292,8 +299,37 @@ export class FetchingLocation extends ChangeNotifier {
     return first ? lookupFormat(first) : undefined;
   }
 
-  async getSavedLocationList(): Promise<void> {
-    const model = await this.app.api.call(endpoints.addressList, {});
+  /**
+   * Asks for the saved addresses. With `reuse` (the road in, where the splash, the delivering-to
+   * screen and the home each want them within a few seconds) a list being asked for, or one that
+   * answered a moment ago for the same customer, is taken instead of asking again.
+   */
+  async getSavedLocationList(options: { reuse?: boolean } = {}): Promise<void> {
+    const uid = userId(this.app);
+    const last = this.listing;
+    if (
+      options.reuse &&
+      last?.uid === uid &&
+      (last.answeredAt === undefined || Date.now() - last.answeredAt <= savedListReuseMs)
+    )
+      return last.done;
+    const listing: Listing = { uid, done: Promise.resolve(), answeredAt: undefined };
+    listing.done = this.askSavedList(listing);
+    this.listing = listing;
+    return listing.done;
+  }
+
+  private async askSavedList(listing: Listing): Promise<void> {
+    let model: AddresslistModel | undefined;
+    try {
+      model = await this.app.api.call(endpoints.addressList, {});
+    } finally {
+      // Only an answer is kept for the next asker; a failure is asked again.
+      if (this.listing === listing) {
+        if (model) listing.answeredAt = Date.now();
+        else this.listing = undefined;
+      }
+    }
     if (!model) return;
     if (isSuccess(model)) {
       this.savedAddressList = model;
@@ -419,6 +455,7 @@ export class FetchingLocation extends ChangeNotifier {
   /** The saved section disappears at once after a deletion, until the reload answers. */
   forgetSavedList(): void {
     this.savedAddressList = undefined;
+    this.listing = undefined;
     this.notifyListeners();
   }
 
@@ -433,6 +470,7 @@ export class FetchingLocation extends ChangeNotifier {
    * came; either failure is told in a toast, so the form's spinner never closes in silence.
    */
   async getAddlocation(aid: string): Promise<string | undefined> {
+    this.listing = undefined;
     const answer = await this.app.api.call(endpoints.saveAddress, {
       address: this.addressLine ?? "",
       houseno: this.houseController.text,

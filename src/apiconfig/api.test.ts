@@ -242,7 +242,7 @@ describe("an answer asked for ahead of its call", () => {
         stored: { UserLogin: { id: "7" } },
         answers: { "e_fav.php": [first, later] },
       });
-      app.api.sendEarly(endpoints.favourite, { rid: "3" });
+      void app.api.sendEarly(endpoints.favourite, { rid: "3" });
       await vi.advanceTimersByTimeAsync(waitMs);
       const model = await app.api.call(endpoints.favourite, fields);
       expect(model?.ResponseMsg).toBe(message);
@@ -259,9 +259,24 @@ describe("an answer asked for ahead of its call", () => {
     }
   });
 
+  it("the same request asked ahead twice goes out once; other fields go out again", async () => {
+    const app = await testApp({ answers: { "e_fav.php": [answered, later, later] } });
+    const peeks = [
+      app.api.sendEarly(endpoints.favourite, { rid: "3" }),
+      app.api.sendEarly(endpoints.favourite, { rid: "3" }),
+    ];
+    expect(await Promise.all(peeks)).toEqual([
+      expect.objectContaining({ ResponseMsg: "early" }),
+      expect.objectContaining({ ResponseMsg: "early" }),
+    ]);
+    expect(app.calls).toHaveLength(1);
+    void app.api.sendEarly(endpoints.favourite, { rid: "4" });
+    expect(app.calls).toHaveLength(2);
+  });
+
   it("is taken once: the next call asks again", async () => {
     const app = await testApp({ answers: { "e_fav.php": [answered, later] } });
-    app.api.sendEarly(endpoints.favourite, { rid: "3" });
+    void app.api.sendEarly(endpoints.favourite, { rid: "3" });
     expect((await app.api.call(endpoints.favourite, { rid: "3" }))?.ResponseMsg).toBe("early");
     expect((await app.api.call(endpoints.favourite, { rid: "3" }))?.ResponseMsg).toBe("asked anew");
     expect(app.calls).toHaveLength(2);
@@ -271,7 +286,7 @@ describe("an answer asked for ahead of its call", () => {
     vi.useFakeTimers();
     try {
       const app = await testApp({ answers: { "e_fav.php": ["hang", later] } });
-      app.api.sendEarly(endpoints.favourite, { rid: "3" });
+      void app.api.sendEarly(endpoints.favourite, { rid: "3" });
       await vi.advanceTimersByTimeAsync(10_000);
       const model = app.api.call(endpoints.favourite, { rid: "3" });
       await vi.advanceTimersByTimeAsync(20_000);

@@ -117,18 +117,29 @@ export class Api {
    * Asks now for an answer that a screen about to open will call for (the home answer, while the
    * splash shows). The first call of that endpoint with the same fields within `earlyAnswerKeepMs`
    * takes this answer instead of asking again; an early request that has already failed is not
-   * taken, so the call asks anew.
+   * taken, so the call asks anew. Resolves with the answer as it came (null for none), unread.
    */
-  sendEarly<Request, Answer>(endpoint: Endpoint<Request, Answer>, fields: Request): void {
-    if (endpoint.method !== "POST") return;
+  sendEarly<Request, Answer>(endpoint: Endpoint<Request, Answer>, fields: Request): Promise<unknown> {
+    if (endpoint.method !== "POST") return Promise.resolve(null);
     if (typeof endpoint.read !== "function") endpoint.read.load().catch(() => undefined);
     const body = this.bodyOf(endpoint, fields);
+    // The same request already on its way (asked at start, and again on the way in) is not sent twice.
+    const kept = this.early.get(endpoint.path);
+    if (
+      kept &&
+      !kept.failed &&
+      kept.body === JSON.stringify(body) &&
+      Date.now() - kept.sentAt <= earlyAnswerKeepMs
+    )
+      return kept.answer.catch(() => null);
     const answer = this.ask(endpoint.path, body);
     const early: EarlyAnswer = { body: JSON.stringify(body), sentAt: Date.now(), answer, failed: false };
     void answer.then((data) => {
       if (data === null) early.failed = true;
     });
     this.early.set(endpoint.path, early);
+    // Unread: a peek for what the screen will need next, never its data.
+    return answer.catch(() => null);
   }
 
   /** The early answer for exactly this request, once; any other call of the endpoint drops it. */

@@ -28,7 +28,7 @@ export function PopularrestroScreen() {
             }}
           >
             <div className="popular-band">
-              <NetworkImage src={app.config.serverUrl(record.rest_img)} className="popular-picture" />
+              <NetworkImage src={app.config.serverUrl(record.rest_img)} className="popular-picture" first={i < 3} />
             </div>
             <span className="popular-title" dir="auto">
               <bdi>{record.rest_title ?? ""}</bdi>

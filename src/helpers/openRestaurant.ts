@@ -9,7 +9,7 @@ import { page } from "../navigation/page";
  * same one, takes this answer.
  */
 function askMenuEarly(app: App, restId: string): void {
-  app.api.sendEarly(endpoints.restData, menuRequest(app.values, "0", restId));
+  void app.api.sendEarly(endpoints.restData, menuRequest(app.values, "0", restId));
 }
 
 /**

@@ -28,12 +28,10 @@ const table: { readonly [N in PageName]: Entry<PageParams[N]> } = {
   PermissionNotification: {
     load: () => import("../screens/onboarding/PermissionNotification").then((m) => m.PermissionNotification),
     placeholder: "page-placeholder-permission",
-    early: true,
   },
   PermissionLocation: {
     load: () => import("../screens/onboarding/PermissionLocation").then((m) => m.PermissionLocation),
     placeholder: "page-placeholder-permission",
-    early: true,
   },
   LocationScreen: {
     load: () => import("../screens/bottombar_screens/LocationScreen").then((m) => m.LocationScreen),
@@ -215,11 +213,23 @@ const loadTabs = loadModule(() => import("./tabs"));
 /** The road in of a customer with every permission granted: its pages are asked for first. */
 const grantedRoad: readonly PageName[] = ["LocationScreen", "Bottombar"];
 
-/** Fetches the road-in pages' code so their first opening shows no placeholder at all. */
-export function preloadEarlyPages(): void {
+/**
+ * Fetches the road-in pages' code so their first opening shows no placeholder at all; resolves once
+ * the road's own code is in (or could not be had).
+ */
+export function preloadEarlyPages(): Promise<void> {
   preloadPages(grantedRoad);
   // The home tab is where the road in ends; its code is fetched beside the shell's, not after it.
-  void loadModule(() => import("../screens/bottombar_screens/homepage/Homescreen"))().catch(() => undefined);
+  const home = loadModule(() => import("../screens/bottombar_screens/homepage/Homescreen"))();
   void loadTabs().then((tabs) => tabs.preloadHomeTab()).catch(() => undefined);
   preloadPages((Object.keys(table) as PageName[]).filter((name) => (table[name] as Entry<unknown>).early));
+  return home.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Fetches one page's code ahead of its opening (a permission screen the start-up check will show). */
+export function preloadPage(name: PageName): void {
+  preloadPages([name]);
 }

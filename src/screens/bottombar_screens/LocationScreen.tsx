@@ -3,6 +3,7 @@ import { FetchingLocation, hasChosenPlace } from "../../api_providers/FetchingLo
 import mapBackdrop from "../../assets/map-backdrop.svg";
 import pinIcon from "../../assets/pin.svg";
 import { usePage } from "../../framework/usePage";
+import { sendHomeEarly } from "../../api_providers/homeRequest";
 import { page } from "../../navigation/page";
 import { useApp, useHolder, useNotifier } from "../../framework/useHolder";
 import { brandOrange, mainText, onBrandOrange } from "../../utils/colors";
@@ -29,11 +30,14 @@ export function LocationScreen(_props: { flag: boolean }) {
 
   const findPlace = useCallback(() => {
     // A place already chosen (or restored at start) is where the customer wants the food: the
-    // device fix is taken only when there is none.
-    void fetching
-      .getSavedLocationList()
-      .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)))
-      .catch(() => undefined);
+    // device fix is taken only when there is none. The saved list does not choose a place, so the
+    // fix need not wait for it.
+    const listed = fetching.getSavedLocationList({ reuse: true });
+    const found = hasChosenPlace(app)
+      ? listed.then(() => fetching.setIsLoading(false))
+      : fetching.getCurrentlocation(false);
+    listed.catch(() => undefined);
+    found.catch(() => undefined);
   }, [app, fetching]);
 
   useEffect(() => {
@@ -47,6 +51,8 @@ export function LocationScreen(_props: { flag: boolean }) {
     if (landmarkSet) locationPresent.current = true;
     if (movingOn.current || !locationPresent.current || !landmarkSet) return;
     movingOn.current = true;
+    // The home's answer for this place is asked for now, while the screen waits and slides.
+    sendHomeEarly(app, document);
     column.current?.classList.add("delivering-column-moving");
     moveTimer.current = setTimeout(() => {
       // Only while this page is the one shown; it alone is replaced, the pages beneath stay.

@@ -30,9 +30,9 @@ export function Onboardingscreen() {
           const fetching = app.holders.get(FetchingLocation);
           // A restored address stays the delivery place: a device fix would replace its point and
           // text but keep its type and house number, describing a place that does not exist.
-          return fetching
-            .getSavedLocationList()
-            .then(() => (hasChosenPlace(app) ? fetching.setIsLoading(false) : fetching.getCurrentlocation(false)));
+          const listed = fetching.getSavedLocationList({ reuse: true });
+          if (!hasChosenPlace(app)) return Promise.all([listed, fetching.getCurrentlocation(false)]).then(() => undefined);
+          return listed.then(() => fetching.setIsLoading(false));
         })
         .catch(() => undefined);
     }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import loginDecor from "../../assets/login-decor.svg";
 import { HomeProvider } from "../../api_providers/HomeProvider";
 import { ok, sentBody, testApp, type TestApp } from "../../test/fakes";
+import { firstScreenPictures } from "../../api_providers/homeRequest";
 import { askHomeEarly, preloadLoginPicture } from "./askHomeEarly";
 
 const user = { id: "7", name: "Asha" };
@@ -63,5 +64,54 @@ describe("the login's picture asked for during the splash", () => {
     const picture = preloadLoginPicture(app, document);
     expect(picture?.getAttribute("src")).toBe(asked ? loginDecor : undefined);
     if (asked) expect(picture!.getAttribute("fetchpriority")).toBe("high");
+  });
+});
+
+describe("the home's first pictures asked for with its early answer", () => {
+  const answer = {
+    Result: "true",
+    HomeData: {
+      Banner: [{ img: "images/banners/b1.svg" }, { img: "images/banners/b2.svg" }],
+      popular_restuarant: [
+        { rest_img: "images/restaurants/r1.svg" },
+        { rest_img: 7 },
+        { rest_img: "images/restaurants/r2.svg" },
+        { rest_img: "images/restaurants/r3.svg" },
+      ],
+    },
+  };
+
+  it.each<[string, unknown, string[]]>([
+    [
+      "the first banner and the first three popular restaurants, texts only",
+      answer,
+      ["images/banners/b1.svg", "images/restaurants/r1.svg", "images/restaurants/r2.svg"],
+    ],
+    ["no answer", null, []],
+    ["an answer that is not an object", "maintenance", []],
+    ["lists that are not lists", { HomeData: { Banner: { img: "x.svg" }, popular_restuarant: "r1.svg" } }, []],
+    ["empty paths", { HomeData: { Banner: [{ img: "" }] } }, []],
+  ])("%s", (_, given, paths) => {
+    expect(firstScreenPictures(given)).toEqual(paths);
+  });
+
+  it("they are fetched at high priority once the answer comes, and the home still asks once", async () => {
+    const app = await testApp({
+      stored: { UserLogin: user, isLogin: true, ...place },
+      answers: { "e_home_data.php": ok(answer) },
+    });
+    const asked: { src: string; priority: string | null }[] = [];
+    const doc = {
+      createElement: () => {
+        const picture = document.createElement("img");
+        queueMicrotask(() => asked.push({ src: picture.src, priority: picture.getAttribute("fetchpriority") }));
+        return picture;
+      },
+    } as unknown as Document;
+    askHomeEarly(app, doc);
+    await app.holders.get(HomeProvider).getHomedata();
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked[0]).toEqual({ src: app.config.serverUrl("images/banners/b1.svg"), priority: "high" });
+    expect(homeCalls(app)).toHaveLength(1);
   });
 });

@@ -1,9 +1,8 @@
 import type { App } from "../../app";
 import loginDecor from "../../assets/login-decor.svg";
-import { endpoints } from "../../apiconfig/endpoints";
 import { storeKeys } from "../../apiconfig/storeKeys";
 import { storedUser } from "../../apiconfig/user";
-import { homeRequest } from "../../api_providers/homeRequest";
+import { sendHomeEarly } from "../../api_providers/homeRequest";
 import { restoreDeliveryLocation } from "./restoreDeliveryLocation";
 
 /** Signed in: the flag, and a user with an id (one without is nobody: the Profile would lead nowhere). */
@@ -16,10 +15,10 @@ export function isSignedIn(app: App): boolean {
  * answer is asked for at start-up, ahead of the code and fonts the splash loads, so the home has it
  * when it opens rather than asking only then. The place is the one the splash restores.
  */
-export function askHomeEarly(app: App): void {
+export function askHomeEarly(app: App, doc: Document = document): void {
   if (!isSignedIn(app) || app.store.get(storeKeys.addressType) === undefined) return;
   restoreDeliveryLocation(app);
-  app.api.sendEarly(endpoints.homeData, homeRequest(app.values));
+  sendHomeEarly(app, doc);
 }
 
 /**

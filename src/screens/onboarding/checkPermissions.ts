@@ -3,11 +3,8 @@ import { page, type PageRoute } from "../../navigation/page";
 import { isLocationAllowed } from "../../platform/location";
 import { isNotificationSettled } from "../../platform/notifications";
 
-/** Replaces the current page by the permission screen that is missing, or the delivering-to screen. */
-export async function checkPermissions(
-  app: App,
-  replace: (route: PageRoute) => void = (route) => app.navigator.replace(route),
-): Promise<void> {
+/** The permission screen that is missing, or the delivering-to screen. */
+export async function nextAfterPermissions(app: App): Promise<PageRoute> {
   // Both are always read, notification first; a status that cannot be read counts as not granted.
   // A status that can never become a grant does not hold the customer at the notification screen.
   const notification = await app.platform.notifications.status().catch(() => undefined);
@@ -17,10 +14,17 @@ export async function checkPermissions(
   const settled =
     isNotificationSettled(notification) ||
     (notification === "permanentlyDenied" && !app.platform.appSettings.canOpen);
-  const next = !settled
+  return !settled
     ? page("PermissionNotification")
     : isLocationAllowed(location)
       ? page("LocationScreen", { flag: false })
       : page("PermissionLocation");
-  replace(next);
+}
+
+/** Replaces the current page by the permission screen that is missing, or the delivering-to screen. */
+export async function checkPermissions(
+  app: App,
+  replace: (route: PageRoute) => void = (route) => app.navigator.replace(route),
+): Promise<void> {
+  replace(await nextAfterPermissions(app));
 }

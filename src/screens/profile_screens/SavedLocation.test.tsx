@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { page } from "../../navigation/page";
-import { asText, status, type FakeAnswer } from "../../test/fakes";
+import { asText, sentBody, status, type FakeAnswer } from "../../test/fakes";
 import { pageNames } from "../../test/renderApp";
 import {
   addressList,
@@ -53,7 +53,11 @@ describe("saved addresses", () => {
     const { app, calls } = await saved();
     await userEvent.click(within(card("4th Floor")).getByText("Office"));
     expect(app.values).toMatchObject({ deliveryAddressType: "Office", deliveryLat: savedOffice.lat_map });
-    expect(calls("e_home_data.php")).toHaveLength(0);
+    // Nothing is checked before the choice: the one home request is the home's own answer for the
+    // chosen place, asked for by the delivering-to screen on the way in.
+    expect(calls("e_home_data.php").map(sentBody)).toEqual([
+      expect.objectContaining({ lats: savedOffice.lat_map, longs: savedOffice.long_map }),
+    ]);
     expect(pageNames(app)).toEqual(["Bottombar", "LocationScreen"]);
   });
 

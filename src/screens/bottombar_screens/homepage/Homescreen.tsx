@@ -276,7 +276,7 @@ export function Homescreen() {
     if (app.values.isGuest !== true) {
       void app.holders
         .get(FetchingLocation)
-        .getSavedLocationList()
+        .getSavedLocationList({ reuse: true })
         .catch(() => undefined);
     }
     const homeHolder = app.holders.get(HomeProvider);
