@@ -4,6 +4,7 @@ import { Onboardingscreen } from "../screens/onboarding/Onboardingscreen";
 import type { PageName, PageParams, PageRoute } from "./page";
 import { loadModule } from "../framework/loadModule";
 import { preloadable } from "./preloadable";
+import { setPagePreloader } from "./pagePreload";
 import "./pages.css";
 
 // The one module that knows which screen draws which page. The splash and the login are in the
@@ -233,3 +234,5 @@ export function preloadEarlyPages(): Promise<void> {
 export function preloadPage(name: PageName): void {
   preloadPages([name]);
 }
+
+setPagePreloader(preloadPage);

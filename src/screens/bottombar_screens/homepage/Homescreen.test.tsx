@@ -4,6 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { HomeProvider } from "../../../api_providers/HomeProvider";
 import type { OverlayHandle } from "../../../framework/Overlays";
 import { page } from "../../../navigation/page";
+import { setPagePreloader } from "../../../navigation/pagePreload";
+import { preloadPage } from "../../../navigation/pages";
 import { standinLocation } from "../../../platform/location/standin";
 import { asText, ok, refused, status, testApp, type FakeAnswer, type TestApp } from "../../../test/fakes";
 import { pageNames, renderApp, settle, shownScreen } from "../../../test/renderApp";
@@ -83,6 +85,29 @@ const sectionOrder = (container: HTMLElement) =>
 const section = (container: HTMLElement, name: string) =>
   container.querySelector<HTMLElement>(`[data-section="${name}"]`)!;
 const busy = (el: HTMLElement) => el.querySelector('[aria-busy="true"]') !== null;
+
+describe("the next page's code", () => {
+  it.each<[string, FakeAnswer, string[]]>([
+    ["a drawn home asks for a menu's code once the page is idle", homeAnswer(), ["RestaurantsdataScreen"]],
+    ["a home without an answer does not", "network", []],
+    ["nor one without restaurants", emptyHome, []],
+  ])("%s", async (_, home, preloaded) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const asked: string[] = [];
+    setPagePreloader((name) => asked.push(name));
+    try {
+      const { app } = await openHome({ home });
+      await answered(app);
+      expect(asked).toEqual([]);
+      for (const run of idle) run();
+      expect(asked).toEqual(preloaded);
+    } finally {
+      vi.unstubAllGlobals();
+      setPagePreloader(preloadPage);
+    }
+  });
+});
 
 describe("home sections", () => {
   it("show placeholders until the first answer, then the sections in order", async () => {

@@ -31,6 +31,7 @@ import { Icon } from "../../../utils/Icon";
 import { usePage } from "../../../framework/usePage";
 import { flyTo } from "../../../framework/sharedElement";
 import { page } from "../../../navigation/page";
+import { preloadPage } from "../../../navigation/pagePreload";
 import { LocationBottom } from "./LocationBottom";
 import "./Homescreen.css";
 
@@ -280,8 +281,14 @@ export function Homescreen() {
         .catch(() => undefined);
     }
     const homeHolder = app.holders.get(HomeProvider);
-    void homeHolder.getHomedata().then(() => {
-      if (shown) setSearchHidden(homeHolder.outOfZone);
+    void homeHolder.getHomedata().then((answered) => {
+      if (!shown) return;
+      setSearchHidden(homeHolder.outOfZone);
+      // A menu is the likeliest next page: its code is fetched and compiled once the home is drawn
+      // with restaurants and the page idle, not at the tap (where a browser without idle callbacks
+      // leaves it).
+      if (answered && homeHolder.restroData.length > 0 && typeof window.requestIdleCallback === "function")
+        window.requestIdleCallback(() => preloadPage("RestaurantsdataScreen"), { timeout: 3000 });
     });
     app.holders.get(AddtocartProvider).getAllData();
     return () => {
