@@ -31,12 +31,15 @@ function kindOf(name: string): keyof FrameSplit | undefined {
   return kinds.find(([, pattern]) => pattern.test(name))?.[0];
 }
 
-export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+export async function startTrace(
+  cdp: CDPSession,
+  categories = "devtools.timeline,blink.user_timing",
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", onData);
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,blink.user_timing",
+    categories,
     transferMode: "ReportEvents",
   });
   return async () => {

@@ -37,9 +37,13 @@ import {
   type MenuLayout,
   type MenuRow,
 } from "./menuLayout";
-import { RestrofoodDetails, RestrofoodShimmer } from "./RestrofoodDetails";
-import { warmMenuAssets } from "./menuWarmup";
+import { RestrofoodDetails, RestrofoodShimmer, screenful } from "./RestrofoodDetails";
+import { firstScreenIcons, warmMenuAssets } from "./menuWarmup";
 import "./RestaurantsdataScreen.css";
+
+// The menu's request left at the tap, before this code: the first screenful's icons are parsed
+// while it is answered, not between the first dishes' render and their first paint.
+if (typeof document !== "undefined") warmMenuAssets(document, firstScreenIcons, []);
 
 const offerEveryMs = 4000;
 const scrollToMs = 800;
@@ -94,6 +98,7 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
     return () => observer.disconnect();
   }, []);
   const [selectedCategory, setSelectedCategory] = useState(0);
+  const [viewport] = useState(screenful);
 
   useEffect(() => {
     void menu.openMenu(restId);
@@ -183,7 +188,7 @@ export function RestaurantsdataScreen({ restId }: { restId: string }) {
           ) : loading ? (
             <RestrofoodShimmer />
           ) : (
-            <RestrofoodDetails layout={layout} scroller={scroller} listRef={listRef} />
+            <RestrofoodDetails layout={layout} scroller={scroller} listRef={listRef} viewport={viewport} />
           )}
           {restaurant?.rest_licence ? (
             <div className="menu-licence">

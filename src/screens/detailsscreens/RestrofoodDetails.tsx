@@ -19,10 +19,13 @@ export const RestrofoodDetails = memo(function RestrofoodDetails({
   layout,
   scroller,
   listRef,
+  viewport,
 }: {
   layout: MenuLayout;
   scroller: RefObject<HTMLDivElement | null>;
   listRef: RefObject<HTMLDivElement | null>;
+  /** The screen's size when the menu opened (see `screenful`). */
+  viewport: { width: number; height: number };
 }) {
   const app = useApp();
   const menu = app.holders.get(RestaurantdataProvider);
@@ -40,7 +43,7 @@ export const RestrofoodDetails = memo(function RestrofoodDetails({
     scrollMargin: listTop,
     // A page not laid out yet reports no height: draw a screenful rather than nothing. The first
     // render draws that screenful too, so the rows don't wait for a second render after the layout.
-    initialRect: screenful(),
+    initialRect: viewport,
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : screenful(rect.width))),
   });
@@ -71,7 +74,11 @@ export const RestrofoodDetails = memo(function RestrofoodDetails({
   );
 });
 
-function screenful(width = window.innerWidth): { width: number; height: number } {
+/**
+ * The window's size. Read when the menu screen opens, not while the dishes render: a read while the
+ * page's layout is stale forces a layout of the whole page.
+ */
+export function screenful(width: number = window.innerWidth): { width: number; height: number } {
   return { width, height: window.innerHeight || 844 };
 }
 

@@ -14,12 +14,11 @@ import starIcon from "../../assets/star.svg";
 import vegIcon from "../../assets/veg.svg";
 
 /**
- * The icons a menu draws (the header's, the dish marks, the add stepper's and the cart bar's). Each
- * is an SVG document that the browser parses on the main thread when it arrives; fetched once the
- * first dishes are drawn, they share the link with neither the menu's answer nor its code, and are
- * parsed before a customer's first tap.
+ * The icons of a menu's first screenful (the header's, the pinned bar's, the dish marks and the
+ * "Menu" button). Each is an SVG document that the browser parses on the main thread when it
+ * arrives.
  */
-export const menuIcons: readonly string[] = [
+export const firstScreenIcons: readonly string[] = [
   backIcon,
   shareIcon,
   starIcon,
@@ -31,10 +30,13 @@ export const menuIcons: readonly string[] = [
   searchIcon,
   vegIcon,
   nonvegIcon,
-  minusIcon,
-  plusIcon,
-  chevronIcon,
 ];
+
+/**
+ * The icons only a tap shows (the add stepper's and the cart bar's): fetched once the first dishes
+ * are drawn, and parsed before a customer's first tap.
+ */
+export const menuIcons: readonly string[] = [minusIcon, plusIcon, chevronIcon];
 
 /** The title face's weight only the category counts use; loaded with the icons, so they never swap. */
 export const menuFaces: readonly string[] = ["500 1em Poppins"];
@@ -54,7 +56,7 @@ export function warmMenuAssets(doc: Document, icons = menuIcons, faces = menuFac
     picture.src = src;
     held.set(src, picture);
   }
-  if (facesAsked || !("fonts" in doc)) return;
+  if (faces.length === 0 || facesAsked || !("fonts" in doc)) return;
   facesAsked = true;
   for (const face of faces) doc.fonts.load(face).catch(() => undefined);
 }
