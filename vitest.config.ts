@@ -18,6 +18,9 @@ export default defineConfig({
       {
         test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" },
       },
+      {
+        test: { name: "build", include: ["scripts/**/*.test.ts"], environment: "node" },
+      },
     ],
   },
 });
