@@ -4,10 +4,10 @@ import {
   demoPoint,
   expectHomeWithRestaurants,
   expectLoginScreen,
-  expectMenuOf,
   expectTracking,
   journeyCustomer,
   openApp,
+  restaurantResult,
   sheet,
   signIn,
   snap,
@@ -105,7 +105,9 @@ test.describe("an outage", () => {
     expect(fresh, "orders placed").toHaveLength(1);
   });
 
-  test("after it, a menu and a tab not yet visited open without a reload", async ({
+  // The home fetches a menu's code ahead once it is idle: the search page's code is fetched only
+  // when it opens.
+  test("after it, a page and a tab not yet visited open without a reload", async ({
     page,
     context,
   }, testInfo) => {
@@ -116,15 +118,15 @@ test.describe("an outage", () => {
     await expect(failed).toBeVisible({ timeout: 20_000 });
     await snap(page, testInfo, "1-profile-offline");
     await tapTab(page, "Home");
-    await page
-      .locator('[data-section="restaurants"] .restaurant-card', { hasText: "Firewheel Pizza Co." })
-      .first()
-      .click();
+    await page.locator('[data-screen="Homescreen"] .home-search input').click();
     await expect(failed).toBeVisible({ timeout: 20_000 });
     await context.setOffline(false);
     await failed.getByRole("button", { name: "Try again" }).click();
-    await expectMenuOf(page, "Firewheel Pizza Co.");
-    await snap(page, testInfo, "2-menu-online");
+    const field = page.locator('[data-screen="RestsearchScreen"] .search-field input');
+    await expect(field).toBeVisible();
+    await field.pressSequentially("pizza");
+    await expect(restaurantResult(page, "Firewheel Pizza Co.")).toBeVisible();
+    await snap(page, testInfo, "2-search-online");
     await page.goBack();
     await tapTab(page, "Profile");
     await expect(page.locator('[data-screen="ProfileScreen"]')).toBeVisible();
