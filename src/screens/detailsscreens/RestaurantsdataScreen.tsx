@@ -381,11 +381,22 @@ function OffersStrip({ coupons }: { coupons: readonly Coupon[] }) {
     const hold = () => (held.current = true);
     const release = () => (held.current = false);
     embla.on("select", onSelect).on("pointerDown", hold).on("pointerUp", release);
+    // Scrolled out of sight, the strip does not slide: nobody sees it, and each slide's frames
+    // would hold up a tap further down the menu.
+    let inSight = true;
+    const sight =
+      typeof IntersectionObserver === "undefined"
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            inSight = entries[entries.length - 1]!.isIntersecting;
+          });
+    sight?.observe(embla.rootNode());
     const timer = setInterval(() => {
-      if (!held.current && coupons.length > 1) embla.scrollNext();
+      if (!held.current && inSight && coupons.length > 1) embla.scrollNext();
     }, offerEveryMs);
     return () => {
       clearInterval(timer);
+      sight?.disconnect();
       embla.off("select", onSelect).off("pointerDown", hold).off("pointerUp", release);
     };
   }, [embla, menu, coupons.length]);
