@@ -39,13 +39,11 @@ async function main(): Promise<void> {
   // code. A first visit's login needs neither, and its own requests go first (the road in's code
   // follows once the splash is drawn).
   askHomeEarly(app);
-  if (isSignedIn(app)) {
-    // The faces after the road's code: its screens come at the splash's end, their text can swap.
-    void preloadEarlyPages().then(() => loadFirstScreenFaces(document));
-  } else {
-    preloadLoginPicture(app, document);
-    loadFirstScreenFaces(document);
-  }
+  // The road's code is asked for ahead of the faces; both are in before the splash ends, so the
+  // first screen with text draws in its faces, with no swap.
+  if (isSignedIn(app)) void preloadEarlyPages();
+  else preloadLoginPicture(app, document);
+  loadFirstScreenFaces(document);
   // A permission screen's code only when the start-up check will show it.
   void nextAfterPermissions(app)
     .then((route) => route.name !== "LocationScreen" && preloadPage(route.name))
